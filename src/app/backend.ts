@@ -1,0 +1,24 @@
+import type { AppConfig } from './config';
+import type { DocumentStore } from '../data/store/document-store';
+import type { AnalyticsSink } from '../data/repositories/analytics-repository';
+import type { FileStorage } from '../data/repositories/storage-repository';
+import type { AuthService } from '../data/repositories/auth-repository';
+
+/** The outside services one set-up provides: Firebase in production, embedded by default. */
+export interface Backend {
+  readonly kind: 'firebase' | 'embedded';
+  readonly store: DocumentStore;
+  readonly analytics: AnalyticsSink;
+  readonly files: FileStorage;
+  readonly auth?: AuthService;
+}
+
+/** Firebase is imported only when its settings are present, so the default build never loads it. */
+export async function initializeBackend(cfg: AppConfig): Promise<Backend> {
+  if (cfg.firebase) {
+    const { createFirebaseBackend } = await import('../data/store/firestore/firebase-backend');
+    return createFirebaseBackend(cfg.firebase);
+  }
+  const { createEmbeddedBackend } = await import('../data/store/local/embedded-backend');
+  return createEmbeddedBackend(cfg);
+}

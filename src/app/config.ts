@@ -1,0 +1,66 @@
+/** The one place that reads the build's settings. */
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain?: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId?: string;
+  storageBucket?: string;
+  measurementId?: string;
+}
+
+export interface AppConfig {
+  /** Absent selects the embedded store and accounts. */
+  firebase?: FirebaseSettings;
+  /** Base address of the product site used in shared links; "" means the app's own address. */
+  siteBaseUrl: string;
+  /** Shown for the default translation author until the authors are loaded. */
+  defaultAuthorName: string;
+  completionsEndpoint: string;
+  updateFeedUrl: string;
+  feedbackEmail: string;
+  countryLookupUrl: string;
+  isDevelopment: boolean;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+export function readConfig(env: Env): AppConfig {
+  const text = (key: string, fallback = ''): string => {
+    const value = env[key];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+  };
+  const apiKey = text('VITE_FIREBASE_API_KEY');
+  const projectId = text('VITE_FIREBASE_PROJECT_ID');
+  const appId = text('VITE_FIREBASE_APP_ID');
+  const firebase: FirebaseSettings | undefined =
+    apiKey && projectId && appId
+      ? {
+          apiKey,
+          projectId,
+          appId,
+          authDomain: text('VITE_FIREBASE_AUTH_DOMAIN') || undefined,
+          messagingSenderId: text('VITE_FIREBASE_MESSAGING_SENDER_ID') || undefined,
+          storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET') || undefined,
+          measurementId: text('VITE_FIREBASE_MEASUREMENT_ID') || undefined,
+        }
+      : undefined;
+  return {
+    firebase,
+    siteBaseUrl: text('VITE_SITE_BASE_URL').replace(/\/+$/, ''),
+    defaultAuthorName: text('VITE_DEFAULT_AUTHOR_NAME', 'Arjun Vasudev'),
+    completionsEndpoint: text('VITE_COMPLETIONS_ENDPOINT'),
+    updateFeedUrl: text('VITE_UPDATE_FEED_URL'),
+    feedbackEmail: text('VITE_FEEDBACK_EMAIL'),
+    countryLookupUrl: text('VITE_COUNTRY_LOOKUP_URL'),
+    isDevelopment: env.DEV === true,
+  };
+}
+
+export const config: AppConfig = readConfig(import.meta.env as unknown as Env);
+
+/** The product site's base address; in the embedded set-up, the running app's own. */
+export function siteBaseUrl(cfg: AppConfig = config): string {
+  if (cfg.siteBaseUrl) return cfg.siteBaseUrl;
+  return typeof window !== 'undefined' ? window.location.origin : '';
+}

@@ -1,0 +1,16 @@
+/** Verse ids are "c" + chapter number + "v" + verse number, e.g. c2v47. */
+export function verseIdOf(chapter: number | string, verse: number | string): string {
+  return `c${chapter}v${verse}`;
+}
+
+/** The text between the first character and the first "v". */
+export function chapterTextOf(verseId: string): string {
+  const v = verseId.indexOf('v');
+  return v < 0 ? verseId.slice(1) : verseId.slice(1, v);
+}
+
+/** The text after the first "v" (the whole id when it has none). */
+export function verseTextOf(verseId: string): string {
+  const v = verseId.indexOf('v');
+  return v < 0 ? verseId : verseId.slice(v + 1);
+}
