@@ -48,7 +48,7 @@ export function readConfig(env: Env): AppConfig {
   return {
     firebase,
     siteBaseUrl: text('VITE_SITE_BASE_URL').replace(/\/+$/, ''),
-    defaultAuthorName: text('VITE_DEFAULT_AUTHOR_NAME', 'Arjun Vasudev'),
+    defaultAuthorName: text('VITE_DEFAULT_AUTHOR_NAME', 'Mira Anand'),
     completionsEndpoint: text('VITE_COMPLETIONS_ENDPOINT'),
     updateFeedUrl: text('VITE_UPDATE_FEED_URL'),
     feedbackEmail: text('VITE_FEEDBACK_EMAIL'),

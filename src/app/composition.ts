@@ -1,0 +1,47 @@
+import { Registry } from '../core/registry';
+import type { AppConfig } from './config';
+import type { Backend } from './backend';
+import { AnalyticsRepository } from '../data/repositories/analytics-repository';
+import { AuthRepository } from '../data/repositories/auth-repository';
+import { DataRepository } from '../data/repositories/data-repository';
+import { StorageRepository } from '../data/repositories/storage-repository';
+import { UserBloc } from '../widgets/user/user-bloc';
+import { BottomNavigationCubit } from '../navigation/bottom/bottom-navigation-cubit';
+import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
+import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
+import { SharePlatform } from '../platform/share';
+import { WebShare } from '../platform/web-share';
+
+/** Platform services; tests and phone packaging substitute their own. */
+export interface PlatformServices {
+  share: SharePlatform;
+}
+
+export function webPlatform(): PlatformServices {
+  return { share: new WebShare() };
+}
+
+export class AppSettings {
+  constructor(readonly config: AppConfig) {}
+}
+
+/**
+ * Registers, in order, the repositories (all on first use) and then the
+ * application-wide state holders (eager ones are created by `start`).
+ */
+export function composeRegistry(backend: Backend, config: AppConfig, platform: PlatformServices = webPlatform()): Registry {
+  const registry = new Registry();
+  registry.provide(AppSettings, new AppSettings(config));
+  registry.provide(SharePlatform, platform.share);
+
+  registry.register(AuthRepository, () => new AuthRepository(backend.auth));
+  registry.register(DataRepository, () => new DataRepository(backend.store));
+  registry.register(StorageRepository, () => new StorageRepository(backend.files));
+  registry.register(AnalyticsRepository, () => new AnalyticsRepository(backend.analytics));
+
+  registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(DataRepository)), { eager: true });
+  registry.register(BottomNavigationCubit, () => new BottomNavigationCubit());
+  registry.register(CategoriesNavigationCubit, (r) => new CategoriesNavigationCubit(r.get(BottomNavigationCubit)));
+  registry.register(ChaptersNavigationCubit, (r) => new ChaptersNavigationCubit(r.get(BottomNavigationCubit)));
+  return registry;
+}

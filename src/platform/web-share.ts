@@ -1,0 +1,39 @@
+import { SharePlatform } from './share';
+
+type Notify = (message: string) => void;
+
+/**
+ * The Web Share API where the browser has it; otherwise the text goes to the
+ * clipboard and a short message says so.
+ */
+export class WebShare extends SharePlatform {
+  constructor(
+    private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+    private notify: Notify = () => undefined,
+  ) {
+    super();
+  }
+
+  /** The shell's message bar registers here. */
+  onNotice(notify: Notify): void {
+    this.notify = notify;
+  }
+
+  async shareText(text: string): Promise<void> {
+    if (this.nav?.share) {
+      try {
+        await this.nav.share({ text });
+        return;
+      } catch (error) {
+        // The reader closing the sheet is not a failure.
+        if (error instanceof DOMException && error.name === 'AbortError') return;
+      }
+    }
+    try {
+      await this.nav?.clipboard.writeText(text);
+      this.notify('Copied to the clipboard');
+    } catch {
+      this.notify('Sharing is not available on this device');
+    }
+  }
+}

@@ -1,0 +1,48 @@
+import { Bloc } from '../../../core/bloc';
+import { LoadingStatus } from '../../../core/statuses';
+import type { Chapter } from '../../../data/models/chapter';
+import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
+import type { DataRepository } from '../../../data/repositories/data-repository';
+import type { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+
+export class ChaptersState {
+  constructor(
+    readonly chapters: readonly Chapter[] = [],
+    readonly loadingStatus: LoadingStatus = LoadingStatus.NotLoaded,
+  ) {}
+
+  copyWith(changes: { chapters?: readonly Chapter[]; loadingStatus?: LoadingStatus }): ChaptersState {
+    return new ChaptersState(changes.chapters ?? this.chapters, changes.loadingStatus ?? this.loadingStatus);
+  }
+}
+
+export abstract class ChaptersEvent {}
+export class LoadChapters extends ChaptersEvent {}
+export class ChapterSelected extends ChaptersEvent {
+  constructor(readonly chapterNumber: string) {
+    super();
+  }
+}
+
+export class ChaptersBloc extends Bloc<ChaptersEvent, ChaptersState> {
+  constructor(
+    private readonly analytics: AnalyticsRepository,
+    private readonly navigation: ChaptersNavigationCubit,
+    private readonly data: DataRepository,
+  ) {
+    super(new ChaptersState());
+    this.on(LoadChapters, this._onLoadChapters);
+    this.on(ChapterSelected, this._onChapterSelected);
+  }
+
+  private async _onLoadChapters(): Promise<void> {
+    this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.Loading }));
+    const chapters = await this.data.getChaptersList();
+    this.emit(this.state.copyWith({ chapters, loadingStatus: LoadingStatus.Loaded }));
+  }
+
+  private _onChapterSelected(event: ChapterSelected): void {
+    this.navigation.showChapterVersesPage(event.chapterNumber);
+    void this.analytics.sendAnalyticsEvent('LUMORA_TO_CHAPTER', `Selected ${event.chapterNumber}`);
+  }
+}
