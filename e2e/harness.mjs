@@ -1,0 +1,100 @@
+// Shared by the browser tests, their runner and the benchmark: finding Chromium and building the app.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, readFileSync, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+
+// Playwright adds --no-sandbox itself (CI runs as root) and its own automation flags.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** @param {string} file */
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Chromium to drive: `CHROMIUM_PATH` when set, else the first known name on PATH.
+ * A `CHROMIUM_PATH` that does not point at an executable is an error, not a silent skip.
+ * @returns {string | undefined}
+ */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
+    return configured;
+  }
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of CHROMIUM_NAMES) {
+    for (const dir of dirs) {
+      const candidate = join(dir, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The environment of a test or benchmark build: every setting listed in .env.example at its
+ * listed value, so a developer's .env.local (Firebase, outside services) never leaks in and the
+ * build runs on the embedded store with the demo content, as on a fresh clone.
+ * @returns {NodeJS.ProcessEnv}
+ */
+export function hermeticBuildEnv() {
+  /** @type {NodeJS.ProcessEnv} */
+  const env = { ...process.env };
+  let example = '';
+  try {
+    example = readFileSync(join(projectRoot, '.env.example'), 'utf8');
+  } catch {
+    // No list of settings: build with whatever the environment has.
+  }
+  for (const line of example.split(/\r?\n/)) {
+    const match = /^\s*(VITE_[A-Z0-9_]+)\s*=(.*)$/.exec(line);
+    if (match) env[match[1]] = match[2].trim();
+  }
+  // Vite gives variables already in the environment precedence over .env files.
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('VITE_FIREBASE_')) env[key] = '';
+  }
+  return env;
+}
+
+/**
+ * Runs `vite build` into `outDir` in a child process. Its output is shown only when it fails.
+ * @param {{ outDir: string }} options
+ * @returns {Promise<void>}
+ */
+export function buildApp({ outDir }) {
+  const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: projectRoot,
+      env: hermeticBuildEnv(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      if (code === 0) done();
+      else fail(new Error(`vite build failed (exit code ${code}):\n${output}`));
+    });
+  });
+}

@@ -1,0 +1,51 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { LoadingStatus } from '../../../core/statuses';
+import { Chapter } from '../../../data/models/chapter';
+import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
+import type { DataRepository } from '../../../data/repositories/data-repository';
+import type { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+import { ChaptersBloc, LoadChapters } from './chapters-bloc';
+import { ChaptersView } from './chapters-view';
+
+function setUp(chapters: () => Promise<Chapter[] | undefined>) {
+  const sink = new MemoryAnalyticsSink();
+  const opened: string[] = [];
+  const navigation = { showChapterVersesPage: (c: string) => opened.push(c) } as unknown as ChaptersNavigationCubit;
+  const data = { getChaptersList: chapters } as unknown as DataRepository;
+  const bloc = new ChaptersBloc(new AnalyticsRepository(sink), navigation, data);
+  return { bloc, sink, opened };
+}
+
+describe('chapter list', () => {
+  it('loads the chapters and shows one card per chapter, names upper-cased', async () => {
+    const { bloc } = setUp(async () => [new Chapter(1, 47, "The Seeker's Doubt"), new Chapter(2, 72, 'Knowing the Self')]);
+    render(<ChaptersView bloc={bloc} />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => bloc.add(new LoadChapters()));
+    expect(await screen.findByText("THE SEEKER'S DOUBT")).toBeInTheDocument();
+    expect(screen.getByText('KNOWING THE SELF')).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem').map((li) => within(li).getByText(/^CHAPTER/).textContent)).toEqual(['CHAPTER 1', 'CHAPTER 2']);
+    expect(screen.getByText('Lumora - Chapters')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+  });
+
+  it('ends Loaded with no cards and no spinner when the chapters cannot be read', async () => {
+    const { bloc } = setUp(async () => undefined);
+    render(<ChaptersView bloc={bloc} />);
+    await act(async () => bloc.add(new LoadChapters()));
+    expect(bloc.state.loadingStatus).toBe(LoadingStatus.Loaded);
+    expect(bloc.state.chapters).toEqual([]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('a tap opens the chapter and reports it', async () => {
+    const { bloc, sink, opened } = setUp(async () => [new Chapter(7, 30, 'Knowledge and Wisdom')]);
+    render(<ChaptersView bloc={bloc} />);
+    await act(async () => bloc.add(new LoadChapters()));
+    await userEvent.click(await screen.findByText('KNOWLEDGE AND WISDOM'));
+    expect(opened).toEqual(['7']);
+    expect(sink.events).toEqual([{ name: 'LUMORA_TO_CHAPTER', clickEvent: 'Selected 7' }]);
+  });
+});
