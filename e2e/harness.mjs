@@ -16,6 +16,15 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+/** The phone every browser test and benchmark run uses, on a fresh browser context. */
+export const PHONE = Object.freeze({
+  viewport: Object.freeze({ width: 390, height: 844 }),
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+});
+
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /** @param {string} file */

@@ -1,6 +1,6 @@
 // Static server for the production build in dist/. No dependencies: `node scripts/serve.mjs`.
 // Every path that is not a file gets index.html, so in-app links such as
-// /meaning?chapter=2&verse=c2v47 survive a reload.
+// /meaning?chapter=2&verse=c2v47 survive a reload; a missing image, script or font is a 404.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -121,9 +121,9 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
       }
       const isAsset = pathname.startsWith('/assets/');
       let entry = await load(file);
-      if (!entry && isAsset) {
-        // A missing fingerprinted file is a stale or wrong reference: answering with the page
-        // would hand HTML to a script tag.
+      if (!entry && (isAsset || isStaticFileName(pathname))) {
+        // A missing script, image or font is a wrong reference: answering with the page would
+        // hand HTML to an <img> or <script> and hide the fault.
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Not found');
         return;
       }
@@ -152,6 +152,16 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * Whether a path names a file of a known static type (other than a page), as opposed to an
+ * in-app route, which gets index.html.
+ * @param {string} pathname
+ */
+function isStaticFileName(pathname) {
+  const ext = extname(pathname).toLowerCase();
+  return ext !== '.html' && Object.hasOwn(CONTENT_TYPES, ext);
 }
 
 /**

@@ -6,32 +6,118 @@ export interface AuthUser {
   readonly photoURL: string | null;
 }
 
-/** The account service behind `AuthRepository` (Firebase Authentication or embedded accounts). */
-export interface AuthService {
-  currentUser(): Promise<AuthUser | null>;
-  signInWithGoogle(): Promise<AuthUser | null>;
-  signInWithApple(): Promise<AuthUser | null>;
+/**
+ * The Google account client. On the web the account service's popup does the whole Google
+ * sign-in, so only signing out is left to it; the phone packaging puts its native client here.
+ */
+export interface GoogleSignInClient {
   signOut(): Promise<void>;
-  deleteAccount(): Promise<void>;
 }
 
-// Placeholder until the account services land: nobody is ever signed in.
-export class AuthRepository {
-  constructor(private readonly service?: AuthService) {}
+/** The account service behind `AuthRepository`: Firebase Authentication or the embedded accounts. */
+export interface AuthService {
+  /** Whether this platform offers Sign in with Apple. */
+  readonly offersApple: boolean;
+  readonly google: GoogleSignInClient;
+  /** The persisted sign-in, once it has been restored; null when nobody is signed in. */
+  currentUser(): Promise<AuthUser | null>;
+  /** Opens the Google account chooser; rejects when it is dismissed or fails. */
+  signInWithGoogle(): Promise<AuthUser | null>;
+  /** Rejects when dismissed, failed or not offered here. */
+  signInWithApple(): Promise<AuthUser | null>;
+  signOut(): Promise<void>;
+  /** Deletes that account at the service, if it is still the signed-in one. */
+  deleteUser(user: AuthUser): Promise<void>;
+}
 
+export const FAILED_LOGIN = 'Failed Login';
+export const NOT_LOGGED_IN = 'Not logged in';
+
+/** The single failure every sign-in reports; its cause is deliberately dropped. */
+export class LoginFailure extends Error {
+  constructor() {
+    super(FAILED_LOGIN);
+    this.name = 'LoginFailure';
+  }
+}
+
+/** A set-up without accounts: nobody is ever signed in and every sign-in fails. */
+class NoAccounts implements AuthService {
+  readonly offersApple = false;
+  readonly google: GoogleSignInClient = { signOut: async () => undefined };
+  async currentUser(): Promise<AuthUser | null> {
+    return null;
+  }
+  async signInWithGoogle(): Promise<AuthUser | null> {
+    throw new Error(NOT_LOGGED_IN);
+  }
+  async signInWithApple(): Promise<AuthUser | null> {
+    throw new Error(NOT_LOGGED_IN);
+  }
+  async signOut(): Promise<void> {}
+  async deleteUser(): Promise<void> {}
+}
+
+/**
+ * The app's only door to accounts. It keeps no state of its own: the signed-in user is always
+ * the one the account service reports.
+ */
+export class AuthRepository {
+  private readonly service: AuthService;
+
+  constructor(service?: AuthService) {
+    this.service = service ?? new NoAccounts();
+  }
+
+  get offersApple(): boolean {
+    return this.service.offersApple;
+  }
+
+  /** The persisted sign-in, read without any prompt. Fails with the bare text "Not logged in". */
   async attemptAutoLogin(): Promise<AuthUser | null> {
-    return this.service ? this.service.currentUser() : null;
+    try {
+      return await this.service.currentUser();
+    } catch {
+      throw NOT_LOGGED_IN;
+    }
   }
 
   async signInWithGoogle(): Promise<AuthUser | null> {
-    throw new Error('Failed Login');
+    return this.#signIn(() => this.service.signInWithGoogle());
   }
 
   async signInWithApple(): Promise<AuthUser | null> {
-    throw new Error('Failed Login');
+    return this.#signIn(() => this.service.signInWithApple());
   }
 
-  async signOut(): Promise<void> {}
+  /** The account service first, then the Google client; failures reach the caller. */
+  async signOut(): Promise<void> {
+    await this.service.signOut();
+    await this.service.google.signOut();
+  }
 
-  async deleteAccount(): Promise<void> {}
+  /** Deletes the signed-in account; with nobody signed in it does nothing. */
+  async deleteAccount(): Promise<void> {
+    const user = await this.service.currentUser();
+    if (user) await this.service.deleteUser(user);
+  }
+
+  // A closed popup, a dismissed chooser and a service error all look the same to callers.
+  async #signIn(start: () => Promise<AuthUser | null>): Promise<AuthUser | null> {
+    try {
+      return await start();
+    } catch {
+      throw new LoginFailure();
+    }
+  }
+}
+
+/** The four account values callers hand on, with "" for an absent one. */
+export function accountFields(user: AuthUser): { userId: string; displayName: string; email: string; photoUrl: string } {
+  return {
+    userId: user.uid,
+    displayName: user.displayName ?? '',
+    email: user.email ?? '',
+    photoUrl: user.photoURL ?? '',
+  };
 }

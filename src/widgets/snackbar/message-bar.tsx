@@ -4,6 +4,8 @@ import { useService } from '../../core/registry-context';
 import { SharePlatform } from '../../platform/share';
 import { WebShare } from '../../platform/web-share';
 
+let noticeCount = 0;
+
 interface Notice {
   readonly text: string;
   readonly key: number;
@@ -37,8 +39,7 @@ export function MessageBarHost() {
 
   useEffect(() => {
     if (!(share instanceof WebShare)) return undefined;
-    let counter = 0;
-    share.onNotice((text) => setNotice({ text, key: ++counter }));
+    share.onNotice((text) => setNotice({ text, key: ++noticeCount }));
     return () => share.onNotice(() => undefined);
   }, [share]);
 

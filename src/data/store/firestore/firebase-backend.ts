@@ -28,7 +28,7 @@ class FirebaseFileStorage implements FileStorage {
   constructor(private readonly app: FirebaseApp) {}
 
   // The storage client is made on first use so a project without a bucket still starts.
-  getDownloadUrl(location: string): Promise<string> {
+  async getDownloadUrl(location: string): Promise<string> {
     return getDownloadURL(ref(getStorage(this.app), location));
   }
 }

@@ -18,6 +18,14 @@ function compileFilter(filter: Filter): Matcher {
   const { op, value } = filter;
   if (op === 'in') {
     if (!Array.isArray(value) || value.length === 0) throw invalid("Invalid query. A non-empty array is required for 'in' filters.");
+    if (value.every((v) => v === null || typeof v !== 'object')) {
+      // Plain values: a Set's SameValueZero is the same type-strict equality, without the scan.
+      const wanted = new Set<DocValue>(value);
+      return (data) => {
+        const actual = fieldValue(data, path);
+        return actual !== undefined && (actual === null || typeof actual !== 'object') && wanted.has(actual);
+      };
+    }
     return (data) => {
       const actual = fieldValue(data, path);
       return actual !== undefined && value.some((candidate) => compareValues(actual, candidate) === 0);

@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { openApp } from './support';
+
+declare global {
+  interface Window {
+    __sawProgressbar?: boolean;
+  }
+}
+
+// Runs in the page before any of its scripts: notes whether a progress indicator was ever shown,
+// however briefly.
+function watchForProgressbar(): void {
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[role="progressbar"]')) {
+      window.__sawProgressbar = true;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const CHAPTER_LABELS = Array.from({ length: 18 }, (_, index) => `CHAPTER ${index + 1}`);
+
+describe('starting the app', () => {
+  it('shows a progress indicator first, then the app', async () => {
+    const app = await openApp('/', { beforeGoto: (page) => page.addInitScript(watchForProgressbar) });
+    try {
+      const { page } = app;
+      // The top bar of a tab's first page is there once the app has started.
+      await page.getByRole('heading', { level: 1 }).first().waitFor();
+      expect(await page.evaluate(() => window.__sawProgressbar)).toBe(true);
+      await page.getByRole('progressbar', { name: 'Starting Lumora' }).waitFor({ state: 'detached' });
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lists the 18 chapters, and a chapter card can be tapped', async () => {
+    const app = await openApp('/chapters');
+    try {
+      const { page } = app;
+      await page.getByText('Lumora - Chapters', { exact: true }).waitFor();
+      const labels = page.getByText(/^CHAPTER \d+$/);
+      await labels.first().waitFor();
+      await expect.poll(() => labels.allTextContents(), { timeout: 10_000 }).toEqual(CHAPTER_LABELS);
+
+      await page.getByText('CHAPTER 2', { exact: true }).tap();
+      // Until the chapters tab has its page stack the tap only reaches the chapter list's holder;
+      // once it does, this is where chapter 2's verses are expected.
+      await page.waitForTimeout(300);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,217 @@
+// `npm run bench`: start-up and interaction timings of the production build on a phone-sized
+// page with the CPU slowed down, as the median of several runs. It reports; it asserts nothing.
+//
+//   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>] [--skip-build]
+//
+// --skip-build (or E2E_SKIP_BUILD=1) measures the existing dist/ instead of a fresh build.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { chromium } from 'playwright-core';
+import { startServer } from '../scripts/serve.mjs';
+import { CHROMIUM_ARGS, PHONE, buildApp, findChromium, projectRoot } from './harness.mjs';
+
+const RUN_TIMEOUT_MS = 60_000;
+
+/**
+ * @typedef {import('playwright-core').Page} Page
+ * @typedef {{ url: (path?: string) => string }} BenchEnv
+ * @typedef {number | ({ ms: number } & Record<string, number>)} ScenarioResult
+ *   Milliseconds, or milliseconds plus further named figures (store reads, …) for the same table.
+ * @typedef {{ name: string, run: (page: Page, env: BenchEnv) => Promise<ScenarioResult> }} Scenario
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Scenarios. Each run gets a fresh, unnavigated page on a fresh browser context (empty HTTP
+// cache and IndexedDB) with the CPU throttle already on, and returns what it measured.
+
+/** @type {Scenario[]} */
+const scenarios = [
+  {
+    name: 'cold start: chapter list',
+    run: async (page, env) => {
+      await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
+      // performance.now() counts from the navigation's start.
+      return whenInPage(page, chapterListShown);
+    },
+  },
+  {
+    name: 'warm start: chapter list (reload)',
+    run: async (page, env) => {
+      await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
+      await whenInPage(page, chapterListShown);
+      await page.reload({ waitUntil: 'commit' });
+      return whenInPage(page, chapterListShown);
+    },
+  },
+];
+
+// Runs in the page.
+function chapterListShown() {
+  /** @param {string} text */
+  const shown = (text) => {
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.childElementCount > 0 || element.textContent?.trim() !== text) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && element.checkVisibility()) return true;
+    }
+    return false;
+  };
+  return shown('Lumora - Chapters') && shown('CHAPTER 1');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers for scenarios.
+
+/**
+ * Waits, checking every animation frame, until `predicate` (run in the page) is true, and returns
+ * the page's performance.now() of that frame: milliseconds since the current navigation started.
+ * For a timing that does not start with a navigation (a tap), take
+ * `const start = await page.evaluate(() => performance.now())` before the action and return
+ * `(await whenInPage(page, predicate)) - start`.
+ * @template A
+ * @param {Page} page
+ * @param {(arg: A) => unknown} predicate
+ * @param {A} [arg]
+ * @returns {Promise<number>}
+ */
+async function whenInPage(page, predicate, arg) {
+  const expression = `(${predicate.toString()})(${JSON.stringify(arg ?? null)}) && performance.now()`;
+  const handle = await page.waitForFunction(expression, undefined, { polling: 'raf', timeout: RUN_TIMEOUT_MS });
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+// ---------------------------------------------------------------------------------------------
+// Runner.
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** @param {ScenarioResult} result @returns {Record<string, number>} */
+function figuresOf(result) {
+  if (typeof result === 'number') return { ms: result };
+  const { ms, ...extra } = result;
+  return { ms, ...extra };
+}
+
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {Scenario} scenario
+ * @param {BenchEnv} env
+ * @param {number} throttle
+ */
+async function runOnce(browser, scenario, env, throttle) {
+  const context = await browser.newContext({ ...PHONE, viewport: { ...PHONE.viewport } });
+  context.setDefaultTimeout(RUN_TIMEOUT_MS);
+  /** @type {string[]} */
+  const errors = [];
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const { url } = message.location();
+      errors.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const figures = figuresOf(await scenario.run(page, env));
+    return { figures, errors };
+  } finally {
+    await context.close();
+  }
+}
+
+/** @param {number} value @param {string} key */
+function format(value, key) {
+  if (!Number.isFinite(value)) return String(value);
+  return key === 'ms' ? `${Math.round(value)} ms` : String(Math.round(value * 100) / 100);
+}
+
+/** @param {string[][]} rows */
+function printTable(rows) {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const [index, row] of rows.entries()) {
+    console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('   '));
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('   '));
+  }
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '5' },
+      throttle: { type: 'string', default: '4' },
+      only: { type: 'string' },
+      'skip-build': { type: 'boolean', default: process.env.E2E_SKIP_BUILD === '1' },
+    },
+  });
+  const runs = Number(values.runs);
+  const throttle = Number(values.throttle);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number of at least 1, got "${values.runs}"`);
+  if (!(throttle >= 1)) throw new Error(`--throttle must be a number of at least 1, got "${values.throttle}"`);
+  const only = values.only;
+  const chosen = only ? scenarios.filter((scenario) => scenario.name.includes(only)) : scenarios;
+  if (chosen.length === 0) throw new Error(`No scenario name contains "${only}"`);
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it (`apt-get install chromium`) or set CHROMIUM_PATH.');
+
+  const buildDir = values['skip-build'] ? undefined : await mkdtemp(join(tmpdir(), 'lumora-bench-'));
+  /** @type {Awaited<ReturnType<typeof startServer>> | undefined} */
+  let server;
+  /** @type {import('playwright-core').Browser | undefined} */
+  let browser;
+  try {
+    if (buildDir) {
+      console.log('Building the app…');
+      await buildApp({ outDir: buildDir });
+    }
+    server = await startServer({ port: 0, root: buildDir ?? join(projectRoot, 'dist') });
+    const baseUrl = server.url;
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+    /** @type {BenchEnv} */
+    const env = { url: (path = '/') => new URL(path, baseUrl).href };
+
+    console.log(
+      `Production build${buildDir ? '' : ' (existing dist/)'} · ${PHONE.viewport.width}x${PHONE.viewport.height} phone · ` +
+        `CPU ${throttle}x slower · median of ${runs} runs after one warm-up run\n`,
+    );
+    /** @type {string[][]} */
+    const rows = [['scenario', 'median', 'min', 'max']];
+    /** @type {Set<string>} */
+    const errorLines = new Set();
+    for (const scenario of chosen) {
+      if (process.stdout.isTTY) process.stdout.write(`  measuring ${scenario.name}…\r`);
+      await runOnce(browser, scenario, env, throttle);
+      /** @type {Map<string, number[]>} */
+      const samples = new Map();
+      for (let run = 0; run < runs; run++) {
+        const { figures, errors } = await runOnce(browser, scenario, env, throttle);
+        for (const [key, value] of Object.entries(figures)) samples.set(key, [...(samples.get(key) ?? []), value]);
+        for (const error of errors) errorLines.add(`${scenario.name}: ${error}`);
+      }
+      if (process.stdout.isTTY) process.stdout.write('\x1b[2K');
+      for (const [key, values] of samples) {
+        const label = key === 'ms' ? scenario.name : `  ${scenario.name} · ${key}`;
+        rows.push([label, format(median(values), key), format(Math.min(...values), key), format(Math.max(...values), key)]);
+      }
+    }
+    printTable(rows);
+    if (errorLines.size > 0) console.log(`\nThe pages reported errors:\n  ${[...errorLines].join('\n  ')}`);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    if (buildDir) await rm(buildDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,5 @@
+// Runs in every browser test file.
+import { afterAll } from 'vitest';
+import { disconnect } from './support';
+
+afterAll(disconnect);

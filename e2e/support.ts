@@ -1,0 +1,121 @@
+// What a browser test needs: the served build, a phone-sized page on a fresh profile, and the
+// errors the page raised while the test drove it.
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject, onTestFinished } from 'vitest';
+import { PHONE } from './harness.mjs';
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors and console errors, in the order they happened. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** Runs on the fresh page before it navigates, e.g. to add an init script or route a request. */
+  beforeGoto?: (page: Page, context: BrowserContext) => unknown;
+  /** How far the first navigation goes before openApp returns; "load" by default. */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
+}
+
+// Shorter than the test time-out, so a missing element fails the test while its page is still
+// there to be photographed.
+const ACTION_TIMEOUT_MS = 15_000;
+const NAVIGATION_TIMEOUT_MS = 30_000;
+
+const screenshotDir = fileURLToPath(new URL('./screenshots/', import.meta.url));
+
+let browser: Promise<Browser> | undefined;
+
+function connect(): Promise<Browser> {
+  browser ??= chromium.connect(inject('wsEndpoint'));
+  return browser;
+}
+
+/** Drops this test file's connection to the shared browser (the browser itself keeps running). */
+export async function disconnect(): Promise<void> {
+  const connecting = browser;
+  browser = undefined;
+  if (connecting) await (await connecting).close().catch(() => undefined);
+}
+
+/** Address of the served build, ending in "/". */
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/** An in-app path ("/meaning?chapter=2&verse=c2v5") as a full address of the served build. */
+export function appUrl(path = '/'): string {
+  return new URL(path, baseUrl()).href;
+}
+
+const openedInTest = new WeakMap<object, number>();
+
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<App> {
+  const context = await (await connect()).newContext({ ...PHONE, viewport: { ...PHONE.viewport } });
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
+  const page = await context.newPage();
+
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const { url } = message.location();
+    errors.push(`console error: ${message.text()}${url ? ` (${url})` : ''}`);
+  });
+
+  let closing: Promise<void> | undefined;
+  const closeNow = () => (closing ??= context.close().catch(() => undefined));
+
+  // Inside a test the context outlives close() until the test's result is known, so a failing
+  // test still gets its screenshot even when it closed the app in `finally`.
+  let deferClose = false;
+  try {
+    onTestFinished(async ({ task }) => {
+      if (task.result?.state === 'fail' && !closing) {
+        const count = (openedInTest.get(task) ?? 0) + 1;
+        openedInTest.set(task, count);
+        await capture(page, errors, task.name, count);
+      }
+      await closeNow();
+    });
+    deferClose = true;
+  } catch {
+    // Opened outside a test (beforeAll and the like): close() closes at once.
+  }
+
+  const app: App = {
+    page,
+    context,
+    errors,
+    close: async () => {
+      if (!deferClose) await closeNow();
+    },
+  };
+
+  try {
+    await options.beforeGoto?.(page, context);
+    await page.goto(appUrl(path), { waitUntil: options.waitUntil ?? 'load' });
+  } catch (error) {
+    if (!deferClose) await closeNow();
+    throw error;
+  }
+  return app;
+}
+
+async function capture(page: Page, errors: string[], testName: string, count: number): Promise<void> {
+  const name = testName.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '').slice(0, 120) || 'test';
+  const file = `${screenshotDir}${name}${count > 1 ? `-${count}` : ''}.png`;
+  try {
+    await mkdir(screenshotDir, { recursive: true });
+    await page.screenshot({ path: file, fullPage: true, timeout: 10_000 });
+    console.log(`[e2e] "${testName}" failed at ${page.url()}; screenshot: ${file}`);
+  } catch (error) {
+    console.log(`[e2e] "${testName}" failed; no screenshot (${error instanceof Error ? error.message : error})`);
+  }
+  if (errors.length > 0) console.log(`[e2e] errors on that page:\n  ${errors.join('\n  ')}`);
+}

@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import { ConversionError } from '../models/fields';
+import { UserChat } from '../models/user-chat';
+import { UserCourseContentProgress } from '../models/user-course-content-progress';
+import { UserSelectedViews } from '../models/user-selected-views';
+import { collection, StoreError, type DocData, type DocumentStore, type Query, type ReadSource } from '../store/document-store';
+import { LocalDocumentStore } from '../store/local/local-document-store';
+import { DataRepository, safeDocumentId } from './data-repository';
+
+let dbCount = 0;
+const openStore = () => LocalDocumentStore.open({ dbName: `user-records-${++dbCount}` });
+
+/** Passes everything to the embedded store, but its reads can be made to fail like an unreachable server. */
+class FlakyStore implements DocumentStore {
+  failReads = false;
+  reads = 0;
+
+  constructor(readonly inner: LocalDocumentStore) {}
+
+  getDocs(query: Query, source: ReadSource) {
+    this.reads++;
+    return this.failReads ? Promise.reject(new StoreError('unavailable', 'offline')) : this.inner.getDocs(query, source);
+  }
+  getDoc(name: string, id: string, source: ReadSource) {
+    this.reads++;
+    return this.failReads ? Promise.reject(new StoreError('unavailable', 'offline')) : this.inner.getDoc(name, id, source);
+  }
+  count = (query: Query) => this.inner.count(query);
+  set = (name: string, id: string, data: DocData) => this.inner.set(name, id, data);
+  update = (name: string, id: string, field: string, value: DocData[string]) => this.inner.update(name, id, field, value);
+  add = (name: string, data: DocData) => this.inner.add(name, data);
+}
+
+async function setUp() {
+  const inner = await openStore();
+  const store = new FlakyStore(inner);
+  return { inner, store, repo: new DataRepository(store) };
+}
+
+const raw = (store: LocalDocumentStore, name: string, id: string) => store.getDoc(name, id, 'default');
+const at = (minute: number) => new Date(2024, 0, 1, 10, minute);
+
+describe('read marks', () => {
+  it('marks, unmarks and reads back the marks of one reader, most recent first', async () => {
+    const { inner, repo } = await setUp();
+    expect(await repo.sendMarkedVerse('u1', 'c2v5', at(1))).toBe(true);
+    await repo.sendMarkedVerse('u1', 'c2v6', at(2));
+    await repo.sendMarkedVerse('u2', 'c2v7', at(3));
+    expect((await repo.getMarkedVerses('u1')).map((m) => m.verseId)).toEqual(['c2v6', 'c2v5']);
+
+    expect(await repo.deleteMarkedVerse('u1', 'c2v5')).toBe(true);
+    expect((await repo.getMarkedVerses('u1')).map((m) => m.verseId)).toEqual(['c2v6']);
+    // only `read` changed; the document stays for a later mark
+    expect((await raw(inner, 'user_verse_read', 'u1c2v5')).data).toEqual({ userId: 'u1', verse: 'c2v5', time: at(1), read: false });
+
+    await repo.sendMarkedVerse('u1', 'c2v5', at(4));
+    expect((await repo.getMarkedVerses('u1')).map((m) => m.verseId)).toEqual(['c2v5', 'c2v6']);
+  });
+
+  it('unmarking a verse that was never marked still reports the hand-over', async () => {
+    const { repo } = await setUp();
+    expect(await repo.deleteMarkedVerse('u1', 'c9v9')).toBe(true);
+  });
+
+  it('absorbs store errors but not malformed marks', async () => {
+    const { inner, store, repo } = await setUp();
+    store.failReads = true;
+    expect(await repo.getMarkedVerses('u1')).toEqual([]);
+    store.failReads = false;
+    await inner.set('user_verse_read', 'u1c1v1', { userId: 'u1', verse: 'c1v1', time: 'yesterday', read: true });
+    await expect(repo.getMarkedVerses('u1')).rejects.toBeInstanceOf(ConversionError);
+  });
+});
+
+describe('course progress', () => {
+  const progress = (contentId: string, position: string, isComplete: boolean, time?: Date) =>
+    new UserCourseContentProgress(contentId, position, time, isComplete);
+
+  it('returns completed lessons only, one per lesson, without the stored position', async () => {
+    const { inner, repo } = await setUp();
+    await repo.setCourseProgress('u1', progress('l1', '00:10', false, at(1)));
+    await repo.setCourseProgress('u1', progress('l1', '09:59', true, at(2)));
+    await repo.setCourseProgress('u1', progress('l2', '00:30', false, at(3)));
+    await repo.setCourseProgress('u1', progress('l3', '05:00', true));
+
+    const done = await repo.getCourseProgress('u1');
+    expect(done).toHaveLength(2);
+    expect(done).toEqual(expect.arrayContaining([progress('l1', '', true, at(2)), progress('l3', '', true, undefined)]));
+    expect((await raw(inner, 'user_course_progress', 'u1l1')).data).toMatchObject({ completed_duration: '09:59', is_complete: true });
+    expect((await raw(inner, 'user_course_progress', 'u1l3')).data).toMatchObject({ time: null });
+  });
+
+  it('neither reads nor stores progress without an account', async () => {
+    const { inner, store, repo } = await setUp();
+    expect(await repo.setCourseProgress('', progress('l1', '1', true))).toBe(false);
+    expect(await repo.getCourseProgress('')).toEqual([]);
+    expect(store.reads).toBe(0);
+    expect((await raw(inner, 'user_course_progress', 'l1')).exists).toBe(false);
+  });
+
+  it('absorbs store errors but not malformed entries', async () => {
+    const { inner, store, repo } = await setUp();
+    store.failReads = true;
+    expect(await repo.getCourseProgress('u1')).toEqual([]);
+    store.failReads = false;
+    await inner.set('user_course_progress', 'u1l1', { userId: 'u1', is_complete: true, time: null });
+    await expect(repo.getCourseProgress('u1')).rejects.toBeInstanceOf(ConversionError);
+  });
+});
+
+describe('section choice and author', () => {
+  it('stores and reads back the choices of a signed-in reader', async () => {
+    const { inner, repo } = await setUp();
+    const views = new UserSelectedViews(true, false, true, false, true);
+    expect(await repo.setSelectedViews(views, 'u1')).toBe(true);
+    expect(await repo.setSelectedAuthor(5, 'u1')).toBe(true);
+    expect(await repo.getSelectedViews('u1')).toEqual(views);
+    expect(await repo.getSelectedAuthor('u1')).toBe(5);
+    expect((await raw(inner, 'user_selected_views', 'u1')).data).toMatchObject({ user_id: 'u1', word_meanings: false, transliteration: true });
+  });
+
+  it('gives a reader without an account the defaults, reading and storing nothing', async () => {
+    const { inner, store, repo } = await setUp();
+    expect(await repo.setSelectedViews(new UserSelectedViews(true, true, true, true, true), '')).toBe(false);
+    expect(await repo.setSelectedAuthor(5, '')).toBe(false);
+    expect(await repo.getSelectedViews('')).toEqual(new UserSelectedViews(false, false, false, true, true));
+    expect(await repo.getSelectedAuthor('')).toBe(22);
+    expect(store.reads).toBe(0);
+    expect(await inner.count(collection('user_selected_views'))).toBe(0);
+    expect(await inner.count(collection('user_selected_author'))).toBe(0);
+  });
+
+  it.each<[string, (inner: LocalDocumentStore, store: FlakyStore) => Promise<unknown>]>([
+    ['no stored choice', async () => undefined],
+    ['the store fails', async (_inner, store) => (store.failReads = true)],
+    [
+      'malformed documents',
+      async (inner) => {
+        await inner.set('user_selected_views', 'u1', { shloka: 'yes' });
+        await inner.set('user_selected_author', 'u1', { selected_author_id: 5.5 });
+      },
+    ],
+  ])('falls back to the defaults on any failure: %s', async (_case, arrange) => {
+    const { inner, store, repo } = await setUp();
+    await arrange(inner, store);
+    expect(await repo.getSelectedViews('u1')).toBe(UserSelectedViews.defaults);
+    expect(await repo.getSelectedAuthor('u1')).toBe(22);
+  });
+});
+
+describe('document ids from account ids and typed text', () => {
+  it.each([
+    ['a/b', 'a%2Fb'],
+    ['50%', '50%25'],
+    ['a%2Fb', 'a%252Fb'],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['__name__', '%5F_name__'],
+    ['u1', 'u1'],
+  ])('%s becomes the single document id %s', (text, id) => {
+    expect(safeDocumentId(text)).toBe(id);
+  });
+
+  it('keeps a reader whose id holds "/" inside their own document', async () => {
+    const { inner, repo } = await setUp();
+    await repo.setSelectedAuthor(3, 'victim');
+    expect(await repo.setSelectedAuthor(9, 'victim/x')).toBe(true);
+    expect(await repo.sendMarkedVerse('victim/', 'c1v1', at(1))).toBe(true);
+    expect(await repo.getSelectedAuthor('victim')).toBe(3);
+    expect(await repo.getSelectedAuthor('victim/x')).toBe(9);
+    expect((await raw(inner, 'user_verse_read', 'victim%2Fc1v1')).exists).toBe(true);
+  });
+
+  it('refuses an empty transcript id at hand-over', async () => {
+    const { inner, repo } = await setUp();
+    expect(await repo.sendUserChat(new UserChat('', 'u1', []))).toBe(false);
+    expect(await inner.count(collection('user_chats'))).toBe(0);
+  });
+});
+
+describe('transcripts and forms', () => {
+  it('stores a transcript under its own id, its question text escaped', async () => {
+    const { inner, repo } = await setUp();
+    const chat = new UserChat('what is 1/2? 42', 'u1', [{ User: 'what is 1/2?' }, { Veloria: 'a half' }]);
+    expect(await repo.sendUserChat(chat)).toBe(true);
+    const doc = await raw(inner, 'user_chats', 'what is 1%2F2? 42');
+    expect(doc.data).toEqual({ user_id: 'u1', chats: [{ User: 'what is 1/2?' }, { Veloria: 'a half' }], time: expect.any(Date) });
+  });
+
+  it('adds answers as new documents without the reader id', async () => {
+    const { inner, repo } = await setUp();
+    expect(await repo.sendDescriptiveAnswer('Lovely app', 'feedback', 'a@b.c')).toBe(true);
+    expect(await repo.sendDescriptiveAnswer('', 'email', 'a@b.c')).toBe(true);
+    expect(await repo.sendFeatures({ q1: { 'Dark mode': true, Audio: false } })).toBe(true);
+    const docs = (await inner.getDocs(collection('user_feedback'), 'default')).map((d) => d.data);
+    expect(docs).toHaveLength(3);
+    expect(docs).toEqual(
+      expect.arrayContaining([
+        { user_id: '', answer: 'Lovely app', email: 'a@b.c', answer_type: 'feedback', time: expect.any(Date) },
+        { user_id: '', answer: '', email: 'a@b.c', answer_type: 'email', time: expect.any(Date) },
+        { user_id: '', answers: { q1: { 'Dark mode': true, Audio: false } }, answer_type: 'features', time: expect.any(Date) },
+      ]),
+    );
+  });
+
+  it('reports false only when the store refuses the write at once', async () => {
+    const refusing = {
+      set: () => {
+        throw new StoreError('unavailable', 'client terminated');
+      },
+      add: () => Promise.reject(new StoreError('unavailable', 'later failure')),
+    } as unknown as DocumentStore;
+    const repo = new DataRepository(refusing);
+    expect(await repo.sendMarkedVerse('u1', 'c1v1', at(1))).toBe(false);
+    expect(await repo.sendFeatures({})).toBe(true);
+  });
+});

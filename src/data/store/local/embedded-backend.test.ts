@@ -1,0 +1,42 @@
+import { collection } from '../document-store';
+import { createEmbeddedBackend, loadPackCollections, openEmbeddedStore, readManifest, type PackFiles } from './embedded-backend';
+import { readConfig } from '../../../app/config';
+import manifestJson from '../../../../content/demo/manifest.json';
+
+const manifest = readManifest({ version: 'm1', notice: '', collections: ['chapters', 'authors'], media: [] });
+
+const filesWith = (): PackFiles => ({
+  '/content/demo/chapters.json': vi.fn(async () => ({ '1': { chapter_number: 1 } })),
+  '/content/demo/authors.json': vi.fn(async () => ({ a: { name: 'A' } })),
+});
+
+describe('embedded backend', () => {
+  it('loads the pack files on the first start only', async () => {
+    const files = filesWith();
+    const dbName = `embedded-${Date.now()}`;
+    const first = await openEmbeddedStore(dbName, manifest, files);
+    expect(await first.count(collection('chapters'))).toBe(1);
+    first.close();
+    const warm = await openEmbeddedStore(dbName, manifest, files);
+    expect(files['/content/demo/chapters.json']).toHaveBeenCalledTimes(1);
+    expect((await warm.getDoc('authors', 'a', 'cache')).data).toEqual({ name: 'A' });
+    warm.close();
+  });
+
+  it('fails loudly when the manifest lists a collection without its file', async () => {
+    await expect(loadPackCollections(['chapters', 'missing'], filesWith())).rejects.toThrow(/missing\.json/);
+    expect(() => readManifest({ version: 'x' })).toThrow(/malformed/);
+  });
+
+  it('serves the bundled content pack and its media', async () => {
+    const backend = await createEmbeddedBackend(readConfig({}));
+    const bundled = readManifest(manifestJson);
+    expect(backend.kind).toBe('embedded');
+    expect(backend.auth).toBeUndefined();
+    expect((await backend.store.getDocs(collection('chapters'), 'cache')).length).toBeGreaterThan(0);
+    if (bundled.media.length > 0) {
+      expect(await backend.files.getDownloadUrl(`gs://bucket/${bundled.media[0]}`)).toMatch(/^\/content\/demo-media\//);
+    }
+    expect(await backend.files.getDownloadUrl('gs://bucket/not-in-the-pack.png')).toBe('');
+  });
+});

@@ -1,0 +1,69 @@
+import type { AppConfig } from '../../../app/config';
+import type { Backend } from '../../../app/backend';
+import { MemoryAnalyticsSink } from '../../repositories/analytics-repository';
+import { BundledFileStorage } from '../../repositories/storage-repository';
+import type { DocData } from '../document-store';
+import { LocalDocumentStore, type ContentPack } from './local-document-store';
+import manifestJson from '../../../../content/demo/manifest.json';
+
+/** `content/demo/manifest.json`: the pack's version, the collections it holds and its media files. */
+export interface PackManifest {
+  readonly version: string;
+  readonly notice: string;
+  readonly collections: readonly string[];
+  readonly media: readonly string[];
+}
+
+export type PackFiles = Record<string, () => Promise<unknown>>;
+
+// The collection files stay out of the main bundle; they are fetched only when the pack must be stored.
+const packFiles: PackFiles = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], { import: 'default' });
+
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+export function readManifest(value: unknown): PackManifest {
+  const m = value as Partial<Record<keyof PackManifest, unknown>> | null;
+  if (!m || typeof m.version !== 'string' || !m.version || !isTextList(m.collections) || !isTextList(m.media ?? [])) {
+    throw new Error('content/demo/manifest.json is malformed: it needs "version", "collections" and "media"');
+  }
+  return {
+    version: m.version,
+    notice: typeof m.notice === 'string' ? m.notice : '',
+    collections: m.collections,
+    media: (m.media ?? []) as string[],
+  };
+}
+
+/** Loads the listed collection files; a listed collection without its file is an error in the pack. */
+export async function loadPackCollections(names: readonly string[], files: PackFiles = packFiles): Promise<ContentPack['collections']> {
+  const entries = await Promise.all(
+    names.map(async (name) => {
+      const load = files[`/content/demo/${name}.json`];
+      if (!load) throw new Error(`content/demo/${name}.json is listed in the manifest but missing`);
+      const docs = await load();
+      if (!docs || typeof docs !== 'object' || Array.isArray(docs)) throw new Error(`content/demo/${name}.json must map document ids to documents`);
+      return [name, docs as Record<string, DocData>] as const;
+    }),
+  );
+  return Object.fromEntries(entries);
+}
+
+/** Opens the embedded store; the pack's files are loaded only when the stored version differs. */
+export function openEmbeddedStore(dbName: string, manifest: PackManifest, files: PackFiles = packFiles): Promise<LocalDocumentStore> {
+  return LocalDocumentStore.open({
+    dbName,
+    pack: { version: manifest.version, load: () => loadPackCollections(manifest.collections, files) },
+  });
+}
+
+export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
+  const manifest = readManifest(manifestJson);
+  const store = await openEmbeddedStore('lumora', manifest);
+  const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
+  return {
+    kind: 'embedded',
+    store,
+    analytics: new MemoryAnalyticsSink(cfg.isDevelopment),
+    files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
+  };
+}

@@ -1,0 +1,261 @@
+import { collection, StoreError, type DocData, type Query } from '../document-store';
+import { decodePackValue, LocalDocumentStore, type ContentPack } from './local-document-store';
+
+let dbCount = 0;
+const freshDbName = () => `local-store-${++dbCount}-${Date.now()}`;
+
+const openWith = (collections: ContentPack['collections'], dbName = freshDbName(), version = 'v1') =>
+  LocalDocumentStore.open({ dbName, pack: { version, collections } });
+
+const ids = async (store: LocalDocumentStore, query: Query) => (await store.getDocs(query, 'default')).map((d) => d.id);
+
+const codeOf = (error: unknown) => (error instanceof StoreError ? error.code : `not a StoreError: ${String(error)}`);
+
+describe('LocalDocumentStore queries', () => {
+  // Mixed kinds under one field, to pin down the cross-type order and type-strict filters.
+  const items: Record<string, DocData> = {
+    a: { rank: 2, name: 'b', meta: { level: 1 } },
+    b: { rank: 1, name: 'a' },
+    c: { rank: 2, name: 'c', meta: { level: 2 } },
+    d: { name: 'd' },
+    e: { rank: '2', name: 'e' },
+    f: { rank: null, name: 'f' },
+    g: { rank: 1.5, name: 'g' },
+    h: { rank: true, name: 'h' },
+    i: { rank: new Date('2024-01-01T00:00:00Z'), name: 'i' },
+    j: { rank: [1, 2], name: 'j' },
+    k: { rank: { x: 1 }, name: 'k' },
+  };
+  let store: LocalDocumentStore;
+  beforeAll(async () => {
+    store = await openWith({ items });
+  });
+  afterAll(() => store.close());
+
+  const q = collection('items');
+  it.each<[string, Query, string[]]>([
+    ['no ordering: document ids ascending', q, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'k']],
+    ['ascending: kinds in server order, missing field left out, id breaks ties', q.order('rank'), ['f', 'h', 'b', 'g', 'a', 'c', 'i', 'e', 'j', 'k']],
+    ['descending: ties broken by id descending too', q.order('rank', 'desc'), ['k', 'j', 'e', 'i', 'c', 'a', 'g', 'b', 'h', 'f']],
+    ['== is type-strict (2 is not "2")', q.where('rank', '==', 2), ['a', 'c']],
+    ['== null matches only explicit nulls', q.where('rank', '==', null), ['f']],
+    ['== on a map compares the whole map', q.where('rank', '==', { x: 1 }), ['k']],
+    ['in matches any value, each type-strictly', q.where('rank', 'in', [1, '2', false]), ['b', 'e']],
+    ['range keeps to the kind of its bound, ordered by the field', q.where('rank', '>', 1), ['g', 'a', 'c']],
+    ['range with an explicit descending order', q.where('rank', '>=', 1).order('name', 'desc'), ['g', 'c', 'a', 'b']],
+    ['range over text', q.where('rank', '<=', 'z'), ['e']],
+    ['range and equality combined', q.where('rank', '<', 2).where('name', '==', 'g'), ['g']],
+    ['dotted paths reach into maps', q.where('meta.level', '>=', 1).order('meta.level', 'desc'), ['c', 'a']],
+    ['limit after ordering', q.order('rank', 'desc').take(3), ['k', 'j', 'e']],
+    ['two explicit orders', q.where('rank', 'in', [1, 2, 1.5]).order('rank', 'desc').order('name'), ['a', 'c', 'g', 'b']],
+    ['no match is an empty list', q.where('name', '==', 'zz'), []],
+    ['an unknown collection is empty', collection('nothing_here'), []],
+  ])('%s', async (_, query, expected) => {
+    expect(await ids(store, query)).toEqual(expected);
+  });
+
+  it('orders text by code point, not by UTF-16 unit', async () => {
+    const s = await openWith({ words: { bmp: { w: '\uff61' }, astral: { w: '\u{1f600}' }, plain: { w: 'z' } } });
+    expect(await ids(s, collection('words').order('w'))).toEqual(['plain', 'bmp', 'astral']);
+    s.close();
+  });
+
+  it('accepts up to 30 in-values and refuses 0, 31, or a product of in-filters above 30', async () => {
+    const values = (n: number) => Array.from({ length: n }, (_, i) => i);
+    await expect(ids(store, q.where('rank', 'in', values(30)))).resolves.toEqual(['a', 'b', 'c']);
+    for (const bad of [
+      q.where('rank', 'in', values(31)),
+      q.where('rank', 'in', []),
+      q.where('rank', 'in', values(6)).where('name', 'in', ['a', 'b', 'c', 'd', 'e', 'f']),
+    ]) {
+      for (const source of ['cache', 'server', 'default'] as const) {
+        expect(codeOf(await store.getDocs(bad, source).catch((e: unknown) => e))).toBe('invalid-argument');
+      }
+      expect(codeOf(await store.count(bad).catch((e: unknown) => e))).toBe('invalid-argument');
+    }
+  });
+
+  it.each<[string, Query]>([
+    ['range with null', q.where('rank', '>', null)],
+    ['range with NaN', q.where('rank', '<', NaN)],
+    ['zero limit', q.take(0)],
+    ['empty field path', q.order('')],
+  ])('refuses an invalid query: %s', async (_, query) => {
+    expect(codeOf(await store.getDocs(query, 'default').catch((e: unknown) => e))).toBe('invalid-argument');
+  });
+
+  it('counts the matching documents, honouring the limit, as a server read', async () => {
+    const before = { ...store.stats };
+    expect(await store.count(q.where('rank', '==', 2))).toBe(2);
+    expect(await store.count(q.order('rank').take(4))).toBe(4);
+    expect(store.stats).toEqual({ ...before, server: before.server + 2 });
+  });
+});
+
+describe('LocalDocumentStore reads by source', () => {
+  it('a cache read of a missing document fails; server and default say it does not exist', async () => {
+    const store = await openWith({ chapters: { '1': { chapter_number: 1 } } });
+    await expect(store.getDoc('chapters', '9', 'cache')).rejects.toMatchObject({ name: 'StoreError', code: 'unavailable' });
+    await expect(store.getDoc('chapters', '9', 'server')).resolves.toEqual({ id: '9', exists: false });
+    await expect(store.getDoc('chapters', '9', 'default')).resolves.toEqual({ id: '9', exists: false });
+    await expect(store.getDoc('chapters', '1', 'cache')).resolves.toEqual({ id: '1', exists: true, data: { chapter_number: 1 } });
+    await store.getDocs(collection('chapters'), 'cache');
+    expect(store.stats).toEqual({ cache: 3, server: 1, default: 1 });
+    store.close();
+  });
+
+  it('returns copies that callers cannot use to change the store', async () => {
+    const store = await openWith({ chapters: { '1': { chapter_number: 1, tags: ['a'] } } });
+    const doc = await store.getDoc('chapters', '1', 'default');
+    (doc.data!.tags as string[]).push('b');
+    const [listed] = await store.getDocs(collection('chapters'), 'default');
+    listed.data!.chapter_number = 99;
+    const input: DocData = { n: 1, when: new Date(0) };
+    await store.set('notes', 'x', input);
+    input.n = 2;
+    (input.when as Date).setTime(5);
+    expect((await store.getDoc('chapters', '1', 'default')).data).toEqual({ chapter_number: 1, tags: ['a'] });
+    expect((await store.getDoc('notes', 'x', 'default')).data).toEqual({ n: 1, when: new Date(0) });
+    store.close();
+  });
+});
+
+describe('LocalDocumentStore writes', () => {
+  it('set replaces the whole document and is visible before it settles', async () => {
+    const store = await LocalDocumentStore.open({ dbName: freshDbName() });
+    await store.set('user_selected_views', 'u1', { a: true, b: true });
+    const written = store.set('user_selected_views', 'u1', { a: false });
+    const read = store.getDoc('user_selected_views', 'u1', 'cache');
+    await expect(read).resolves.toMatchObject({ data: { a: false } });
+    expect((await read).data).not.toHaveProperty('b');
+    await written;
+    store.close();
+  });
+
+  it('update changes one field (dotted paths too) and rejects for a missing document', async () => {
+    const store = await LocalDocumentStore.open({ dbName: freshDbName() });
+    await store.set('user_verse_read', 'u1c1v1', { verse_id: 'c1v1', read: true, extra: { n: 1 } });
+    await store.update('user_verse_read', 'u1c1v1', 'read', false);
+    await store.update('user_verse_read', 'u1c1v1', 'extra.m', 2);
+    expect((await store.getDoc('user_verse_read', 'u1c1v1', 'default')).data).toEqual({
+      verse_id: 'c1v1',
+      read: false,
+      extra: { n: 1, m: 2 },
+    });
+    await expect(store.update('user_verse_read', 'nobody', 'read', true)).rejects.toMatchObject({ code: 'not-found' });
+    expect((await store.getDoc('user_verse_read', 'nobody', 'default')).exists).toBe(false);
+    store.close();
+  });
+
+  it('add stores under a generated 20-character id and resolves to it', async () => {
+    const store = await LocalDocumentStore.open({ dbName: freshDbName() });
+    const [first, second] = await Promise.all([store.add('user_feedback', { text: 'one' }), store.add('user_feedback', { text: 'two' })]);
+    expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(second).not.toBe(first);
+    expect(await store.count(collection('user_feedback'))).toBe(2);
+    expect((await store.getDoc('user_feedback', first, 'cache')).data).toEqual({ text: 'one' });
+    store.close();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['an undefined value', () => ({ a: undefined })],
+    ['a nested list', () => ({ a: [[1]] })],
+    ['a class instance', () => ({ a: new Map() })],
+    ['an invalid date', () => ({ a: new Date(NaN) })],
+  ])('throws at once for %s, leaving the store unchanged', async (_, makeData) => {
+    const store = await LocalDocumentStore.open({ dbName: freshDbName() });
+    expect(() => store.set('notes', 'n', makeData() as DocData)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+    expect((await store.getDoc('notes', 'n', 'default')).exists).toBe(false);
+    store.close();
+  });
+
+  it('refuses document ids that are not a single path segment', async () => {
+    const store = await LocalDocumentStore.open({ dbName: freshDbName() });
+    for (const id of ['', 'a/b', '..', '__x__']) {
+      expect(() => store.set('notes', id, {})).toThrow(StoreError);
+    }
+    store.close();
+  });
+});
+
+describe('LocalDocumentStore persistence and seeding', () => {
+  const packV1: ContentPack['collections'] = {
+    chapters: { '1': { chapter_number: 1 }, '2': { chapter_number: 2 } },
+    authors: { a1: { name: 'A' } },
+  };
+
+  it('keeps reader records, with their dates, across a reopen', async () => {
+    const dbName = freshDbName();
+    const first = await openWith(packV1, dbName);
+    await first.set('user_verse_read', 'u1c1v1', { verse_id: 'c1v1', time: new Date('2024-05-06T07:08:09Z') });
+    const id = await first.add('user_chats', { text: 'hi' });
+    first.close();
+
+    const second = await openWith(packV1, dbName);
+    const mark = await second.getDoc('user_verse_read', 'u1c1v1', 'cache');
+    expect(mark.data!.time).toBeInstanceOf(Date);
+    expect(mark.data).toEqual({ verse_id: 'c1v1', time: new Date('2024-05-06T07:08:09Z') });
+    expect((await second.getDoc('user_chats', id, 'cache')).exists).toBe(true);
+    expect(await ids(second, collection('chapters'))).toEqual(['1', '2']);
+    second.close();
+  });
+
+  it('a newer pack replaces every content collection but keeps the reader records', async () => {
+    const dbName = freshDbName();
+    const first = await openWith({ ...packV1, user_verse_read: { ignored: { verse_id: 'x' } } }, dbName);
+    expect((await first.getDoc('user_verse_read', 'ignored', 'default')).exists).toBe(false);
+    await first.set('user_verse_read', 'u1c1v1', { verse_id: 'c1v1' });
+    first.close();
+
+    const second = await openWith({ chapters: { '3': { chapter_number: 3, at: { __timestamp: '2024-01-02T03:04:05Z' } } } }, dbName, 'v2');
+    expect(await ids(second, collection('chapters'))).toEqual(['3']);
+    expect((await second.getDoc('chapters', '3', 'cache')).data!.at).toEqual(new Date('2024-01-02T03:04:05Z'));
+    // A collection only the old pack had is gone too.
+    expect(await ids(second, collection('authors'))).toEqual([]);
+    expect(await ids(second, collection('user_verse_read'))).toEqual(['u1c1v1']);
+    second.close();
+
+    const third = await LocalDocumentStore.open({ dbName });
+    expect(await ids(third, collection('chapters'))).toEqual(['3']);
+    expect(await ids(third, collection('authors'))).toEqual([]);
+    third.close();
+  });
+
+  it('keeps the stored content when a newer pack cannot be loaded, and fails a first start', async () => {
+    const dbName = freshDbName();
+    (await openWith(packV1, dbName)).close();
+    const offline = { version: 'v2', load: () => Promise.reject(new Error('offline')) };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await LocalDocumentStore.open({ dbName, pack: offline });
+    expect(await ids(store, collection('chapters'))).toEqual(['1', '2']);
+    store.close();
+    await expect(LocalDocumentStore.open({ dbName: freshDbName(), pack: offline })).rejects.toThrow('offline');
+    warn.mockRestore();
+  });
+
+  it('the same version does not load or store the pack again', async () => {
+    const dbName = freshDbName();
+    const load = vi.fn(async () => packV1);
+    (await LocalDocumentStore.open({ dbName, pack: { version: 'v1', load } })).close();
+    const again = await LocalDocumentStore.open({ dbName, pack: { version: 'v1', load } });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(await ids(again, collection('chapters'))).toEqual(['1', '2']);
+    again.close();
+  });
+});
+
+describe('decodePackValue', () => {
+  it('turns timestamp objects into dates at any depth and leaves the rest alone', () => {
+    expect(
+      decodePackValue({ a: { __timestamp: '2024-12-16T00:00:00.000Z' }, b: [{ __timestamp: '2020-01-01T00:00:00Z' }, 1], c: { __timestamp: 'x', y: 1 } }),
+    ).toEqual({
+      a: new Date('2024-12-16T00:00:00.000Z'),
+      b: [new Date('2020-01-01T00:00:00Z'), 1],
+      c: { __timestamp: 'x', y: 1 },
+    });
+  });
+
+  it('rejects a timestamp that does not parse', () => {
+    expect(() => decodePackValue({ __timestamp: 'not a date' })).toThrow(/invalid timestamp/);
+  });
+});

@@ -1,0 +1,108 @@
+import { useState, type FormEvent } from 'react';
+import {
+  Avatar,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemAvatar,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Typography,
+} from '@mui/material';
+import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import { useBlocState } from '../../core/use-bloc-state';
+import {
+  DEMO_READERS,
+  MAX_NAME_LENGTH,
+  accountChooser,
+  localAccount,
+  nameProblem,
+  type AccountChooser,
+} from './account-chooser';
+
+const initials = (name: string) =>
+  name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((part) => part[0]!.toUpperCase())
+    .join('');
+
+/** Renders the embedded account chooser whenever the account service opens it. The root mounts it once. */
+export function AccountChooserHost({ chooser = accountChooser }: { chooser?: AccountChooser }) {
+  const { open } = useBlocState(chooser);
+  return (
+    <Dialog open={open} onClose={() => chooser.dismiss()} fullWidth maxWidth="xs" aria-labelledby="account-chooser-title">
+      {/* Remounted on each opening, so a half-typed name never lingers. */}
+      {open && <ChooserContent chooser={chooser} />}
+    </Dialog>
+  );
+}
+
+function ChooserContent({ chooser }: { chooser: AccountChooser }) {
+  const [typing, setTyping] = useState(false);
+  const [name, setName] = useState('');
+  const [touched, setTouched] = useState(false);
+  const problem = nameProblem(name);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setTouched(true);
+    if (!problem) chooser.pick(localAccount(name));
+  };
+
+  return (
+    <>
+      <DialogTitle id="account-chooser-title">Choose an account</DialogTitle>
+      {typing ? (
+        <form onSubmit={submit} noValidate>
+          <DialogContent sx={{ pt: 0 }}>
+            <TextField
+              autoFocus
+              fullWidth
+              label="Your name"
+              value={name}
+              onChange={(event) => setName(event.target.value)}
+              error={touched && !!problem}
+              helperText={touched && problem ? problem : `Up to ${MAX_NAME_LENGTH} characters`}
+            />
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => chooser.dismiss()}>CANCEL</Button>
+            <Button type="submit">CONTINUE</Button>
+          </DialogActions>
+        </form>
+      ) : (
+        <DialogContent sx={{ pt: 0, px: 1 }}>
+          <Typography variant="body2" sx={{ px: 2, pb: 1, letterSpacing: 0.25 }}>
+            to continue to Lumora
+          </Typography>
+          <List>
+            {DEMO_READERS.map((reader) => (
+              <ListItemButton key={reader.uid} onClick={() => chooser.pick(reader)}>
+                <ListItemAvatar>
+                  <Avatar src={reader.photoURL ?? undefined} alt="">
+                    {initials(reader.displayName)}
+                  </Avatar>
+                </ListItemAvatar>
+                <ListItemText primary={reader.displayName} secondary={reader.email} />
+              </ListItemButton>
+            ))}
+            <ListItemButton onClick={() => setTyping(true)}>
+              <ListItemAvatar>
+                <Avatar alt="">
+                  <PersonAddAlt1Icon />
+                </Avatar>
+              </ListItemAvatar>
+              <ListItemText primary="Use another name" />
+            </ListItemButton>
+          </List>
+        </DialogContent>
+      )}
+    </>
+  );
+}

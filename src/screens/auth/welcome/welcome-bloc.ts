@@ -1,0 +1,70 @@
+import { Bloc } from '../../../core/bloc';
+import { accountFields, type AuthRepository, type AuthUser } from '../../../data/repositories/auth-repository';
+import { LoggedIn, type UserBloc } from '../../../widgets/user/user-bloc';
+import { AuthCredentials } from '../../../navigation/session/auth-credentials';
+import type { AuthNavigationCubit } from '../auth-navigation/auth-navigation-cubit';
+
+export enum LoginStatus {
+  initial = 'initial',
+  inProgress = 'inProgress',
+  loggedIn = 'loggedIn',
+}
+
+export class WelcomeState {
+  constructor(readonly loginStatus: LoginStatus = LoginStatus.initial) {}
+
+  copyWith(changes: { loginStatus?: LoginStatus }): WelcomeState {
+    return new WelcomeState(changes.loginStatus ?? this.loginStatus);
+  }
+}
+
+export abstract class WelcomeEvent {}
+export class LoginWithGoogle extends WelcomeEvent {}
+/** Raised only where a Sign in with Apple button is offered. */
+export class LoginWithApple extends WelcomeEvent {}
+
+/** The welcome screen's sign-in: the account goes to `UserBloc`, then the session opens. */
+export class WelcomeBloc extends Bloc<WelcomeEvent, WelcomeState> {
+  constructor(
+    private readonly authNavigation: Pick<AuthNavigationCubit, 'launchSession'>,
+    private readonly authRepository: AuthRepository,
+    private readonly userBloc: Pick<UserBloc, 'add'>,
+  ) {
+    super(new WelcomeState());
+    this.on(LoginWithGoogle, () => this._onLoginWithGoogle());
+    this.on(LoginWithApple, () => this._onLoginWithApple());
+  }
+
+  /** Whether the welcome screen offers Sign in with Apple in its spare slot. */
+  get offersApple(): boolean {
+    return this.authRepository.offersApple;
+  }
+
+  private _onLoginWithGoogle(): Promise<void> {
+    return this.#login(() => this.authRepository.signInWithGoogle());
+  }
+
+  private _onLoginWithApple(): Promise<void> {
+    return this.#login(() => this.authRepository.signInWithApple());
+  }
+
+  async #login(signIn: () => Promise<AuthUser | null>): Promise<void> {
+    this.emit(this.state.copyWith({ loginStatus: LoginStatus.inProgress }));
+    let user: AuthUser | null;
+    try {
+      user = await signIn();
+    } catch {
+      // "Failed Login", a dismissed chooser included: back to the screen as it was, silently.
+      this.emit(this.state.copyWith({ loginStatus: LoginStatus.initial }));
+      return;
+    }
+    if (!user) {
+      this.emit(this.state.copyWith({ loginStatus: LoginStatus.initial }));
+      return;
+    }
+    this.emit(this.state.copyWith({ loginStatus: LoginStatus.loggedIn }));
+    const account = accountFields(user);
+    this.userBloc.add(new LoggedIn(account.userId, account.displayName, account.email, account.photoUrl));
+    this.authNavigation.launchSession(new AuthCredentials('', '', account.userId));
+  }
+}

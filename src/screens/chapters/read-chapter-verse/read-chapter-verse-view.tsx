@@ -1,0 +1,71 @@
+import { Box, Fab } from '@mui/material';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { useService } from '../../../core/registry-context';
+import { useBlocState } from '../../../core/use-bloc-state';
+import { VerseMenu } from '../../../widgets/author/author-menu';
+import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
+import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/verse/verse-view';
+import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+import { PageAppBar } from './page-app-bar';
+
+const roundWhite = {
+  bgcolor: '#FFFFFF',
+  color: 'primary.main',
+  '&:hover': { bgcolor: '#F3ECFD' },
+  '&.Mui-disabled': { bgcolor: '#FFFFFF', color: 'rgba(0,0,0,0.26)' },
+} as const;
+
+/** The chapters tab's verse reader: one verse with previous / next moves inside its chapter. */
+export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc; chapter: string }) {
+  const state = useBlocState(bloc);
+  const navigation = useService(ChaptersNavigationCubit);
+  const hasVerse = state.verseId !== '';
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
+      <PageAppBar
+        title={hasVerse ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
+        onBack={() => navigation.popPage()}
+        actions={
+          hasVerse && (
+            <>
+              <VerseMenu />
+              <VerseReadMark verseId={`c${chapter}v${state.verseNumber}`} />
+              <VerseShareButton
+                verseNumber={state.verseNumber}
+                chapterNumber={state.chapterNumber}
+                description={state.translation.description}
+              />
+            </>
+          )
+        }
+      />
+      <VerseView bloc={bloc} />
+      <Box
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 4,
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <Fab
+          aria-label="Previous verse"
+          disabled={state.verseNumber === '1'}
+          onClick={() => bloc.add(new GetPreviousVerse())}
+          sx={roundWhite}
+        >
+          <ChevronLeftIcon />
+        </Fab>
+        <Fab aria-label="Next verse" disabled={state.isLastVerse} onClick={() => bloc.add(new GetNextVerse())} sx={roundWhite}>
+          <ChevronRightIcon />
+        </Fab>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import { Bloc } from '../../core/bloc';
+import { Author, DEFAULT_AUTHOR_ID } from '../../data/models/author';
+import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
+import type { DataRepository } from '../../data/repositories/data-repository';
+import type { UserBloc } from '../user/user-bloc';
+
+/** The built-in default author; its display name is configuration. */
+export function builtInAuthor(name = ''): Author {
+  return new Author(DEFAULT_AUTHOR_ID, name, 'English', true, true);
+}
+
+export class AuthorState {
+  constructor(
+    /** All authors, in repository order (by name). */
+    readonly authors: readonly Author[] = [],
+    /** Languages in order of first appearance, each with whether its panel is open. */
+    readonly languages: ReadonlyMap<string, boolean> = new Map(),
+    readonly selectedAuthor: Author = builtInAuthor(),
+  ) {}
+
+  copyWith(changes: { authors?: readonly Author[]; languages?: ReadonlyMap<string, boolean>; selectedAuthor?: Author }): AuthorState {
+    return new AuthorState(changes.authors ?? this.authors, changes.languages ?? this.languages, changes.selectedAuthor ?? this.selectedAuthor);
+  }
+}
+
+export abstract class AuthorEvent {}
+
+export class LoadAuthors extends AuthorEvent {}
+
+export class LanguageExpanded extends AuthorEvent {
+  constructor(
+    /** Position of the language in `languages`. */
+    readonly index: number,
+    readonly isExpanded: boolean,
+  ) {
+    super();
+  }
+}
+
+export class AuthorSelected extends AuthorEvent {
+  constructor(readonly author: Author) {
+    super();
+  }
+}
+
+export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
+  readonly #defaultAuthor: Author;
+
+  constructor(
+    private readonly analytics: AnalyticsRepository,
+    private readonly data: DataRepository,
+    private readonly user: UserBloc,
+    defaultAuthorName = '',
+  ) {
+    const defaultAuthor = builtInAuthor(defaultAuthorName);
+    super(new AuthorState([], new Map(), defaultAuthor));
+    this.#defaultAuthor = defaultAuthor;
+    this.on(LoadAuthors, this._onLoadAuthors);
+    this.on(LanguageExpanded, this._onExpanded);
+    this.on(AuthorSelected, this._onAuthorSelected);
+  }
+
+  private async _onLoadAuthors(): Promise<void> {
+    const userId = this.user.state.userId;
+    const selectedId = userId === '' ? DEFAULT_AUTHOR_ID : await this.data.getSelectedAuthor(userId);
+    const authors = await this.data.getAuthorsList();
+    const languages = new Map(this.state.languages);
+    for (const author of authors) if (!languages.has(author.language)) languages.set(author.language, false);
+    // the last match wins when ids repeat
+    const selectedAuthor = authors.filter((author) => author.id === selectedId).pop() ?? this.#defaultAuthor;
+    this.emit(this.state.copyWith({ authors, languages, selectedAuthor }));
+  }
+
+  private _onExpanded(event: LanguageExpanded): void {
+    const language = [...this.state.languages.keys()][event.index];
+    if (language === undefined) return;
+    const languages = new Map(this.state.languages).set(language, event.isExpanded);
+    this.emit(this.state.copyWith({ languages }));
+    void this.analytics.sendAnalyticsEvent('LANGUAGE_EXPANDED', language);
+  }
+
+  private async _onAuthorSelected(event: AuthorSelected): Promise<void> {
+    const { author } = event;
+    this.emit(this.state.copyWith({ selectedAuthor: author }));
+    await this.data.setSelectedAuthor(author.id, this.user.state.userId);
+    void this.analytics.sendAnalyticsEvent('AUTHOR_SELECTED', author.name);
+  }
+}

@@ -1,0 +1,184 @@
+import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import ShareIcon from '@mui/icons-material/Share';
+import { siteBaseUrl } from '../../app/config';
+import { useRegistry, useService } from '../../core/registry-context';
+import { LoadingStatus } from '../../core/statuses';
+import { useBlocState } from '../../core/use-bloc-state';
+import { AnalyticsRepository } from '../../data/repositories/analytics-repository';
+import { SharePlatform } from '../../platform/share';
+import { useLanguageList } from '../author/author-menu';
+import { AuthorBloc } from '../author/author-bloc';
+import { showSignInDialog } from '../login-dialog/sign-in-dialog';
+import { FilterChips } from '../settings/filter-chips';
+import { SettingsBloc } from '../settings/settings-bloc';
+import { MarkVerseRead, MarkVerseUnread, UserBloc } from '../user/user-bloc';
+import { GoToCourseContentPage, type VerseBloc } from './verse-bloc';
+import { meaningLink, verseShareText } from './verse-share';
+
+export const READ_MARK_PURPLE = '#7D2BE7';
+export const READ_MARK_GREY = '#BDBDBD';
+
+const CONTENT_NOTE =
+  'ℹ️ Oops! This content hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.';
+
+/** Text the reader can select and copy. */
+export const selectableText = { userSelect: 'text', WebkitUserSelect: 'text' } as const;
+
+/** One verse, section by section, as the reader chose them. */
+export function VerseView({ bloc }: { bloc: VerseBloc }) {
+  const state = useBlocState(bloc);
+  const settings = useBlocState(useService(SettingsBloc));
+  return (
+    <Box sx={{ px: 2.5, pt: 2, pb: 12, maxWidth: 720, mx: 'auto' }}>
+      <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
+        {`Chapter ${state.chapterNumber} Verse ${state.verseNumber}`}
+      </Typography>
+      <FilterChips />
+      {settings.viewShloka && (
+        <VerseSection heading="SHLOKA" status={state.verseLoadStatus} text={state.verse.sanskritVerse} />
+      )}
+      {settings.viewTransliteration && (
+        <VerseSection heading="TRANSLITERATION" status={state.verseLoadStatus} text={state.verse.transliteration} />
+      )}
+      {settings.viewWordMeaning && (
+        <VerseSection heading="WORD MEANINGS" status={state.verseLoadStatus} text={state.verse.wordMeanings} />
+      )}
+      {settings.viewTranslation && (
+        <VerseSection
+          heading="TRANSLATION"
+          status={state.translationLoadStatus}
+          text={state.translation.description}
+          extras={<AuthorLine />}
+        />
+      )}
+      {settings.viewCommentary && (
+        <VerseSection
+          heading="DEEPER MEANING"
+          status={state.commentaryLoadStatus}
+          text={state.commentary.description}
+          extras={
+            <>
+              <AuthorLine />
+              <Button
+                variant="contained"
+                startIcon={<PlayArrowIcon />}
+                onClick={() => bloc.add(new GoToCourseContentPage())}
+                sx={{ mt: 1, textTransform: 'none', color: '#FFFFFF' }}
+              >
+                Watch video explanation
+              </Button>
+            </>
+          }
+        />
+      )}
+    </Box>
+  );
+}
+
+export const buildVerseView = (bloc: VerseBloc) => <VerseView bloc={bloc} />;
+
+function VerseSection(props: { heading: string; status: LoadingStatus; text: string; extras?: ReactNode }) {
+  const { heading, status, text, extras } = props;
+  return (
+    <Box component="section" aria-label={heading}>
+      <Box sx={{ height: 20 }} />
+      <Typography variant="body2" component="h3">
+        {heading}
+      </Typography>
+      {extras}
+      <Box sx={{ height: 25 }} />
+      <SectionBody status={status} text={text} />
+      <Box sx={{ height: 20 }} />
+      <Divider />
+    </Box>
+  );
+}
+
+function SectionBody({ status, text }: { status: LoadingStatus; text: string }) {
+  if (status === LoadingStatus.LoadingFailed) {
+    return (
+      <Typography variant="caption" component="p" sx={{ textAlign: 'center', fontSize: '1.1em', lineHeight: 1.4 }}>
+        {CONTENT_NOTE}
+      </Typography>
+    );
+  }
+  if (status === LoadingStatus.Loaded) {
+    return (
+      <Typography variant="body1" sx={{ ...selectableText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        {text.trim()}
+      </Typography>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** "by" and the selected author; opens the author list with every author. */
+function AuthorLine() {
+  const { selectedAuthor } = useBlocState(useService(AuthorBloc));
+  const { showLanguageList, sheet } = useLanguageList(false);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 400 }}>
+        by
+      </Typography>
+      <Button
+        onClick={showLanguageList}
+        sx={{ fontSize: 13, color: READ_MARK_PURPLE, textTransform: 'none', minWidth: 0, px: 0.5 }}
+      >
+        {`${selectedAuthor.name} >`}
+      </Button>
+      {sheet}
+    </Box>
+  );
+}
+
+/** The read mark of one verse; readers who are not signed in are asked to sign in first. */
+export function VerseReadMark({ verseId }: { verseId: string }) {
+  const registry = useRegistry();
+  const user = useService(UserBloc);
+  const state = useBlocState(user);
+  const read = state.isVerseRead(verseId);
+  const label = read ? 'Mark as Unread' : 'Mark as Read';
+  const press = () => {
+    if (read) user.add(new MarkVerseUnread(verseId));
+    else if (state.userId === '') showSignInDialog(registry, 'Sign in to mark verses as read.');
+    else user.add(new MarkVerseRead(verseId));
+  };
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} onClick={press}>
+        <CheckIcon sx={{ color: read ? READ_MARK_PURPLE : READ_MARK_GREY }} />
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export const buildVerseReadMark = (verseId: string) => <VerseReadMark verseId={verseId} />;
+
+/** Shares the verse's translation with a link to its page on the product site. */
+export function VerseShareButton(props: { verseNumber: string; chapterNumber: string; description: string }) {
+  const { verseNumber, chapterNumber, description } = props;
+  const analytics = useService(AnalyticsRepository);
+  const share = useService(SharePlatform);
+  const press = async () => {
+    const link = meaningLink(siteBaseUrl(), chapterNumber, verseNumber);
+    void analytics.sendAnalyticsEvent('SHARE_CHAPTER_VERSE_MEANING', link);
+    await share.shareText(verseShareText(description, chapterNumber, verseNumber, link));
+  };
+  return (
+    <IconButton aria-label="Share verse" onClick={() => void press()}>
+      <ShareIcon />
+    </IconButton>
+  );
+}
+
+export const buildVerseShareButton = (verseNumber: string, chapterNumber: string, description: string) => (
+  <VerseShareButton verseNumber={verseNumber} chapterNumber={chapterNumber} description={description} />
+);
