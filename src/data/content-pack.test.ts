@@ -48,7 +48,7 @@ function versesOf(chapter: number): string[] {
 
 describe('demo content pack', () => {
   it('is up to date with its generator, marked as demo content and small', () => {
-    expect(() => execFileSync('node', ['scripts/build-content.mjs', '--check'], { stdio: 'pipe' })).not.toThrow();
+    expect(() => execFileSync(process.execPath, ['scripts/build-content.mjs', '--check'], { stdio: 'pipe' })).not.toThrow();
     expect(manifest.notice).toBe('Demo content written for Lumora. Not a published translation.');
     expect(manifest.version).not.toBe('');
     expect(manifest.media).toEqual([]);

@@ -1,7 +1,13 @@
 import { Cubit } from '../../../core/cubit';
+import {
+  ChapterVerseDetailsUrl,
+  ChapterVersesUrl,
+  ChaptersUrl,
+  type AppNavigationState,
+} from '../../../navigation/app/app-navigation-state';
 import type { BottomNavigationCubit } from '../../../navigation/bottom/bottom-navigation-cubit';
 
-// Placeholder shape; completed with the navigation shell.
+/** The chapters tab's page stack: the chapter list, a chapter's verses, or the verse reader on top. */
 export type ChaptersNavigationState =
   | { readonly kind: 'Chapters' }
   | { readonly kind: 'ChapterVerses'; readonly chapter: string }
@@ -9,7 +15,7 @@ export type ChaptersNavigationState =
 
 export class ChaptersNavigationCubit extends Cubit<ChaptersNavigationState> {
   constructor(private readonly bottom: BottomNavigationCubit) {
-    super({ kind: 'Chapters' });
+    super(convertNavigationStateToChapterNavigationState(undefined));
   }
 
   showChaptersPage(): void {
@@ -26,4 +32,52 @@ export class ChaptersNavigationCubit extends Cubit<ChaptersNavigationState> {
     this.emit({ kind: 'ReadVerse', verseId: args.verseId, chapter: args.chapter });
     this.bottom.show(false);
   }
+
+  /** One step back; false on the chapter list, which has nothing below it. */
+  popPage(): boolean {
+    const state = this.state;
+    switch (state.kind) {
+      case 'ReadVerse':
+        this.showChapterVersesPage(state.chapter);
+        return true;
+      case 'ChapterVerses':
+        this.showChaptersPage();
+        return true;
+      case 'Chapters':
+        return false;
+    }
+  }
+
+  setNewRoutePath(target: AppNavigationState): void {
+    this.emit(this.convertNavigationStateToChapterNavigationState(target));
+    this.bottom.show(target instanceof ChaptersUrl);
+  }
+
+  convertNavigationStateToChapterNavigationState(target?: AppNavigationState): ChaptersNavigationState {
+    return convertNavigationStateToChapterNavigationState(target);
+  }
+
+  get currentConfiguration(): AppNavigationState {
+    const state = this.state;
+    switch (state.kind) {
+      case 'ChapterVerses':
+        return new ChapterVersesUrl(state.chapter);
+      case 'ReadVerse':
+        return new ChapterVerseDetailsUrl(state.chapter, state.verseId);
+      case 'Chapters':
+        return new ChaptersUrl();
+    }
+  }
+}
+
+function convertNavigationStateToChapterNavigationState(target?: AppNavigationState): ChaptersNavigationState {
+  if (target instanceof ChapterVerseDetailsUrl) {
+    if (target.chapter === undefined) return { kind: 'Chapters' };
+    if (target.verse === undefined) return { kind: 'ChapterVerses', chapter: target.chapter };
+    return { kind: 'ReadVerse', verseId: target.verse, chapter: target.chapter };
+  }
+  if (target instanceof ChapterVersesUrl && target.chapter !== undefined) {
+    return { kind: 'ChapterVerses', chapter: target.chapter };
+  }
+  return { kind: 'Chapters' };
 }
