@@ -2,25 +2,8 @@
 // checks that a Chromium is there). They drive the production build, never the dev server.
 import { defineConfig } from 'vitest/config';
 
-// Vitest 5 targets Node 22, whose Map.groupBy its reporter uses to print failures; on Node 20
-// the failure report itself crashes. This file runs in the reporter's process.
-if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
-  Object.defineProperty(Map, 'groupBy', {
-    configurable: true,
-    writable: true,
-    value<K, T>(items: Iterable<T>, key: (item: T, index: number) => K): Map<K, T[]> {
-      const groups = new Map<K, T[]>();
-      let index = 0;
-      for (const item of items) {
-        const k = key(item, index++);
-        const group = groups.get(k);
-        if (group) group.push(item);
-        else groups.set(k, [item]);
-      }
-      return groups;
-    },
-  });
-}
+// Node 20 lacks what Vitest's reporter uses to print failures.
+import './vitest.polyfills';
 
 export default defineConfig({
   test: {

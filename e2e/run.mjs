@@ -1,9 +1,20 @@
 // `npm test` ends here: runs the browser tests when a Chromium is available and says so loudly
 // when it is not, so a machine without one still runs everything else.
 // Extra arguments go to Vitest: `node e2e/run.mjs e2e/app-start.e2e.ts`.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { findChromium, projectRoot } from './harness.mjs';
+
+// The root typecheck covers src/ only; Vitest strips types without checking them.
+const typecheck = spawnSync(
+  process.execPath,
+  [join(projectRoot, 'node_modules', 'typescript', 'bin', 'tsc'), '--noEmit', '-p', join('e2e', 'tsconfig.json')],
+  { cwd: projectRoot, stdio: 'inherit' },
+);
+if (typecheck.status !== 0) {
+  console.error('The browser tests do not typecheck (tsc -p e2e/tsconfig.json).');
+  process.exit(1);
+}
 
 let chromiumPath;
 try {

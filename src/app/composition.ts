@@ -6,6 +6,8 @@ import { AuthRepository } from '../data/repositories/auth-repository';
 import { DataRepository } from '../data/repositories/data-repository';
 import { StorageRepository } from '../data/repositories/storage-repository';
 import { UserBloc } from '../widgets/user/user-bloc';
+import { AuthorBloc, LoadAuthors } from '../widgets/author/author-bloc';
+import { LoadSettings, SettingsBloc } from '../widgets/settings/settings-bloc';
 import { BottomNavigationCubit } from '../navigation/bottom/bottom-navigation-cubit';
 import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
 import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
@@ -41,6 +43,16 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
 
   registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(DataRepository)), { eager: true });
   registry.register(BottomNavigationCubit, () => new BottomNavigationCubit());
+  registry.register(AuthorBloc, (r) => {
+    const bloc = new AuthorBloc(r.get(AnalyticsRepository), r.get(DataRepository), r.get(UserBloc), config.defaultAuthorName);
+    bloc.add(new LoadAuthors());
+    return bloc;
+  });
+  registry.register(SettingsBloc, (r) => {
+    const bloc = new SettingsBloc(r.get(AnalyticsRepository), r.get(DataRepository), r.get(UserBloc));
+    bloc.add(new LoadSettings());
+    return bloc;
+  });
   registry.register(CategoriesNavigationCubit, (r) => new CategoriesNavigationCubit(r.get(BottomNavigationCubit)));
   registry.register(ChaptersNavigationCubit, (r) => new ChaptersNavigationCubit(r.get(BottomNavigationCubit)));
   return registry;

@@ -30,7 +30,7 @@ export class SignInDialogCubit extends Cubit<SignInDialogState> {
     return closed;
   }
 
-  close(): void {
+  dismiss(): void {
     if (!this.state.open) return;
     this.emit({ open: false, message: this.state.message });
     for (const resolve of this.#waiting.splice(0)) resolve(DIALOG_RESULT);
@@ -61,19 +61,19 @@ export function SignInDialogHost() {
   const { open, message } = useBlocState(dialog);
 
   const signIn = () => {
-    dialog.close();
+    dialog.dismiss();
     registry.get(SessionCubit).showAuth();
   };
 
   return (
-    <Dialog open={open} onClose={() => dialog.close()} aria-describedby="sign-in-dialog-message">
+    <Dialog open={open} onClose={() => dialog.dismiss()} aria-describedby="sign-in-dialog-message">
       <DialogContent>
         <Typography id="sign-in-dialog-message" variant="subtitle2" component="p" sx={{ whiteSpace: 'pre-wrap' }}>
           {'\n' + message}
         </Typography>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => dialog.close()}>CANCEL</Button>
+        <Button onClick={() => dialog.dismiss()}>CANCEL</Button>
         <Button onClick={signIn}>SIGN IN</Button>
       </DialogActions>
     </Dialog>

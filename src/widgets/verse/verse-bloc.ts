@@ -42,9 +42,10 @@ export class VerseState implements VerseStateFields {
   readonly lastVerse: number = 1;
 
   constructor(fields: Partial<VerseStateFields> = {}) {
-    Object.assign(this, fields);
+    Object.assign(this, definedOnly(fields));
   }
 
+  /** An absent or undefined field keeps its current value. */
   copyWith(changes: Partial<VerseStateFields>): VerseState {
     return new VerseState({ ...this.#fields(), ...definedOnly(changes) });
   }
@@ -95,6 +96,12 @@ export class ViewChange extends VerseEvent {
 export class GoToCourseContentPage extends VerseEvent {}
 
 const errorText = (error: unknown): string => String(error);
+
+const allLoading = {
+  verseLoadStatus: LoadingStatus.Loading,
+  translationLoadStatus: LoadingStatus.Loading,
+  commentaryLoadStatus: LoadingStatus.Loading,
+} as const;
 
 /**
  * Holds one verse of a chapter for a reading screen and moves within that chapter.
@@ -163,13 +170,13 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
   }
 
   private async _onViewChange(event: ViewChange): Promise<void> {
+    // the flags come with the event; the verse and statuses are read afresh at each step
     const { settings } = event;
-    const { verseId } = this.state;
     if (this.state.verseLoadStatus !== LoadingStatus.Loaded && (settings.viewShloka || settings.viewTransliteration || settings.viewWordMeaning)) {
-      await this.#loadVerseTexts(verseId);
+      await this.#loadVerseTexts(this.state.verseId);
     }
-    if (this.state.translationLoadStatus !== LoadingStatus.Loaded && settings.viewTranslation) await this.#loadTranslation(verseId);
-    if (this.state.commentaryLoadStatus !== LoadingStatus.Loaded && settings.viewCommentary) await this.#loadCommentary(verseId);
+    if (this.state.translationLoadStatus !== LoadingStatus.Loaded && settings.viewTranslation) await this.#loadTranslation(this.state.verseId);
+    if (this.state.commentaryLoadStatus !== LoadingStatus.Loaded && settings.viewCommentary) await this.#loadCommentary(this.state.verseId);
   }
 
   private _onGoToCourseContentPage(): void {
@@ -235,12 +242,6 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
     }
   }
 }
-
-const allLoading = {
-  verseLoadStatus: LoadingStatus.Loading,
-  translationLoadStatus: LoadingStatus.Loading,
-  commentaryLoadStatus: LoadingStatus.Loading,
-} as const;
 
 /** The verse reader of the chapters tab. */
 export class ChapterVerseBloc extends VerseBloc {

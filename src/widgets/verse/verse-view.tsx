@@ -148,7 +148,7 @@ export function VerseReadMark({ verseId }: { verseId: string }) {
   const label = read ? 'Mark as Unread' : 'Mark as Read';
   const press = () => {
     if (read) user.add(new MarkVerseUnread(verseId));
-    else if (state.userId === '') showSignInDialog(registry, 'Sign in to mark verses as read.');
+    else if (state.userId === '') void showSignInDialog(registry, 'Sign in to mark verses as read.');
     else user.add(new MarkVerseRead(verseId));
   };
   return (

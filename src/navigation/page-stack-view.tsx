@@ -1,0 +1,77 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { Key } from '../core/registry';
+import { useBlocState } from '../core/use-bloc-state';
+import type { Closable, PageScope, PageStack } from './page-scope';
+
+const PageScopeContext = createContext<PageScope | null>(null);
+
+export interface PagePlace {
+  /** Pops this page off its stack; absent on a stack's first page. */
+  readonly pop?: () => void;
+  /** The page is shown as a full-screen dialog: its bar closes it rather than going back. */
+  readonly fullscreenDialog?: boolean;
+}
+
+const PagePlaceContext = createContext<PagePlace>({});
+
+/** Renders `children` with `scope` as their page's holders (navigators do this; tests may too). */
+export function PageScopeProvider({ scope, children }: { scope: PageScope; children: ReactNode }) {
+  return <PageScopeContext.Provider value={scope}>{children}</PageScopeContext.Provider>;
+}
+
+/** The holder of this class that belongs to the page being rendered; created on first use. */
+export function usePageHolder<T extends Closable>(key: Key<T>): T {
+  const scope = useContext(PageScopeContext);
+  if (!scope) throw new Error(`usePageHolder(${key.name}) outside a page`);
+  return scope.get(key);
+}
+
+/** Pops the page being rendered (its back arrow); absent on a tab's first page. */
+export function usePagePop(): (() => void) | undefined {
+  return useContext(PagePlaceContext).pop;
+}
+
+export function usePagePlace(): PagePlace {
+  return useContext(PagePlaceContext);
+}
+
+/**
+ * Shows a stack's pages, each in its own scrolling layer. Only the top page is visible; the
+ * pages below stay mounted, so they keep their state and scroll position for when the reader
+ * comes back to them. A pop asks the stack's holder to go back (`onPop`).
+ */
+export function PageStackView<S>({ stack, onPop, label }: { stack: PageStack<S>; onPop: () => void; label: string }) {
+  const pages = useBlocState(stack);
+  return (
+    <Box aria-label={label} role="region" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {pages.map((page, index) => {
+        const isTop = index === pages.length - 1;
+        return (
+          <Box
+            key={page.spec.key}
+            data-page={page.spec.key}
+            inert={!isTop}
+            aria-hidden={isTop ? undefined : true}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowX: 'hidden',
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              bgcolor: 'background.default',
+              // Inherited, never set to "visible": a hidden tab must hide its top page too.
+              ...(isTop ? {} : { visibility: 'hidden' }),
+            }}
+          >
+            <PagePlaceContext.Provider value={index === 0 ? NO_POP : { pop: onPop, fullscreenDialog: page.spec.fullscreenDialog }}>
+              <PageScopeProvider scope={page.scope}>{page.spec.render()}</PageScopeProvider>
+            </PagePlaceContext.Provider>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+const NO_POP: PagePlace = {};

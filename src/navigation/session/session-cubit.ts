@@ -1,0 +1,66 @@
+import { Cubit } from '../../core/cubit';
+import type { AuthRepository } from '../../data/repositories/auth-repository';
+import { LoggedIn, LoggedOut, type UserBloc } from '../../widgets/user/user-bloc';
+import type { AuthCredentials } from './auth-credentials';
+
+export { AuthCredentials } from './auth-credentials';
+
+/** A signed-in reader uses the tabs. */
+export class Authenticated {
+  readonly kind = 'Authenticated';
+}
+
+/** A reader without an account uses the tabs. */
+export class AuthenticationSkipped {
+  readonly kind = 'AuthenticationSkipped';
+}
+
+/** The sign-in flow is shown instead of the tabs. */
+export class AuthenticationNeeded {
+  readonly kind = 'AuthenticationNeeded';
+}
+
+export type SessionState = Authenticated | AuthenticationSkipped | AuthenticationNeeded;
+
+/** Decides between the sign-in flow and the tabs. A link never changes it. */
+export class SessionCubit extends Cubit<SessionState> {
+  constructor(
+    private readonly auth: AuthRepository,
+    private readonly user: UserBloc,
+  ) {
+    super(new AuthenticationSkipped());
+    void this.attemptAutoLogin();
+  }
+
+  /** The account already signed in on this device, if any; a later answer overrides what happened meanwhile. */
+  async attemptAutoLogin(): Promise<void> {
+    let account;
+    try {
+      account = await this.auth.attemptAutoLogin();
+    } catch {
+      this.emit(new AuthenticationSkipped());
+      return;
+    }
+    if (!account) {
+      this.emit(new AuthenticationSkipped());
+      return;
+    }
+    this.user.add(new LoggedIn(account.uid, account.displayName ?? '', account.email ?? '', account.photoURL ?? ''));
+    this.emit(new Authenticated());
+  }
+
+  showAuth(): void {
+    this.emit(new AuthenticationNeeded());
+  }
+
+  showSession(credentials: AuthCredentials): void {
+    this.emit(credentials.userId === '' ? new AuthenticationSkipped() : new Authenticated());
+  }
+
+  /** The welcome screen comes up even when the account service fails to sign out. */
+  signOut(): void {
+    this.auth.signOut().catch(() => undefined);
+    this.user.add(new LoggedOut());
+    this.emit(new AuthenticationNeeded());
+  }
+}

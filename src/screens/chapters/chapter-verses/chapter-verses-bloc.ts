@@ -1,0 +1,124 @@
+import { Bloc } from '../../../core/bloc';
+import { LoadingStatus } from '../../../core/statuses';
+import { DEFAULT_AUTHOR_ID } from '../../../data/models/author';
+import { Chapter } from '../../../data/models/chapter';
+import { Translation } from '../../../data/models/translation';
+import { verseIdOf } from '../../../data/models/verse-id';
+import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
+import type { DataRepository } from '../../../data/repositories/data-repository';
+import type { AuthorBloc } from '../../../widgets/author/author-bloc';
+import type { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+
+export class ChapterVersesState {
+  constructor(
+    readonly chapter: Chapter = new Chapter(1, 0, ''),
+    readonly selectedAuthorId: number = DEFAULT_AUTHOR_ID,
+    /** One entry per verse read so far, in verse order. */
+    readonly translations: readonly Translation[] = [],
+    readonly loadingStatus: LoadingStatus = LoadingStatus.NotLoaded,
+    readonly isGridView: boolean = false,
+  ) {}
+
+  copyWith(changes: {
+    chapter?: Chapter;
+    selectedAuthorId?: number;
+    translations?: readonly Translation[];
+    loadingStatus?: LoadingStatus;
+    isGridView?: boolean;
+  }): ChapterVersesState {
+    return new ChapterVersesState(
+      changes.chapter ?? this.chapter,
+      changes.selectedAuthorId ?? this.selectedAuthorId,
+      changes.translations ?? this.translations,
+      changes.loadingStatus ?? this.loadingStatus,
+      changes.isGridView ?? this.isGridView,
+    );
+  }
+}
+
+export abstract class ChapterVersesEvent {}
+
+export class LoadChapterVerses extends ChapterVersesEvent {
+  constructor(readonly chapterNumber: string) {
+    super();
+  }
+}
+
+export class VerseSelected extends ChapterVersesEvent {
+  constructor(
+    readonly verseId: string,
+    readonly chapterNumber: string,
+  ) {
+    super();
+  }
+}
+
+export class GridViewSelected extends ChapterVersesEvent {
+  constructor(readonly isGridView: boolean) {
+    super();
+  }
+}
+
+/** The verses of one chapter with the selected author's translations, read verse by verse. */
+export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesState> {
+  /** Bumped by every load; a load that finds it changed has been overtaken and stops. */
+  #loadRun = 0;
+  /** The chapter asked for last, which an author change reads again even before it has arrived. */
+  #chapterText: string | undefined;
+
+  constructor(
+    private readonly analytics: AnalyticsRepository,
+    private readonly authors: AuthorBloc,
+    private readonly navigation: ChaptersNavigationCubit,
+    private readonly data: DataRepository,
+  ) {
+    super(new ChapterVersesState());
+    this.on(LoadChapterVerses, this._onLoadChapterVerses);
+    this.on(VerseSelected, this._onVerseSelected);
+    this.on(GridViewSelected, this._onGridViewSelected);
+    this.listenTo(authors, (authorState) => {
+      if (authorState.selectedAuthor.id !== this.state.selectedAuthorId) {
+        this.add(new LoadChapterVerses(this.#chapterText ?? String(this.state.chapter.chapterNumber)));
+      }
+    });
+  }
+
+  private async _onLoadChapterVerses(event: LoadChapterVerses): Promise<void> {
+    const run = ++this.#loadRun;
+    const ch = event.chapterNumber;
+    this.#chapterText = ch;
+    const overtaken = () => run !== this.#loadRun;
+    // the earlier translations stay in the state, hidden while loading
+    this.emit(this.state.copyWith({ selectedAuthorId: this.authors.state.selectedAuthor.id, loadingStatus: LoadingStatus.Loading }));
+    try {
+      const chapter = await this.data.getChapter(ch);
+      if (overtaken()) return;
+      this.emit(this.state.copyWith({ chapter }));
+      const translations: Translation[] = [];
+      for (let i = 1; i <= chapter.versesCount; i++) {
+        const verseId = verseIdOf(ch, i);
+        const authorId = this.state.selectedAuthorId;
+        const found = await this.data.getVerseTranslation(verseId, authorId);
+        if (overtaken()) return;
+        translations.push(
+          found ??
+            new Translation(0, verseId, `${this.authors.state.selectedAuthor.name}'s translation is not available. Please select another author.`),
+        );
+        this.emit(this.state.copyWith({ translations: [...translations], loadingStatus: LoadingStatus.Loaded }));
+      }
+    } catch (error) {
+      if (overtaken()) return;
+      void this.analytics.sendAnalyticsEvent('ERROR_LOADING_CHAPTER_VERSES', `Loading chapter verses failed: ${String(error)}`);
+      this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed }));
+    }
+  }
+
+  private _onVerseSelected(event: VerseSelected): void {
+    this.navigation.showReadVersePage({ verseId: event.verseId, chapter: event.chapterNumber });
+    void this.analytics.sendAnalyticsEvent('CHAPTER_TO_VERSE', `Selected ${event.verseId}`);
+  }
+
+  private _onGridViewSelected(event: GridViewSelected): void {
+    this.emit(this.state.copyWith({ isGridView: event.isGridView }));
+  }
+}
