@@ -25,6 +25,12 @@ export function onFirstUse<T extends Closable>(key: Key<T>, create: () => T): Ho
   return { key, create, atOnce: false };
 }
 
+/** Sends a new holder its start event and hands it back (for `create` functions). */
+export function started<T extends { add(event: E): void }, E>(holder: T, event: E): T {
+  holder.add(event);
+  return holder;
+}
+
 /** The state holders of one page, alive while the page is in its stack. */
 export class PageScope {
   #recipes: ReadonlyMap<Key<Closable>, HolderRecipe>;

@@ -25,13 +25,13 @@ export function BackAppBar({ title }: { title: string }) {
 }
 
 /** Stands for a screen that is not built yet: its name, and a way back. */
-export function PlaceholderPage({ title }: { title: string }) {
+export function PlaceholderPage({ title, detail }: { title: string; detail?: string }) {
   const { pop } = usePagePlace();
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       {pop ? <BackAppBar title={title} /> : <BrandedAppBar title={title} />}
       <Typography variant="body2" sx={{ p: 3, textAlign: 'center' }}>
-        {title}
+        {detail ? `${title}: ${detail}` : title}
       </Typography>
     </Box>
   );

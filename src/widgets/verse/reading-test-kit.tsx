@@ -102,7 +102,7 @@ export class Library {
   }
 }
 
-/** Opens a gate held by `library.gates`; returns the opener. */
+/** Holds the read `key` back until the returned opener is called. */
 export function gate(library: Library, key: string): () => void {
   let open!: () => void;
   library.gates.set(key, new Promise<void>((resolve) => (open = resolve)));

@@ -15,6 +15,7 @@ import { VerseMenu } from '../../../widgets/author/author-menu';
 import { UserBloc } from '../../../widgets/user/user-bloc';
 import { READ_MARK_PURPLE, VerseReadMark, selectableText } from '../../../widgets/verse/verse-view';
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
+import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
 import { PageAppBar } from '../read-chapter-verse/page-app-bar';
 import { GridViewSelected, VerseSelected, type ChapterVersesBloc } from './chapter-verses-bloc';
@@ -37,11 +38,13 @@ export function gridColumnsFor(availableWidth: number): number {
 export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string }) {
   const state = useBlocState(bloc);
   const navigation = useService(ChaptersNavigationCubit);
+  // the page stack's own pop when composed by the navigator
+  const pop = usePagePop() ?? (() => navigation.popPage());
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <PageAppBar
         title={`Chapter ${chapter}`}
-        onBack={() => navigation.popPage()}
+        onBack={pop}
         actions={
           <>
             <VerseMenu translationAuthorsOnly />

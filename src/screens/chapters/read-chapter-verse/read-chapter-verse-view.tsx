@@ -6,6 +6,7 @@ import { useBlocState } from '../../../core/use-bloc-state';
 import { VerseMenu } from '../../../widgets/author/author-menu';
 import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/verse/verse-view';
+import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
 import { PageAppBar } from './page-app-bar';
 
@@ -20,12 +21,14 @@ const roundWhite = {
 export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc; chapter: string }) {
   const state = useBlocState(bloc);
   const navigation = useService(ChaptersNavigationCubit);
+  // the page stack's own pop when composed by the navigator
+  const pop = usePagePop() ?? (() => navigation.popPage());
   const hasVerse = state.verseId !== '';
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <PageAppBar
         title={hasVerse ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
-        onBack={() => navigation.popPage()}
+        onBack={pop}
         actions={
           hasVerse && (
             <>

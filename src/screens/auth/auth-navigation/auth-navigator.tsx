@@ -1,0 +1,43 @@
+import type { Registry } from '../../../core/registry';
+import { useService } from '../../../core/registry-context';
+import { AuthRepository } from '../../../data/repositories/auth-repository';
+import { onFirstUse, PageStack, type PageSpec } from '../../../navigation/page-scope';
+import { PageStackView, usePageHolder } from '../../../navigation/page-stack-view';
+import { UserBloc } from '../../../widgets/user/user-bloc';
+import { WelcomeBloc } from '../welcome/welcome-bloc';
+import { WelcomeView } from '../welcome/welcome-view';
+import { AuthNavigationCubit, AuthState } from './auth-navigation-cubit';
+
+/** The sign-in flow's pages: the welcome screen while the flow is at `welcome`, else none. */
+export function authPages(registry: Registry, state: AuthState): PageSpec[] {
+  if (state !== AuthState.welcome) return [];
+  return [
+    {
+      key: 'welcome',
+      holders: [
+        onFirstUse(
+          WelcomeBloc,
+          () => new WelcomeBloc(registry.get(AuthNavigationCubit), registry.get(AuthRepository), registry.get(UserBloc)),
+        ),
+      ],
+      render: () => <WelcomePage />,
+    },
+  ];
+}
+
+/** The sign-in flow's page stack, following `AuthNavigationCubit`. */
+export class AuthPages extends PageStack<AuthState> {
+  constructor(registry: Registry) {
+    super(registry.get(AuthNavigationCubit), (state) => authPages(registry, state));
+  }
+}
+
+/** A pop inside the sign-in flow changes no state. */
+export function AuthNavigator({ pages }: { pages: AuthPages }) {
+  useService(AuthNavigationCubit);
+  return <PageStackView stack={pages} onPop={() => undefined} label="Sign in" />;
+}
+
+function WelcomePage() {
+  return <WelcomeView bloc={usePageHolder(WelcomeBloc)} />;
+}

@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Registry } from '../../../core/registry';
+import { RegistryProvider } from '../../../core/registry-context';
+import { AuthRepository, type AuthService } from '../../../data/repositories/auth-repository';
+import { SessionCubit } from '../../../navigation/session/session-cubit';
+import type { UserBloc } from '../../../widgets/user/user-bloc';
+import { AuthNavigationCubit } from '../auth-navigation/auth-navigation-cubit';
+import { LoginStatus, WelcomeBloc } from './welcome-bloc';
+import { WelcomeView } from './welcome-view';
+
+async function renderWelcome({ offersApple = false } = {}) {
+  const signIns: string[] = [];
+  const service: AuthService = {
+    offersApple,
+    google: { signOut: async () => undefined },
+    currentUser: async () => null,
+    // Never answers: the screen must look the same while a sign-in runs.
+    signInWithGoogle: () => (signIns.push('google'), new Promise(() => undefined)),
+    signInWithApple: () => (signIns.push('apple'), new Promise(() => undefined)),
+    signOut: async () => undefined,
+    deleteUser: async () => undefined,
+  };
+  const repository = new AuthRepository(service);
+  const userBloc = { add: () => undefined } as unknown as UserBloc;
+  const session = new SessionCubit(repository, userBloc);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  session.showAuth();
+  const navigation = new AuthNavigationCubit(session);
+  const bloc = new WelcomeBloc(navigation, repository, userBloc);
+  const registry = new Registry().provide(SessionCubit, session).provide(AuthNavigationCubit, navigation);
+  const view = render(
+    <RegistryProvider registry={registry}>
+      <WelcomeView bloc={bloc} />
+    </RegistryProvider>,
+  );
+  return { view, bloc, session, signIns, user: userEvent.setup() };
+}
+
+describe('WelcomeView', () => {
+  it('shows logo, title, line, the Google button, an empty slot and SKIP, in that order', async () => {
+    const { view } = await renderWelcome();
+    const main = view.container.querySelector('main')!;
+    // Each child by what names it: the slot by its test id, the logo by its alt text, the rest by text.
+    const parts = [...main.children].map((child) => child.getAttribute('data-testid') ?? child.getAttribute('alt') ?? child.textContent);
+    expect(parts.filter(Boolean)).toEqual([
+      'Lumora',
+      'Welcome to Veloria!',
+      'Your spiritual companion!',
+      'Sign in with Google',
+      'welcome-spare-slot',
+      'SKIP',
+    ]);
+    expect(screen.getByTestId('welcome-spare-slot')).toBeEmptyDOMElement();
+    expect(screen.getByRole('img', { name: 'Lumora' })).toHaveAttribute('src', expect.stringContaining('Lumora%20Logo%20-%20reversed%20colors%20-%201500.png'));
+  });
+
+  it('starts a Google sign-in on each tap; the button stays enabled meanwhile', async () => {
+    const { bloc, signIns, user } = await renderWelcome();
+    const button = screen.getByRole('button', { name: 'Sign in with Google' });
+    await user.click(button);
+    expect(bloc.state.loginStatus).toBe(LoginStatus.inProgress);
+    expect(button).toBeEnabled();
+    await user.click(button);
+    expect(signIns).toEqual(['google', 'google']);
+  });
+
+  it('SKIP goes on to the tabs without an account', async () => {
+    const { session, bloc, user } = await renderWelcome();
+    await user.click(screen.getByRole('button', { name: 'SKIP' }));
+    expect(session.state.kind).toBe('AuthenticationSkipped');
+    expect(bloc.state.loginStatus).toBe(LoginStatus.initial);
+  });
+
+  it('offers Sign in with Apple in the spare slot where the platform calls for it', async () => {
+    const { signIns, user } = await renderWelcome({ offersApple: true });
+    await user.click(screen.getByRole('button', { name: 'Sign in with Apple' }));
+    expect(signIns).toEqual(['apple']);
+  });
+});

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for a blog post until its screen is built.
+export function BlogPostView({ blogId }: { blogId: string }) {
+  return <PlaceholderPage title="Blog post" detail={blogId} />;
+}

@@ -1,0 +1,64 @@
+import type { Registry } from '../../../core/registry';
+import { useService } from '../../../core/registry-context';
+import { PageStack, type PageSpec } from '../../../navigation/page-scope';
+import { PageStackView } from '../../../navigation/page-stack-view';
+import { BlogPostView } from '../blog-post/blog-post-view';
+import { CategoriesView } from '../categories/categories-view';
+import { CategoryVersesView } from '../category-verses/category-verses-view';
+import { ChatBotView } from '../chat-bot/chat-bot-view';
+import { CourseContentView } from '../course-content/course-content-view';
+import { PreenrolmentView } from '../preenrolment/preenrolment-view';
+import { ReadCategoryVerseView } from '../read-category-verse/read-category-verse-view';
+import { CategoriesNavigationCubit, type CategoriesNavigationState } from './categories-navigation-cubit';
+
+/**
+ * The learning tab's pages: the catalogue and at most one page above it. A page's key carries
+ * what it shows, so a link to another topic, verse, post or course opens a fresh page.
+ */
+export function categoriesPages(_registry: Registry, state: CategoriesNavigationState): PageSpec[] {
+  const pages: PageSpec[] = [{ key: 'categories', render: () => <CategoriesView /> }];
+  const above = pageAbove(state);
+  if (above) pages.push(above);
+  return pages;
+}
+
+function pageAbove(state: CategoriesNavigationState): PageSpec | undefined {
+  switch (state.kind) {
+    case 'Categories':
+      return undefined;
+    case 'ChatBot':
+      return { key: 'chat-bot', render: () => <ChatBotView /> };
+    case 'Preenrol': {
+      const { courseId } = state;
+      return { key: `preenrol:${courseId}`, render: () => <PreenrolmentView courseId={courseId} /> };
+    }
+    case 'CourseContent': {
+      const { courseId } = state;
+      return { key: `course-content:${courseId}`, render: () => <CourseContentView courseId={courseId} /> };
+    }
+    case 'CategoryVerses': {
+      const { category } = state;
+      return { key: `category-verses:${category}`, render: () => <CategoryVersesView category={category} /> };
+    }
+    case 'ReadVerse': {
+      const { category, verseId } = state;
+      return { key: `read-verse:${category}:${verseId}`, render: () => <ReadCategoryVerseView category={category} /> };
+    }
+    case 'BlogPost': {
+      const { blogId, category } = state;
+      return { key: `blog-post:${category}:${blogId}`, render: () => <BlogPostView blogId={blogId} /> };
+    }
+  }
+}
+
+/** The learning tab's page stack, following `CategoriesNavigationCubit`. */
+export class CategoriesPages extends PageStack<CategoriesNavigationState> {
+  constructor(registry: Registry) {
+    super(registry.get(CategoriesNavigationCubit), (state) => categoriesPages(registry, state));
+  }
+}
+
+export function CategoriesNavigator({ pages }: { pages: CategoriesPages }) {
+  const navigation = useService(CategoriesNavigationCubit);
+  return <PageStackView stack={pages} onPop={() => navigation.popPage()} label="Zudarad" />;
+}

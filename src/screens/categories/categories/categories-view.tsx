@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for the learning tab's catalogue until its screen is built.
+export function CategoriesView() {
+  return <PlaceholderPage title="Zudarad" />;
+}

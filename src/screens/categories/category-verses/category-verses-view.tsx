@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for a topic's verses until its screen is built.
+export function CategoryVersesView({ category }: { category: string }) {
+  return <PlaceholderPage title={category} />;
+}

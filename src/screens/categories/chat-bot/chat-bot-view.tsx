@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for the companion chat until its screen is built.
+export function ChatBotView() {
+  return <PlaceholderPage title="Veloria Chat" />;
+}

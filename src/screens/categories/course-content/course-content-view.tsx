@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for a course's lessons until its screen is built.
+export function CourseContentView({ courseId }: { courseId: string }) {
+  return <PlaceholderPage title="Course lessons" detail={courseId} />;
+}

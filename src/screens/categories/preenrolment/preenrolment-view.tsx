@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for a course's overview and pre-enrolment until its screen is built.
+export function PreenrolmentView({ courseId }: { courseId: string }) {
+  return <PlaceholderPage title="Course overview" detail={courseId} />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for the topic verse reader until its screen is built.
+export function ReadCategoryVerseView({ category }: { category: string }) {
+  return <PlaceholderPage title={category} />;
+}

@@ -1,0 +1,145 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { chapterTwoLibrary, gate, settle, startReading, type Library } from '../../../widgets/verse/reading-test-kit';
+import { ChapterVersesBloc, LoadChapterVerses } from './chapter-verses-bloc';
+import { ChapterVersesView, gridColumnsFor } from './chapter-verses-view';
+
+vi.mock('../../../widgets/login-dialog/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
+
+async function openChapter(library: Library, chapter = '2', userId = '') {
+  const app = await startReading(library, userId);
+  app.chaptersNavigation.showChapterVersesPage(chapter);
+  const bloc = new ChapterVersesBloc(app.analytics, app.authors, app.chaptersNavigation, app.data);
+  bloc.add(new LoadChapterVerses(chapter));
+  app.show(<ChapterVersesView bloc={bloc} chapter={chapter} />);
+  return { app, bloc };
+}
+
+const cards = () => screen.queryAllByRole('listitem', { name: /^Verse \d+$/ });
+
+/** Width the grid's container reports, read by the stand-in observer below. */
+let containerWidth = 390;
+
+class FixedWidthObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element) {
+    this.callback([{ target, contentRect: { width: containerWidth } } as unknown as ResizeObserverEntry], this as never);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+describe('chapter verses list', () => {
+  it('shows the first cards while later translations are still being read', async () => {
+    const library = chapterTwoLibrary(3);
+    const openThird = gate(library, 'translation:c2v3');
+    await openChapter(library);
+    await settle();
+    expect(cards()).toHaveLength(2);
+    const first = cards()[0];
+    expect(within(first).getByText('VERSE 1')).toBeInTheDocument();
+    expect(within(first).getByText("Mira's translation of verse 1")).toBeInTheDocument();
+    expect(within(first).getByRole('button', { name: 'Deeper Meaning >' })).toBeInTheDocument();
+    openThird();
+    await settle();
+    expect(cards().map((card) => within(card).getByText(/^VERSE/).textContent)).toEqual(['VERSE 1', 'VERSE 2', 'VERSE 3']);
+    expect(screen.getByRole('heading', { name: 'Chapter 2' })).toBeInTheDocument();
+  });
+
+  it('opens the verse from a tap on the card but not from its buttons', async () => {
+    const { app } = await openChapter(chapterTwoLibrary(3));
+    await settle();
+    await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Share verse 2' }));
+    await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Mark as Read' }));
+    expect(app.chaptersNavigation.state.kind).toBe('ChapterVerses');
+
+    await userEvent.click(within(cards()[1]).getByText("Mira's translation of verse 2"));
+    expect(app.chaptersNavigation.state).toEqual({ kind: 'ReadVerse', verseId: 'c2v2', chapter: '2' });
+    expect(app.events()).toContain('CHAPTER_TO_VERSE Selected c2v2');
+  });
+
+  it('shares a card with the Lumora signature and reports the link', async () => {
+    const { app } = await openChapter(chapterTwoLibrary(3));
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Share verse 3' }));
+    await settle();
+    const link = app.events().find((e) => e.startsWith('SHARE_CHAPTER_VERSE '))!.slice('SHARE_CHAPTER_VERSE '.length);
+    expect(new URL(link).search).toBe('?chapter=2&verse=c2v3');
+    expect(app.share.texts).toEqual([`Mira's translation of verse 3 \n\n~ Lumora Chapter 2 Verse 3 \nDeeper Meaning: ${link}`]);
+  });
+
+  it('shows the offline note when the chapter cannot be read, and an empty grid', async () => {
+    const library = chapterTwoLibrary(3);
+    library.failing.add('chapter:2');
+    await openChapter(library);
+    await settle();
+    expect(
+      screen.getByText("ℹ️ Oops! This chapter hasn't been downloaded yet. Connect online to fetch it and then enjoy it offline."),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
+    expect(within(screen.getByRole('list', { name: 'Verses' })).queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('its author menu lists translation authors only and reloads the cards for the one chosen', async () => {
+    const { app } = await openChapter(chapterTwoLibrary(2));
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Choose author' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Authors' });
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Hindi' }));
+    expect(within(sheet).getByRole('button', { name: 'Ravi Kulkarni (no Translation)' })).toBeDisabled();
+    expect(within(sheet).queryByRole('button', { name: 'Mira Anand' })).not.toBeInTheDocument();
+    await userEvent.click(within(sheet).getByRole('button', { name: 'English' }));
+    expect(within(sheet).getByRole('button', { name: 'Mira Anand' })).toHaveAttribute('aria-current', 'true');
+    expect(app.events()).toEqual(expect.arrayContaining(['LANGUAGE_EXPANDED Hindi', 'LANGUAGE_EXPANDED English']));
+
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Dev Sharma' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Authors' })).not.toBeInTheDocument());
+    await settle();
+    expect(cards().map((card) => within(card).getByText(/translation of verse/).textContent)).toEqual([
+      "Dev's translation of verse 1",
+      "Dev's translation of verse 2",
+    ]);
+  });
+});
+
+describe('chapter verses grid', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FixedWidthObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    containerWidth = 390;
+  });
+
+  it.each([
+    [360, 4],
+    [700 + 40, 4],
+    [700 + 41, 10],
+    [1280, 10],
+  ])('a container %i wide holds %i buttons per row', async (width, columns) => {
+    containerWidth = width;
+    expect(gridColumnsFor(width)).toBe(columns);
+    await openChapter(chapterTwoLibrary(3));
+    await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
+    expect(screen.getByRole('list', { name: 'Verses' })).toHaveAttribute('data-columns', String(columns));
+  });
+
+  it('marks read verses and opens a tapped verse, reporting the grid tap first', async () => {
+    const library = chapterTwoLibrary(4);
+    library.readVerses = ['c2v2'];
+    const { app, bloc } = await openChapter(library, '2', 'reader-1');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
+    expect(bloc.state.isGridView).toBe(true);
+    const buttons = within(screen.getByRole('list', { name: 'Verses' })).getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Verse 1', 'Verse 2, read', 'Verse 3', 'Verse 4']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Verse 3' }));
+    expect(app.events().slice(-2)).toEqual(['CHAPTER_GRID_TO_VERSE verse number c2v3 selected', 'CHAPTER_TO_VERSE Selected c2v3']);
+    expect(app.chaptersNavigation.state).toEqual({ kind: 'ReadVerse', verseId: 'c2v3', chapter: '2' });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Show as list' }));
+    expect(cards()).toHaveLength(4);
+  });
+});

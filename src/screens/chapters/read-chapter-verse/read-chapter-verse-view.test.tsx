@@ -1,0 +1,82 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { chapterTwoLibrary, settle, startReading } from '../../../widgets/verse/reading-test-kit';
+import { ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
+import { ReadChapterVerseView } from './read-chapter-verse-view';
+
+vi.mock('../../../widgets/login-dialog/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
+
+const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+const previous = () => screen.getByRole('button', { name: 'Previous verse' });
+const next = () => screen.getByRole('button', { name: 'Next verse' });
+
+async function openReader(verseId: string, verses = 3) {
+  const app = await startReading(chapterTwoLibrary(verses));
+  app.chaptersNavigation.showReadVersePage({ verseId, chapter: '2' });
+  const bloc = app.verseBloc(verseId);
+  app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
+  await settle();
+  return { app, bloc };
+}
+
+describe('verse reader', () => {
+  it('is titled by the chapter until a verse is held, with no actions yet', async () => {
+    const app = await startReading(chapterTwoLibrary());
+    const bloc = new ChapterVerseBloc(app.analytics, app.authors, app.bottomNavigation, app.categoriesNavigation, app.data, app.settings);
+    app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
+    expect(title()).toBe('Chapter 2');
+    expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Choose author' })).not.toBeInTheDocument();
+  });
+
+  it('moves within the chapter: previous off on verse 1, next off on the last verse once its length is known', async () => {
+    const { app } = await openReader('c2v1');
+    expect(title()).toBe('Verse 1');
+    expect(previous()).toBeDisabled();
+    expect(next()).toBeEnabled();
+
+    await userEvent.click(next());
+    await settle();
+    expect(title()).toBe('Verse 2');
+    expect(screen.getByText("Mira's translation of verse 2")).toBeInTheDocument();
+    expect(previous()).toBeEnabled();
+
+    await userEvent.click(next());
+    await settle();
+    expect(title()).toBe('Verse 3');
+    expect(next()).toBeDisabled();
+
+    await userEvent.click(previous());
+    await settle();
+    expect(title()).toBe('Verse 2');
+    expect(app.events().filter((e) => e.startsWith('VERSE_'))).toEqual(['VERSE_NEXT c2v2', 'VERSE_NEXT c2v3', 'VERSE_PREV c2v2']);
+  });
+
+  it('on the last verse, the first press of next only learns the length and then next is off', async () => {
+    const { app } = await openReader('c2v3');
+    expect(next()).toBeEnabled();
+    await userEvent.click(next());
+    await settle();
+    expect(title()).toBe('Verse 3');
+    expect(next()).toBeDisabled();
+    expect(app.events().filter((e) => e.startsWith('VERSE_'))).toEqual([]);
+  });
+
+  it('shares the verse shown with its own chapter and verse numbers', async () => {
+    const { app } = await openReader('c2v5', 6);
+    await userEvent.click(screen.getByRole('button', { name: 'Share verse' }));
+    await settle();
+    const link = app.events()[app.events().length - 1].slice('SHARE_CHAPTER_VERSE_MEANING '.length);
+    expect(new URL(link).search).toBe('?chapter=2&verse=c2v5');
+    expect(app.share.texts).toEqual([`Mira's translation of verse 5 \n\n~ LUMORA Chapter 2 Verse 5 \nDeeper Meaning: ${link}`]);
+  });
+
+  it('its top bar holds the author menu and the read mark, and the back arrow returns to the chapter', async () => {
+    const { app } = await openReader('c2v2');
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('button', { name: 'Choose author' })).toBeInTheDocument();
+    expect(within(bar).getByRole('button', { name: 'Mark as Read' })).toBeInTheDocument();
+    await userEvent.click(within(bar).getByRole('button', { name: 'Back' }));
+    expect(app.chaptersNavigation.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
+  });
+});

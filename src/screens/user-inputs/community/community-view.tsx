@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for the community page until its screen is built.
+export function CommunityView() {
+  return <PlaceholderPage title="Veloria Community" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for the feature vote until its screen is built.
+export function FeaturesView() {
+  return <PlaceholderPage title="Vote for features" />;
+}

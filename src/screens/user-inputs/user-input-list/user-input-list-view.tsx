@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../navigation/placeholder-page';
+
+// Stands in for the more tab's list until its screen is built.
+export function UserInputListView() {
+  return <PlaceholderPage title="More" />;
+}

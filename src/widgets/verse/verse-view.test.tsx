@@ -1,0 +1,154 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigationTab } from '../../navigation/bottom/bottom-navigation-cubit';
+import { showSignInDialog } from '../login-dialog/sign-in-dialog';
+import { chapterTwoLibrary, gate, settle, startReading } from './reading-test-kit';
+import { VerseReadMark, VerseShareButton, VerseView } from './verse-view';
+
+vi.mock('../login-dialog/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
+
+const sectionHeadings = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const section = (heading: string) => screen.getByRole('region', { name: heading });
+
+async function openVerse(verseId: string, prepare?: (library: ReturnType<typeof chapterTwoLibrary>) => void) {
+  const library = chapterTwoLibrary();
+  prepare?.(library);
+  const app = await startReading(library);
+  const bloc = app.verseBloc(verseId);
+  app.show(<VerseView bloc={bloc} />);
+  await settle();
+  return { app, bloc };
+}
+
+describe('verse view', () => {
+  beforeEach(() => vi.mocked(showSignInDialog).mockClear());
+
+  it('shows only the chosen sections, translation first, texts trimmed, and follows the chips', async () => {
+    await openVerse('c2v5', (library) => library.translations.set('c2v5/22', '\n\n  Act without clinging.  \n\n'));
+    expect(screen.getByRole('heading', { name: 'Chapter 2 Verse 5' })).toBeInTheDocument();
+    expect(sectionHeadings()).toEqual(['TRANSLATION', 'DEEPER MEANING']);
+    expect(within(section('TRANSLATION')).getByText('Act without clinging.').textContent).toBe('Act without clinging.');
+    expect(within(section('DEEPER MEANING')).getByText("Mira's commentary on verse 5")).toBeInTheDocument();
+    expect(within(section('TRANSLATION')).getByRole('button', { name: 'Mira Anand >' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Word by word meaning' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Shloka' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Translation' }));
+    await settle();
+    // the fixed order holds whatever order the chips were pressed in
+    expect(sectionHeadings()).toEqual(['SHLOKA', 'WORD MEANINGS', 'DEEPER MEANING']);
+    expect(within(section('SHLOKA')).getByText('sanskrit 5')).toBeInTheDocument();
+    expect(within(section('WORD MEANINGS')).getByText('word meanings 5')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Shloka' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Translation' })).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('shows the offline note under a section whose read failed while the others show their texts', async () => {
+    await openVerse('c2v5', (library) => library.failing.add('translation:c2v5'));
+    expect(
+      within(section('TRANSLATION')).getByText(
+        'ℹ️ Oops! This content hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.',
+      ),
+    ).toBeInTheDocument();
+    expect(within(section('DEEPER MEANING')).getByText("Mira's commentary on verse 5")).toBeInTheDocument();
+    expect(within(section('DEEPER MEANING')).queryByText(/Oops!/)).not.toBeInTheDocument();
+  });
+
+  it('shows a spinner in a section until its text arrives', async () => {
+    const library = chapterTwoLibrary();
+    const app = await startReading(library);
+    const open = gate(library, 'commentary:c2v1');
+    app.show(<VerseView bloc={app.verseBloc('c2v1')} />);
+    await settle();
+    expect(within(section('DEEPER MEANING')).getByRole('progressbar')).toBeInTheDocument();
+    expect(within(section('TRANSLATION')).queryByRole('progressbar')).not.toBeInTheDocument();
+    open();
+    await settle();
+    expect(within(section('DEEPER MEANING')).getByText("Mira's commentary on verse 1")).toBeInTheDocument();
+  });
+
+  it('the author line opens every author, and choosing one reads the texts again', async () => {
+    const { app } = await openVerse('c2v2');
+    await userEvent.click(within(section('TRANSLATION')).getByRole('button', { name: 'Mira Anand >' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Hindi' }));
+    // no translation-only restriction here: the author without translations can be chosen
+    expect(await screen.findByRole('button', { name: 'Ravi Kulkarni' })).toBeEnabled();
+    await userEvent.click(screen.getByRole('button', { name: 'Dev Sharma' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Authors' })).not.toBeInTheDocument());
+    await settle();
+    expect(app.authors.state.selectedAuthor.id).toBe(7);
+    expect(within(section('TRANSLATION')).getByText("Dev's translation of verse 2")).toBeInTheDocument();
+    expect(within(section('DEEPER MEANING')).getByText("Dev Sharma's commentary is not available for this verse.")).toBeInTheDocument();
+    expect(within(section('TRANSLATION')).getByRole('button', { name: 'Dev Sharma >' })).toBeInTheDocument();
+  });
+
+  it('the video button opens the advanced course in the learning tab', async () => {
+    const { app } = await openVerse('c2v2');
+    await userEvent.click(screen.getByRole('button', { name: 'Watch video explanation' }));
+    expect(app.bottomNavigation.state.tab).toBe(NavigationTab.topics);
+    expect(app.categoriesNavigation.state).toEqual({ kind: 'CourseContent', courseId: 'belin_english_advanced' });
+    expect(app.events()).toContain('VERSE_TO_COURSE_CONTENT');
+  });
+});
+
+describe('read mark', () => {
+  beforeEach(() => vi.mocked(showSignInDialog).mockClear());
+
+  it('asks a reader who is not signed in to sign in and marks nothing', async () => {
+    const library = chapterTwoLibrary();
+    const app = await startReading(library);
+    app.show(<VerseReadMark verseId="c2v3" />);
+    await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
+    expect(showSignInDialog).toHaveBeenCalledWith(app.registry, 'Sign in to mark verses as read.');
+    await settle();
+    expect(library.marked).toEqual([]);
+    expect(app.user.state.readVerses).toEqual([]);
+  });
+
+  it('marks and unmarks for a signed-in reader, purple when read and grey when not', async () => {
+    const library = chapterTwoLibrary();
+    library.readVerses = ['c2v3'];
+    const app = await startReading(library, 'reader-1');
+    app.show(
+      <>
+        <VerseReadMark verseId="c2v3" />
+        <VerseReadMark verseId="c2v4" />
+      </>,
+    );
+    const read = screen.getByRole('button', { name: 'Mark as Unread' });
+    const unread = screen.getByRole('button', { name: 'Mark as Read' });
+    expect(read.querySelector('svg')).toHaveStyle({ color: 'rgb(125, 43, 231)' });
+    expect(unread.querySelector('svg')).toHaveStyle({ color: 'rgb(189, 189, 189)' });
+
+    await userEvent.click(unread);
+    await settle();
+    expect(library.marked).toEqual(['c2v4']);
+    expect(screen.getAllByRole('button', { name: 'Mark as Unread' })).toHaveLength(2);
+
+    await userEvent.click(screen.getAllByRole('button', { name: 'Mark as Unread' })[0]);
+    await settle();
+    expect(library.unmarked).toEqual(['c2v3']);
+    expect(app.user.state.isVerseRead('c2v3')).toBe(false);
+    expect(showSignInDialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('share button', () => {
+  it('hands over the translation with the LUMORA signature and the verse link', async () => {
+    const app = await startReading(chapterTwoLibrary());
+    app.show(<VerseShareButton verseNumber="5" chapterNumber="2" description="Act without clinging." />);
+    await userEvent.click(screen.getByRole('button', { name: 'Share verse' }));
+    await settle();
+    expect(app.share.texts).toHaveLength(1);
+    const [text] = app.share.texts;
+    const link = text.slice(text.indexOf('Deeper Meaning: ') + 'Deeper Meaning: '.length);
+    expect(text).toBe(`Act without clinging. \n\n~ LUMORA Chapter 2 Verse 5 \nDeeper Meaning: ${link}`);
+    const url = new URL(link);
+    expect(url.pathname).toBe('/meaning');
+    expect([...url.searchParams]).toEqual([
+      ['chapter', '2'],
+      ['verse', 'c2v5'],
+    ]);
+    expect(app.events()).toEqual([`SHARE_CHAPTER_VERSE_MEANING ${link}`]);
+  });
+});
