@@ -8,7 +8,11 @@ import { StorageRepository } from '../data/repositories/storage-repository';
 import { UserBloc } from '../widgets/user/user-bloc';
 import { AuthorBloc, LoadAuthors } from '../widgets/author/author-bloc';
 import { LoadSettings, SettingsBloc } from '../widgets/settings/settings-bloc';
+import { SessionCubit } from '../navigation/session/session-cubit';
+import { AuthNavigationCubit } from '../screens/auth/auth-navigation/auth-navigation-cubit';
 import { BottomNavigationCubit } from '../navigation/bottom/bottom-navigation-cubit';
+import { HomeNavigationCubit } from '../screens/home/home-navigation/home-navigation-cubit';
+import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
 import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
 import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
 import { SharePlatform } from '../platform/share';
@@ -42,6 +46,8 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(AnalyticsRepository, () => new AnalyticsRepository(backend.analytics));
 
   registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(DataRepository)), { eager: true });
+  registry.register(SessionCubit, (r) => new SessionCubit(r.get(AuthRepository), r.get(UserBloc)), { eager: true });
+  registry.register(AuthNavigationCubit, (r) => new AuthNavigationCubit(r.get(SessionCubit)));
   registry.register(BottomNavigationCubit, () => new BottomNavigationCubit());
   registry.register(AuthorBloc, (r) => {
     const bloc = new AuthorBloc(r.get(AnalyticsRepository), r.get(DataRepository), r.get(UserBloc), config.defaultAuthorName);
@@ -53,7 +59,9 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
     bloc.add(new LoadSettings());
     return bloc;
   });
+  registry.register(HomeNavigationCubit, (r) => new HomeNavigationCubit(r.get(BottomNavigationCubit)));
   registry.register(CategoriesNavigationCubit, (r) => new CategoriesNavigationCubit(r.get(BottomNavigationCubit)));
   registry.register(ChaptersNavigationCubit, (r) => new ChaptersNavigationCubit(r.get(BottomNavigationCubit)));
+  registry.register(UserInputNavigationCubit, (r) => new UserInputNavigationCubit(r.get(BottomNavigationCubit)));
   return registry;
 }

@@ -1,44 +1,152 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
-import { RegistryProvider } from '../core/registry-context';
+import type { StateSource, Unsubscribe } from '../core/cubit';
+import { RegistryProvider, useRegistry } from '../core/registry-context';
+import { useBlocState } from '../core/use-bloc-state';
 import type { Registry } from '../core/registry';
 import { config as defaultConfig, type AppConfig } from './config';
 import { initializeBackend, type Backend } from './backend';
 import { composeRegistry, type PlatformServices } from './composition';
 import { buildLumoraTheme } from './theme';
-import { AnalyticsRepository } from '../data/repositories/analytics-repository';
-import { DataRepository } from '../data/repositories/data-repository';
+import { AppRouteInformationParser } from '../navigation/app/app-route-information-parser';
+import { BottomNavigationCubit } from '../navigation/bottom/bottom-navigation-cubit';
+import { BrowserLinkService, BrowserRoutePlatform } from '../navigation/browser/browser-route-platform';
+import type { LinkService, RoutePlatform } from '../navigation/browser/route-platform';
+import { SessionCubit } from '../navigation/session/session-cubit';
+import { SessionRouterDelegate } from '../navigation/session/session-router-delegate';
+import { AccountChooserHost } from '../platform/auth/account-chooser-host';
+import { AuthNavigationCubit } from '../screens/auth/auth-navigation/auth-navigation-cubit';
+import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
 import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
-import { ChaptersBloc, LoadChapters } from '../screens/chapters/chapters/chapters-bloc';
-import { ChaptersView } from '../screens/chapters/chapters/chapters-view';
+import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
+import { SignInDialogHost } from '../widgets/login-dialog/sign-in-dialog';
+import { MessageBarHost } from '../widgets/snackbar/message-bar';
 
 export interface LumoraProps {
   config?: AppConfig;
   /** Tests hand in a backend; by default the configured one is initialised. */
   backend?: () => Promise<Backend>;
   platform?: PlatformServices;
+  /** The address bar and the back button; the browser's by default. */
+  routes?: RoutePlatform;
+  /** Application links; the browser's by default. */
+  links?: LinkService;
+  /** Tests look at the composition through this. */
+  onComposed?: (registry: Registry) => void;
+}
+
+/**
+ * The root's long-lived part: start-up, the link handling and the one router delegate. Links
+ * reach the app only through a delegate, and the delegate exists only once the shell has been
+ * composed, so links that come earlier are dropped.
+ */
+export class LumoraState {
+  readonly navigatorKey = 'lumora-navigator';
+  readonly routeParser = new AppRouteInformationParser();
+  routerDelegate: SessionRouterDelegate | undefined;
+  #delegateRegistry: Registry | undefined;
+  #linkSubscription: Unsubscribe | undefined;
+  #started = false;
+
+  constructor(
+    readonly linkService: LinkService,
+    readonly routes: RoutePlatform,
+  ) {}
+
+  /**
+   * The three start-up steps, none awaited. Safe to call again after `dispose` (React may
+   * remount the root): the backend and the starting link are handled once, the link
+   * subscription is taken up again.
+   */
+  initState(initializeFirebase: () => Promise<void>): void {
+    if (!this.#started) {
+      this.#started = true;
+      // Failures leave the progress indicator up.
+      initializeFirebase().catch(() => undefined);
+      this._handleIncomingLinks();
+      void this._handleInitialUri();
+      return;
+    }
+    this._handleIncomingLinks();
+  }
+
+  dispose(): void {
+    this.#linkSubscription?.();
+    this.#linkSubscription = undefined;
+  }
+
+  _handleIncomingLinks(): void {
+    if (this.#linkSubscription) return;
+    try {
+      this.#linkSubscription = this.linkService.subscribe((link) => this.#deliver(link));
+    } catch {
+      // The app runs without incoming links.
+    }
+  }
+
+  async _handleInitialUri(): Promise<void> {
+    try {
+      const link = await this.linkService.getInitialLink();
+      if (link) this.#deliver(link);
+    } catch {
+      // The app starts on its default pages.
+    }
+  }
+
+  /**
+   * The delegate over the root's current holders. The root keeps one and hands it to every
+   * composition (the holders live as long as the root, so it is always built over the current
+   * ones); a new registry gets a new delegate.
+   */
+  _createSessionRouterDelegate(registry: Registry): SessionRouterDelegate {
+    if (!this.routerDelegate || this.#delegateRegistry !== registry) {
+      this.routerDelegate?.dispose();
+      this.routerDelegate = new SessionRouterDelegate(this.navigatorKey, registry);
+      this.#delegateRegistry = registry;
+    }
+    return this.routerDelegate;
+  }
+
+  #deliver(link: string): void {
+    const target = this.routeParser.parseStateFromUri(link);
+    this.routerDelegate?.setNewRoutePath(target);
+  }
+}
+
+let browserDefaults: { links: LinkService; routes: RoutePlatform } | undefined;
+
+// One per page: the address the app was opened at is read once, before anything changes it.
+function browserPlatform(): { links: LinkService; routes: RoutePlatform } {
+  browserDefaults ??= { links: new BrowserLinkService(), routes: new BrowserRoutePlatform() };
+  return browserDefaults;
 }
 
 /** The application root: backend first, behind a progress indicator; then the composed app. */
-export function Lumora({ config = defaultConfig, backend, platform }: LumoraProps) {
+export function Lumora({ config = defaultConfig, backend, platform, routes, links, onComposed }: LumoraProps) {
+  const [root] = useState(() => new LumoraState(links ?? browserPlatform().links, routes ?? browserPlatform().routes));
   const [registry, setRegistry] = useState<Registry | null>(null);
-  const started = useRef(false);
 
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Initialisation failures leave the progress indicator up.
-    (backend ?? (() => initializeBackend(config)))()
-      .then((ready) => setRegistry(composeRegistry(ready, config, platform).start()))
-      .catch(() => undefined);
-  }, [backend, config, platform]);
+    root.initState(async () => {
+      const ready = await (backend ?? (() => initializeBackend(config)))();
+      const composed = composeRegistry(ready, config, platform).start();
+      onComposed?.(composed);
+      setRegistry(composed);
+    });
+    return () => root.dispose();
+    // Start-up runs once; later prop changes do not restart it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [root]);
 
   return (
     <ThemeProvider theme={buildLumoraTheme()}>
       <CssBaseline />
       {registry ? (
         <RegistryProvider registry={registry}>
-          <ChaptersPage registry={registry} />
+          <SessionRouter root={root} />
+          <SignInDialogHost />
+          <AccountChooserHost />
+          <MessageBarHost />
         </RegistryProvider>
       ) : (
         <StartupIndicator />
@@ -55,12 +163,68 @@ export function StartupIndicator() {
   );
 }
 
-// Until the tab shell exists the chapter list is the only page.
-function ChaptersPage({ registry }: { registry: Registry }) {
-  const [bloc] = useState(() => {
-    const created = new ChaptersBloc(registry.get(AnalyticsRepository), registry.get(ChaptersNavigationCubit), registry.get(DataRepository));
-    created.add(new LoadChapters());
-    return created;
+/**
+ * The shell, composed again whenever the session, the sign-in flow, the tab bar or the
+ * chapters, learning or more stacks change (the home tab recomposes only itself).
+ */
+function SessionRouter({ root }: { root: LumoraState }) {
+  const registry = useRegistry();
+  const listened = useMemo<readonly StateSource<unknown>[]>(
+    () => [
+      registry.get(SessionCubit),
+      registry.get(AuthNavigationCubit),
+      registry.get(BottomNavigationCubit),
+      registry.get(CategoriesNavigationCubit),
+      registry.get(ChaptersNavigationCubit),
+      registry.get(UserInputNavigationCubit),
+    ],
+    [registry],
+  );
+  // Always the same six, so the hooks keep their order.
+  for (const holder of listened) useBlocState(holder);
+  useEveryEmit(listened);
+  const delegate = root._createSessionRouterDelegate(registry);
+  return <Router delegate={delegate} parser={root.routeParser} routes={root.routes} />;
+}
+
+/**
+ * Renders again on every emit of the holders, also when a state equals the one before (the
+ * sign-in flow's state is a plain value), which following their states alone would miss.
+ */
+function useEveryEmit(holders: readonly StateSource<unknown>[]): void {
+  const emits = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const stops = holders.map((holder) =>
+        holder.subscribe(() => {
+          emits.current++;
+          onChange();
+        }),
+      );
+      return () => stops.forEach((stop) => stop());
+    },
+    [holders],
+  );
+  useSyncExternalStore(subscribe, () => emits.current);
+}
+
+/** Connects the delegate with the platform: the starting address, the back button, the address bar. */
+function Router({ delegate, parser, routes }: { delegate: SessionRouterDelegate; parser: AppRouteInformationParser; routes: RoutePlatform }) {
+  const currentLocation = () => parser.restoreRouteInformation(delegate.currentConfiguration).location;
+
+  // Layout effects, so the starting page is on screen before the first paint.
+  useLayoutEffect(() => {
+    const detach = routes.attach({ back: () => delegate.popRoute(), currentLocation });
+    const initial = routes.takeInitialLocation();
+    if (initial !== undefined) delegate.setNewRoutePath(parser.parseRouteInformation({ location: initial }));
+    return detach;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [delegate, parser, routes]);
+
+  // After every composition.
+  useLayoutEffect(() => {
+    routes.reportLocation(currentLocation());
   });
-  return <ChaptersView bloc={bloc} />;
+
+  return <Box sx={{ position: 'fixed', inset: 0 }}>{delegate.build()}</Box>;
 }

@@ -1,5 +1,5 @@
 import { Cubit } from '../../core/cubit';
-import type { AuthRepository } from '../../data/repositories/auth-repository';
+import { accountFields, type AuthRepository } from '../../data/repositories/auth-repository';
 import { LoggedIn, LoggedOut, type UserBloc } from '../../widgets/user/user-bloc';
 import type { AuthCredentials } from './auth-credentials';
 
@@ -45,7 +45,8 @@ export class SessionCubit extends Cubit<SessionState> {
       this.emit(new AuthenticationSkipped());
       return;
     }
-    this.user.add(new LoggedIn(account.uid, account.displayName ?? '', account.email ?? '', account.photoURL ?? ''));
+    const { userId, displayName, email, photoUrl } = accountFields(account);
+    this.user.add(new LoggedIn(userId, displayName, email, photoUrl));
     this.emit(new Authenticated());
   }
 

@@ -60,7 +60,8 @@ function ChooserContent({ chooser }: { chooser: AccountChooser }) {
       <DialogTitle id="account-chooser-title">Choose an account</DialogTitle>
       {typing ? (
         <form onSubmit={submit} noValidate>
-          <DialogContent sx={{ pt: 0 }}>
+          {/* Room above the field for its floating label. */}
+          <DialogContent sx={{ '&&': { pt: 1 } }}>
             <TextField
               autoFocus
               fullWidth

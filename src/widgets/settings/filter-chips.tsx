@@ -63,6 +63,7 @@ export function FilterChips() {
                 flexShrink: 0,
                 borderColor: 'primary.main',
                 bgcolor: selected ? 'rgba(125, 43, 231, 0.12)' : 'transparent',
+                '&&:hover': { bgcolor: selected ? 'rgba(125, 43, 231, 0.2)' : 'rgba(125, 43, 231, 0.06)' },
                 '& .MuiChip-icon': { color: 'primary.main' },
               }}
             />

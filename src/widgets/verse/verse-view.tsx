@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, Button, CircularProgress, Divider, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, Tooltip, Typography, type Theme } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ShareIcon from '@mui/icons-material/Share';
@@ -23,6 +23,13 @@ export const READ_MARK_GREY = '#BDBDBD';
 
 const CONTENT_NOTE =
   'ℹ️ Oops! This content hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.';
+
+/** The small label style at text scale 1.1, for the offline notes. */
+export const offlineNoteStyle = {
+  textAlign: 'center',
+  lineHeight: 1.4,
+  fontSize: (theme: Theme) => `calc(${theme.typography.caption.fontSize} * 1.1)`,
+} as const;
 
 /** Text the reader can select and copy. */
 export const selectableText = { userSelect: 'text', WebkitUserSelect: 'text' } as const;
@@ -100,7 +107,7 @@ function VerseSection(props: { heading: string; status: LoadingStatus; text: str
 function SectionBody({ status, text }: { status: LoadingStatus; text: string }) {
   if (status === LoadingStatus.LoadingFailed) {
     return (
-      <Typography variant="caption" component="p" sx={{ textAlign: 'center', fontSize: '1.1em', lineHeight: 1.4 }}>
+      <Typography variant="caption" component="p" sx={offlineNoteStyle}>
         {CONTENT_NOTE}
       </Typography>
     );

@@ -3,6 +3,7 @@ import { deleteApp, getApp } from 'firebase/app';
 import { afterAll, expect, it } from 'vitest';
 import { createFirebaseBackend } from './firebase-backend';
 import { FirestoreDocumentStore } from './firestore-document-store';
+import { FirebaseAuthService } from '../../../platform/auth/firebase-auth-service';
 
 afterAll(() => deleteApp(getApp()));
 
@@ -11,7 +12,7 @@ it('builds the Firebase set-up on the default app, leaving accounts to the sign-
 
   expect(backend.kind).toBe('firebase');
   expect(backend.store).toBeInstanceOf(FirestoreDocumentStore);
-  expect(backend.auth).toBeUndefined();
+  expect(backend.auth).toBeInstanceOf(FirebaseAuthService);
   expect(getApp().options.projectId).toBe('demo-lumora');
   // Node has no analytics support: the event is dropped, not an error.
   await expect(backend.analytics.logEvent('APP_OPENED', { clickEvent: '' })).resolves.toBeUndefined();

@@ -7,6 +7,7 @@ import type { FirebaseSettings } from '../../../app/config';
 import type { AnalyticsSink } from '../../repositories/analytics-repository';
 import type { FileStorage } from '../../repositories/storage-repository';
 import { FirestoreDocumentStore } from './firestore-document-store';
+import { createFirebaseAuthService } from '../../../platform/auth/firebase-auth-service';
 
 /** Firebase Analytics where the browser supports it; elsewhere events are dropped. */
 class FirebaseAnalyticsSink implements AnalyticsSink {
@@ -44,5 +45,6 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
     store: new FirestoreDocumentStore(db),
     analytics: new FirebaseAnalyticsSink(app),
     files: new FirebaseFileStorage(app),
+    auth: createFirebaseAuthService(app),
   };
 }

@@ -1,5 +1,6 @@
 import { collection } from '../document-store';
 import { createEmbeddedBackend, loadPackCollections, openEmbeddedStore, readManifest, type PackFiles } from './embedded-backend';
+import { EmbeddedAuthService } from '../../../platform/auth/embedded-auth-service';
 import { readConfig } from '../../../app/config';
 import manifestJson from '../../../../content/demo/manifest.json';
 
@@ -32,7 +33,7 @@ describe('embedded backend', () => {
     const backend = await createEmbeddedBackend(readConfig({}));
     const bundled = readManifest(manifestJson);
     expect(backend.kind).toBe('embedded');
-    expect(backend.auth).toBeUndefined();
+    expect(backend.auth).toBeInstanceOf(EmbeddedAuthService);
     expect((await backend.store.getDocs(collection('chapters'), 'cache')).length).toBeGreaterThan(0);
     if (bundled.media.length > 0) {
       expect(await backend.files.getDownloadUrl(`gs://bucket/${bundled.media[0]}`)).toMatch(/^\/content\/demo-media\//);

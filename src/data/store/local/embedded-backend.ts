@@ -5,6 +5,7 @@ import { BundledFileStorage } from '../../repositories/storage-repository';
 import type { DocData } from '../document-store';
 import { LocalDocumentStore, type ContentPack } from './local-document-store';
 import manifestJson from '../../../../content/demo/manifest.json';
+import { createEmbeddedAuthService } from '../../../platform/auth/embedded-auth-service';
 
 /** `content/demo/manifest.json`: the pack's version, the collections it holds and its media files. */
 export interface PackManifest {
@@ -65,5 +66,6 @@ export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
     store,
     analytics: new MemoryAnalyticsSink(cfg.isDevelopment),
     files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
+    auth: createEmbeddedAuthService(),
   };
 }

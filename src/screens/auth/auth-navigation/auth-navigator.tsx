@@ -1,5 +1,4 @@
 import type { Registry } from '../../../core/registry';
-import { useService } from '../../../core/registry-context';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
 import { onFirstUse, PageStack, type PageSpec } from '../../../navigation/page-scope';
 import { PageStackView, usePageHolder } from '../../../navigation/page-stack-view';
@@ -34,7 +33,6 @@ export class AuthPages extends PageStack<AuthState> {
 
 /** A pop inside the sign-in flow changes no state. */
 export function AuthNavigator({ pages }: { pages: AuthPages }) {
-  useService(AuthNavigationCubit);
   return <PageStackView stack={pages} onPop={() => undefined} label="Sign in" />;
 }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Box, ButtonBase, Card, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
@@ -13,7 +13,7 @@ import { AnalyticsRepository } from '../../../data/repositories/analytics-reposi
 import { SharePlatform } from '../../../platform/share';
 import { VerseMenu } from '../../../widgets/author/author-menu';
 import { UserBloc } from '../../../widgets/user/user-bloc';
-import { READ_MARK_PURPLE, VerseReadMark, selectableText } from '../../../widgets/verse/verse-view';
+import { READ_MARK_PURPLE, VerseReadMark, offlineNoteStyle, selectableText } from '../../../widgets/verse/verse-view';
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
@@ -71,7 +71,7 @@ function VerseList({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string
   if (state.loadingStatus === LoadingStatus.LoadingFailed) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', px: 3 }}>
-        <Typography variant="caption" component="p" sx={{ textAlign: 'center', fontSize: '1.1em', lineHeight: 1.4 }}>
+        <Typography variant="caption" component="p" sx={offlineNoteStyle}>
           {CHAPTER_NOTE}
         </Typography>
       </Box>
@@ -87,20 +87,22 @@ function VerseList({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string
   return (
     <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, px: 2, py: 2, maxWidth: 720, mx: 'auto' }}>
       {state.translations.map((translation, k) => (
-        <VerseCard
-          key={k}
-          chapter={chapter}
-          verseNumber={k + 1}
-          translation={translation}
-          onOpen={() => bloc.add(new VerseSelected(translation.verseId, chapter))}
-        />
+        <VerseCard key={k} bloc={bloc} chapter={chapter} verseNumber={k + 1} translation={translation} />
       ))}
     </Stack>
   );
 }
 
-function VerseCard(props: { chapter: string; verseNumber: number; translation: Translation; onOpen: () => void }) {
-  const { chapter, verseNumber, translation, onOpen } = props;
+interface VerseCardProps {
+  bloc: ChapterVersesBloc;
+  chapter: string;
+  verseNumber: number;
+  translation: Translation;
+}
+
+// The list grows one verse per emit; unchanged cards are not drawn again.
+const VerseCard = memo(function VerseCard({ bloc, chapter, verseNumber, translation }: VerseCardProps) {
+  const onOpen = () => bloc.add(new VerseSelected(translation.verseId, chapter));
   const analytics = useService(AnalyticsRepository);
   const share = useService(SharePlatform);
   const shareCard = async () => {
@@ -136,7 +138,7 @@ function VerseCard(props: { chapter: string; verseNumber: number; translation: T
       </ButtonBase>
     </Card>
   );
-}
+});
 
 /** Width of the element, followed as it changes. */
 function useWidth(ref: RefObject<HTMLElement | null>): number {

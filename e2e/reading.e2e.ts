@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './support';
+
+declare global {
+  interface Window {
+    /** How many verse cards were on screen when the first one appeared. */
+    __firstCardCount?: number;
+  }
+}
+
+// Runs before the app's scripts: notes how many cards the list held when it first showed any.
+function watchFirstCards(): void {
+  const observer = new MutationObserver(() => {
+    const count = document.querySelectorAll('li[aria-label^="Verse "]').length;
+    if (count > 0) {
+      window.__firstCardCount = count;
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const sectionHeadings = (page: Page) => page.getByRole('heading', { level: 3 }).allTextContents();
+const section = (page: Page, heading: string) => page.getByRole('region', { name: heading, exact: true });
+const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 }).last();
+
+// c2v3 in the demo content: Mira Anand's translation carries stray spaces around it.
+const MIRA_C2V3 = 'The one who sees anger rising keeps the eyes clear when the blood runs hot.';
+const DANIEL_C2V3 = 'Dear friend, a heart that will not feed its resentment turns back from the quarrel';
+
+describe('reading a chapter', () => {
+  it('goes from the chapter list to a verse through the grid, then next and previous', async () => {
+    const app = await openApp('/chapters', { beforeGoto: (page) => page.addInitScript(watchFirstCards) });
+    try {
+      const { page } = app;
+      await page.getByText('CHAPTER 2', { exact: true }).tap();
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Chapter 2');
+
+      const cards = page.locator('li[aria-label^="Verse "]');
+      await cards.first().waitFor();
+      // the first cards are shown before the chapter's 72 translations have all been read
+      expect(await page.evaluate(() => window.__firstCardCount)).toBeLessThan(72);
+      await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(72);
+      await expect.poll(() => cards.first().getByText(/^VERSE 1$/).count()).toBe(1);
+
+      await page.getByRole('button', { name: 'Show as grid' }).tap();
+      const grid = page.getByRole('list', { name: 'Verses' });
+      expect(await grid.getAttribute('data-columns')).toBe('4');
+      expect(await grid.getByRole('button').count()).toBe(72);
+
+      await grid.getByRole('button', { name: 'Verse 3', exact: true }).tap();
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 3');
+      await expect.poll(() => page.url()).toContain('/meaning?chapter=2&verse=c2v3');
+      await expect.poll(() => section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).count()).toBe(1);
+
+      await page.getByRole('button', { name: 'Next verse' }).tap();
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 4');
+      await expect.poll(() => page.getByRole('heading', { name: 'Chapter 2 Verse 4' }).count()).toBe(1);
+
+      await page.getByRole('button', { name: 'Previous verse' }).tap();
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 3');
+      await expect.poll(() => section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).count()).toBe(1);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('switches sections on and off, never hiding the last one', async () => {
+    const app = await openApp('/meaning?chapter=2&verse=c2v3');
+    try {
+      const { page } = app;
+      await section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).waitFor();
+      expect(await sectionHeadings(page)).toEqual(['TRANSLATION', 'DEEPER MEANING']);
+
+      await page.getByRole('button', { name: 'Shloka', exact: true }).tap();
+      await section(page, 'SHLOKA').getByText(/श्रद्धया क्रोधः/).waitFor();
+      expect(await sectionHeadings(page)).toEqual(['SHLOKA', 'TRANSLATION', 'DEEPER MEANING']);
+
+      await page.getByRole('button', { name: 'Translation', exact: true }).tap();
+      await page.getByRole('button', { name: 'Deeper meaning', exact: true }).tap();
+      await expect.poll(() => sectionHeadings(page)).toEqual(['SHLOKA']);
+
+      await page.getByRole('button', { name: 'Shloka', exact: true }).tap();
+      await page.waitForTimeout(200);
+      expect(await sectionHeadings(page)).toEqual(['SHLOKA']);
+      expect(await page.getByRole('button', { name: 'Shloka', exact: true }).getAttribute('aria-pressed')).toBe('true');
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reloads the texts for the author chosen in the sheet', async () => {
+    const app = await openApp('/meaning?chapter=2&verse=c2v3');
+    try {
+      const { page } = app;
+      await section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).waitFor();
+      await section(page, 'TRANSLATION').getByRole('button', { name: 'Mira Anand >' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Authors' });
+      await sheet.getByRole('button', { name: 'English' }).tap();
+      // the verse screen offers every author, also one without translations
+      expect(await sheet.getByRole('button', { name: 'Nikhil Rao', exact: true }).isEnabled()).toBe(true);
+      await sheet.getByRole('button', { name: 'Daniel Okafor', exact: true }).tap();
+      await sheet.waitFor({ state: 'hidden' });
+
+      await section(page, 'TRANSLATION').getByText(DANIEL_C2V3).waitFor();
+      await section(page, 'DEEPER MEANING').getByText("Daniel Okafor's commentary is not available for this verse.").waitFor();
+      expect(await section(page, 'TRANSLATION').getByRole('button', { name: 'Daniel Okafor >' }).count()).toBe(1);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the chapter verses sheet offers translation authors only and reloads the cards', async () => {
+    const app = await openApp('/chapter?chapter=2');
+    try {
+      const { page } = app;
+      const card = page.locator('li[aria-label="Verse 3"]');
+      await card.getByText(MIRA_C2V3, { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Choose author' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Authors' });
+      await sheet.getByRole('button', { name: 'English' }).tap();
+      expect(await sheet.getByRole('button', { name: 'Nikhil Rao (no Translation)' }).isDisabled()).toBe(true);
+      await sheet.getByRole('button', { name: 'Daniel Okafor', exact: true }).tap();
+      await sheet.waitFor({ state: 'hidden' });
+      await card.getByText(DANIEL_C2V3).waitFor();
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('disables previous on verse 1, and next on the last verse once a press has taught the length', async () => {
+    const first = await openApp('/meaning?chapter=2&verse=c2v1');
+    try {
+      const { page } = first;
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 1');
+      expect(await page.getByRole('button', { name: 'Previous verse' }).isDisabled()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Next verse' }).isEnabled()).toBe(true);
+    } finally {
+      await first.close();
+    }
+
+    const last = await openApp('/meaning?chapter=2&verse=c2v72');
+    try {
+      const { page } = last;
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 72');
+      const next = page.getByRole('button', { name: 'Next verse' });
+      expect(await next.isEnabled()).toBe(true);
+      await next.tap();
+      await expect.poll(() => next.isDisabled()).toBe(true);
+      expect(await pageTitle(page).textContent()).toBe('Verse 72');
+      expect(last.errors).toEqual([]);
+    } finally {
+      await last.close();
+    }
+  });
+
+  it('asks a reader who is not signed in to sign in before marking a verse as read', async () => {
+    const app = await openApp('/meaning?chapter=2&verse=c2v3');
+    try {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Mark as Read' }).tap();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByText('Sign in to mark verses as read.').waitFor();
+      await dialog.getByRole('button', { name: 'CANCEL' }).tap();
+      await dialog.waitFor({ state: 'hidden' });
+      // still unread: nothing reached the reader's records
+      expect(await page.getByRole('button', { name: 'Mark as Read' }).count()).toBe(1);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

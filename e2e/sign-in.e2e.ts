@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { appUrl, openApp } from './support';
+
+const VERSE_PAGE = '/meaning?chapter=2&verse=c2v5';
+const PURPLE = 'rgb(125, 43, 231)';
+const PROMPT = 'Sign in to mark verses as read.';
+
+const markAsRead = (page: Page) => page.getByRole('button', { name: 'Mark as Read', exact: true });
+const markAsUnread = (page: Page) => page.getByRole('button', { name: 'Mark as Unread', exact: true });
+const signInDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: PROMPT });
+
+async function iconColor(button: Locator): Promise<string> {
+  return button.locator('svg').evaluate((svg) => getComputedStyle(svg).color);
+}
+
+/** A reader who is not signed in taps the verse's read mark and is asked to sign in. */
+async function askToSignIn(page: Page): Promise<Locator> {
+  await markAsRead(page).first().click();
+  const dialog = signInDialog(page);
+  await dialog.waitFor();
+  return dialog;
+}
+
+describe('signing in from the verse reader', () => {
+  it('the read mark leads through the welcome screen to a signed-in reader whose marks outlive a reload', async () => {
+    const app = await openApp(VERSE_PAGE);
+    try {
+      const { page } = app;
+      const dialog = await askToSignIn(page);
+      await dialog.getByRole('button', { name: 'SIGN IN' }).click();
+
+      await page.getByRole('heading', { name: 'Welcome to Veloria!' }).waitFor();
+      await page.getByText('Your spiritual companion!').waitFor();
+      await page.getByRole('button', { name: 'Sign in with Google' }).click();
+      const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+      await chooser.getByText('Asha Verma').click();
+
+      // Back on the tabs, at the verse the reader came from, now signed in: marking needs no prompt.
+      await chooser.waitFor({ state: 'detached' });
+      await markAsRead(page).first().click();
+      await markAsUnread(page).first().waitFor();
+      expect(await signInDialog(page).count()).toBe(0);
+      expect(await iconColor(markAsUnread(page).first())).toBe(PURPLE);
+
+      // The chapter's cards and grid show the same mark.
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      const card = page.getByRole('listitem', { name: 'Verse 5', exact: true });
+      expect(await iconColor(card.getByRole('button', { name: 'Mark as Unread' }))).toBe(PURPLE);
+      expect(await page.getByRole('listitem', { name: 'Verse 6', exact: true }).getByRole('button', { name: 'Mark as Read' }).count()).toBe(1);
+      await page.getByRole('button', { name: 'Show as grid' }).click();
+      await page.getByRole('button', { name: 'Verse 5, read' }).waitFor();
+      expect(await page.getByRole('button', { name: 'Verse 6', exact: true }).count()).toBe(1);
+
+      // A reload restores the reader without a prompt, and the marks come back with them.
+      await page.reload();
+      await page.getByRole('listitem', { name: 'Verse 5', exact: true }).getByRole('button', { name: 'Mark as Unread' }).waitFor();
+      await page.goto(appUrl(VERSE_PAGE));
+      await markAsUnread(page).first().waitFor();
+      expect(await page.getByRole('heading', { name: 'Welcome to Veloria!' }).count()).toBe(0);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('CANCEL closes the dialog and changes nothing', async () => {
+    const app = await openApp(VERSE_PAGE);
+    try {
+      const { page } = app;
+      const before = page.url();
+      const dialog = await askToSignIn(page);
+      await expect.poll(() => dialog.textContent()).toContain(PROMPT);
+      await dialog.getByRole('button', { name: 'CANCEL' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      expect(page.url()).toBe(before);
+      expect(await markAsRead(page).count()).toBeGreaterThan(0);
+      expect(await page.getByRole('heading', { name: 'Welcome to Veloria!' }).count()).toBe(0);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a dismissed account chooser keeps the welcome screen, and SKIP returns to the tabs signed out', async () => {
+    const app = await openApp(VERSE_PAGE);
+    try {
+      const { page } = app;
+      await (await askToSignIn(page)).getByRole('button', { name: 'SIGN IN' }).click();
+      await page.getByRole('button', { name: 'Sign in with Google' }).click();
+      const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+      await chooser.waitFor();
+      await page.keyboard.press('Escape');
+      await chooser.waitFor({ state: 'detached' });
+      await page.getByRole('heading', { name: 'Welcome to Veloria!' }).waitFor();
+
+      await page.getByRole('button', { name: 'SKIP' }).click();
+      await page.getByRole('heading', { name: 'Welcome to Veloria!' }).waitFor({ state: 'detached' });
+      // Still signed out: the read mark asks again.
+      await askToSignIn(page);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

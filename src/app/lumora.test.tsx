@@ -1,0 +1,169 @@
+import { StrictMode } from 'react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { Registry } from '../core/registry';
+import { BottomNavigationCubit, NavigationTab } from '../navigation/bottom/bottom-navigation-cubit';
+import { FakeLinks, FakeRoutes, testBackend, testConfig } from '../navigation/navigation-test-kit';
+import { AuthenticationSkipped, SessionCubit } from '../navigation/session/session-cubit';
+import { AuthNavigationCubit } from '../screens/auth/auth-navigation/auth-navigation-cubit';
+import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
+import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
+import { HomeNavigationCubit } from '../screens/home/home-navigation/home-navigation-cubit';
+import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
+import type { Backend } from './backend';
+import { Lumora } from './lumora';
+
+function start(options: { at?: string; links?: FakeLinks; backend?: () => Promise<Backend> } = {}) {
+  const routes = new FakeRoutes(options.at ?? '/');
+  const links = options.links ?? new FakeLinks();
+  const app = { routes, links, registry: undefined as Registry | undefined };
+  render(
+    <StrictMode>
+      <Lumora
+        config={testConfig}
+        backend={options.backend ?? (() => testBackend())}
+        routes={routes}
+        links={links}
+        onComposed={(registry) => (app.registry = registry)}
+      />
+    </StrictMode>,
+  );
+  return app;
+}
+
+// Found also while folded away (hidden elements have no accessible name).
+const tabBar = () => document.querySelector('nav[aria-label="Tabs"]');
+
+async function shown(app: { registry?: Registry }): Promise<Registry> {
+  await waitFor(() => expect(tabBar()).toBeInTheDocument());
+  return app.registry!;
+}
+
+const tabButton = (name: string) => within(screen.getByRole('navigation', { name: 'Tabs' })).getByRole('button', { name });
+
+describe('Lumora', () => {
+  it('shows the progress indicator, then the home tab with the four labelled tab buttons', async () => {
+    const app = start();
+    expect(screen.getByRole('progressbar', { name: 'Starting Lumora' })).toBeInTheDocument();
+    await shown(app);
+    expect(screen.getByRole('heading', { name: 'Veloria' })).toBeVisible();
+    for (const label of ['Home', 'Lumora', 'Zudarad', 'More']) expect(within(tabButton(label)).getByText(label)).toBeVisible();
+    expect(tabButton('Home')).toHaveAttribute('aria-current', 'page');
+    expect(app.routes.location).toBe('/home');
+  });
+
+  it('opens at the address it was started at', async () => {
+    const app = start({ at: '/chapters' });
+    await shown(app);
+    expect(await screen.findByRole('heading', { name: 'Lumora - Chapters' })).toBeVisible();
+    expect(await screen.findByText('THE STEADY LAMP')).toBeVisible();
+    expect(tabButton('Lumora')).toHaveAttribute('aria-current', 'page');
+    expect(app.routes.location).toBe('/chapters');
+  });
+
+  it('reports the address after every change of the six holders it follows', async () => {
+    const app = start();
+    const registry = await shown(app);
+    const reports = () => app.routes.reported.length;
+    const changes: Array<[string, () => void]> = [
+      ['session', () => registry.get(SessionCubit).showSession({ displayName: '', email: '', userId: '' })],
+      ['sign-in flow', () => registry.get(AuthNavigationCubit).showWelcome()],
+      ['tab bar', () => registry.get(BottomNavigationCubit).selectTab(NavigationTab.topics)],
+      ['learning', () => registry.get(CategoriesNavigationCubit).showChatBot()],
+      ['chapters', () => registry.get(ChaptersNavigationCubit).showChapterVersesPage('2')],
+      ['more', () => registry.get(UserInputNavigationCubit).showFundPage()],
+    ];
+    for (const [name, change] of changes) {
+      const before = reports();
+      act(change);
+      expect({ name, more: reports() > before }).toEqual({ name, more: true });
+    }
+    act(() => registry.get(BottomNavigationCubit).selectTab(NavigationTab.chapters));
+    expect(app.routes.location).toBe('/chapter?chapter=2');
+  });
+
+  it('drops a link that comes before the app is ready and follows the ones after', async () => {
+    let ready!: () => void;
+    const links = new FakeLinks();
+    const app = start({ links, backend: () => new Promise<Backend>((resolve) => (ready = () => void testBackend().then(resolve))) });
+    links.send('https://lumora.example/dozazar');
+    act(() => ready());
+    const registry = await shown(app);
+    expect(registry.get(BottomNavigationCubit).state.tab).toBe(NavigationTab.home);
+
+    act(() => links.send('https://lumora.example/meaning?chapter=2&verse=c2v5'));
+    expect(registry.get(BottomNavigationCubit).state).toMatchObject({ tab: NavigationTab.chapters, isVisible: false });
+    expect(app.routes.location).toBe('/meaning?chapter=2&verse=c2v5');
+  });
+
+  it('delivers the starting link of the link service only when the shell exists', async () => {
+    const app = start({ links: new FakeLinks('lumora://open/fund') });
+    const registry = await shown(app);
+    // Read before the backend was ready: dropped.
+    expect(registry.get(BottomNavigationCubit).state.tab).toBe(NavigationTab.home);
+  });
+
+  it('routes the system back button through the tabs and lets go on the home page', async () => {
+    const app = start({ at: '/meaning?chapter=2&verse=c2v5' });
+    await shown(app);
+    const presses = [];
+    for (let i = 0; i < 4; i++) {
+      let consumed: boolean | undefined;
+      act(() => {
+        consumed = app.routes.pressBack();
+      });
+      presses.push([consumed, app.routes.location]);
+    }
+    expect(presses).toEqual([
+      [true, '/chapter?chapter=2'],
+      [true, '/chapters'],
+      [true, '/home'],
+      [false, '/home'],
+    ]);
+  });
+
+  it('keeps every tab as it was left and folds the bar away above a first page', async () => {
+    const user = userEvent.setup();
+    const app = start();
+    const registry = await shown(app);
+    await user.click(tabButton('Lumora'));
+    await user.click(await screen.findByText('THE STEADY LAMP'));
+    await waitFor(() => expect(tabBar()).not.toBeVisible());
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+
+    act(() => registry.get(BottomNavigationCubit).selectTab(NavigationTab.home));
+    expect(screen.getByRole('heading', { name: 'Veloria' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => registry.get(BottomNavigationCubit).selectTab(NavigationTab.chapters));
+    expect(registry.get(ChaptersNavigationCubit).state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
+    expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Lumora - Chapters' })).toBeVisible();
+    await waitFor(() => expect(tabButton('Lumora')).toBeVisible());
+  });
+
+  it('shows the welcome screen when sign-in is asked for, and the tabs again after "SKIP"', async () => {
+    const user = userEvent.setup();
+    const app = start();
+    const registry = await shown(app);
+    act(() => registry.get(SessionCubit).showAuth());
+    expect(await screen.findByRole('heading', { name: 'Welcome to Veloria!' })).toBeVisible();
+    expect(tabBar()).toBeNull();
+    expect(app.routes.location).toBe('/welcome');
+    await user.click(screen.getByRole('button', { name: 'SKIP' }));
+    await shown(app);
+    expect(registry.get(SessionCubit).state).toBeInstanceOf(AuthenticationSkipped);
+    expect(app.routes.location).toBe('/home');
+  });
+
+  it('does not recompose the shell for the home tab alone', async () => {
+    const app = start();
+    const registry = await shown(app);
+    const before = app.routes.reported.length;
+    const home = registry.get(HomeNavigationCubit) as unknown as { emit(state: unknown): void };
+    act(() => home.emit({ kind: 'Home' }));
+    expect(app.routes.reported.length).toBe(before);
+  });
+});

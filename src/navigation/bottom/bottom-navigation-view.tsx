@@ -1,0 +1,89 @@
+import type { ReactElement, ReactNode } from 'react';
+import { BottomNavigation, BottomNavigationAction, Box, Collapse } from '@mui/material';
+import BookOutlinedIcon from '@mui/icons-material/BookOutlined';
+import BookRoundedIcon from '@mui/icons-material/BookRounded';
+import CabinIcon from '@mui/icons-material/Cabin';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
+import { useService } from '../../core/registry-context';
+import { useBlocState } from '../../core/use-bloc-state';
+import { CategoriesNavigator, CategoriesPages } from '../../screens/categories/categories-navigator/categories-navigator';
+import { ChaptersNavigator, ChaptersPages } from '../../screens/chapters/chapter-navigator/chapters-navigator';
+import { HomeNavigator, HomePages } from '../../screens/home/home-navigation/home-navigator';
+import { UserInputNavigator, UserInputPages } from '../../screens/user-inputs/user-input-navigator/user-input-navigator';
+import { usePageHolder } from '../page-stack-view';
+import { BottomNavigationCubit, NAVIGATION_TABS, NavigationTab } from './bottom-navigation-cubit';
+
+const BUTTONS: Record<NavigationTab, { label: string; icon: ReactElement; selectedIcon: ReactElement }> = {
+  [NavigationTab.home]: { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
+  [NavigationTab.chapters]: { label: 'Lumora', icon: <BookOutlinedIcon />, selectedIcon: <BookRoundedIcon /> },
+  [NavigationTab.topics]: { label: 'Zudarad', icon: <CabinIcon />, selectedIcon: <CabinIcon /> },
+  [NavigationTab.more]: { label: 'More', icon: <MoreHorizIcon />, selectedIcon: <MoreHorizIcon /> },
+};
+
+/** How long the bar takes to appear or go. */
+export const BAR_ANIMATION_MS = 500;
+
+/**
+ * The main page: the four tabs' page stacks, all mounted from the start so each tab keeps its
+ * pages and scroll positions, with only the selected one visible; and the tab bar below them,
+ * which folds to zero height while it is hidden.
+ */
+export function BottomNavigationView() {
+  const bottom = useService(BottomNavigationCubit);
+  const { tab, isVisible } = useBlocState(bottom);
+  const stacks: Record<NavigationTab, ReactNode> = {
+    [NavigationTab.home]: <HomeNavigator pages={usePageHolder(HomePages)} />,
+    [NavigationTab.chapters]: <ChaptersNavigator pages={usePageHolder(ChaptersPages)} />,
+    [NavigationTab.topics]: <CategoriesNavigator pages={usePageHolder(CategoriesPages)} />,
+    [NavigationTab.more]: <UserInputNavigator pages={usePageHolder(UserInputPages)} />,
+  };
+
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {NAVIGATION_TABS.map((each) => {
+          const hidden = each !== tab;
+          return (
+            <Box
+              key={each}
+              data-tab={each}
+              inert={hidden}
+              aria-hidden={hidden ? true : undefined}
+              // Inherited, never set to "visible", so that nothing of a hidden tab shows.
+              sx={{ position: 'absolute', inset: 0, ...(hidden ? { visibility: 'hidden' } : {}) }}
+            >
+              {stacks[each]}
+            </Box>
+          );
+        })}
+      </Box>
+      <Collapse in={isVisible} timeout={BAR_ANIMATION_MS} sx={{ flexShrink: 0 }}>
+        <BottomNavigation
+          component="nav"
+          aria-label="Tabs"
+          showLabels
+          value={NAVIGATION_TABS.indexOf(tab)}
+          sx={{ borderTop: '1px solid rgba(0,0,0,0.08)', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+        >
+          {NAVIGATION_TABS.map((each, index) => {
+            const selected = each === tab;
+            const button = BUTTONS[each];
+            return (
+              <BottomNavigationAction
+                key={each}
+                value={index}
+                label={button.label}
+                icon={selected ? button.selectedIcon : button.icon}
+                aria-current={selected ? 'page' : undefined}
+                // Every tap selects, the selected tab too: its listeners hear it again.
+                onClick={() => bottom.selectTab(each)}
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Collapse>
+    </Box>
+  );
+}

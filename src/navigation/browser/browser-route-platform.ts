@@ -1,0 +1,149 @@
+import type { Unsubscribe } from '../../core/cubit';
+import type { LinkService, RouteHandlers, RoutePlatform } from './route-platform';
+
+/*
+ * The browser's history as the app uses it. The app owns two entries of the tab's history:
+ *
+ *   ... earlier pages | guard | current
+ *
+ * "current" always shows the link of what is on screen (replaced after every composition). The
+ * browser's back button moves to "guard", and the app treats that as the system back button:
+ * when the app consumes it (`popRoute` is true), a fresh "current" with the new link is pushed,
+ * so every back press reaches the app again, however deep the app is; when it does not, the app
+ * is left by going back past "guard" to the page before it. When the app was the first page of
+ * the tab there is nothing to go back to, and the app stays where it is rather than leaving the
+ * reader on a dead entry.
+ *
+ * A reload keeps both entries (the reloaded one is "current"); a document opened on "guard"
+ * (back after a reload) sets up "current" again above it.
+ */
+
+interface GuardEntry {
+  readonly lumora: 'guard';
+  /** Whether the tab had a page before the app. */
+  readonly hasEarlier: boolean;
+}
+
+interface CurrentEntry {
+  readonly lumora: 'current';
+}
+
+const CURRENT: CurrentEntry = { lumora: 'current' };
+
+function isGuard(state: unknown): state is GuardEntry {
+  return typeof state === 'object' && state !== null && (state as { lumora?: unknown }).lumora === 'guard';
+}
+
+function isCurrent(state: unknown): state is CurrentEntry {
+  return typeof state === 'object' && state !== null && (state as { lumora?: unknown }).lumora === 'current';
+}
+
+/** Path and query: all of a link that the app reads. */
+export function locationOf(place: { pathname: string; search: string }): string {
+  return `${place.pathname}${place.search}`;
+}
+
+export class BrowserRoutePlatform implements RoutePlatform {
+  #window: Window;
+  #initial: string | undefined;
+  #handlers: RouteHandlers | undefined;
+  #prepared = false;
+
+  constructor(win: Window = window) {
+    this.#window = win;
+    this.#initial = locationOf(win.location);
+  }
+
+  takeInitialLocation(): string | undefined {
+    const initial = this.#initial;
+    this.#initial = undefined;
+    return initial;
+  }
+
+  attach(handlers: RouteHandlers): Unsubscribe {
+    this.#prepare();
+    this.#handlers = handlers;
+    const onPopState = (event: PopStateEvent) => this.#onPopState(event.state);
+    this.#window.addEventListener('popstate', onPopState);
+    return () => {
+      this.#window.removeEventListener('popstate', onPopState);
+      if (this.#handlers === handlers) this.#handlers = undefined;
+    };
+  }
+
+  reportLocation(location: string): void {
+    const history = this.#window.history;
+    // On "guard" only while a back press is being answered; that answer pushes the new link.
+    if (!isCurrent(history.state)) return;
+    if (locationOf(this.#window.location) !== location) history.replaceState(CURRENT, '', location);
+  }
+
+  #prepare(): void {
+    if (this.#prepared) return;
+    this.#prepared = true;
+    const history = this.#window.history;
+    const here = locationOf(this.#window.location);
+    if (isCurrent(history.state)) return;
+    if (isGuard(history.state)) {
+      history.pushState(CURRENT, '', here);
+      return;
+    }
+    const guard: GuardEntry = { lumora: 'guard', hasEarlier: history.length > 1 };
+    history.replaceState(guard, '', here);
+    history.pushState(CURRENT, '', here);
+  }
+
+  #onPopState(state: unknown): void {
+    if (!isGuard(state)) return;
+    const history = this.#window.history;
+    const handlers = this.#handlers;
+    if (handlers?.back()) {
+      history.pushState(CURRENT, '', handlers.currentLocation());
+    } else if (state.hasEarlier) {
+      history.back();
+    } else {
+      history.pushState(CURRENT, '', handlers?.currentLocation() ?? locationOf(this.#window.location));
+    }
+  }
+}
+
+/**
+ * Links that arrive while the app runs: for now, a same-origin link to a page (not a file)
+ * clicked inside the app.
+ * The address the app was opened at reaches the shell through `BrowserRoutePlatform`, so there
+ * is no separate starting link here.
+ */
+export class BrowserLinkService implements LinkService {
+  #window: Window;
+
+  constructor(win: Window = window) {
+    this.#window = win;
+  }
+
+  async getInitialLink(): Promise<string | null> {
+    return null;
+  }
+
+  subscribe(listener: (link: string) => void): Unsubscribe {
+    const win = this.#window;
+    // Bubbling to the document runs after the app's own handlers, which may have taken the click.
+    const onClick = (event: MouseEvent) => {
+      if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+      const anchor = event.target instanceof Element ? event.target.closest('a[href]') : null;
+      if (!(anchor instanceof HTMLAnchorElement) || anchor.hasAttribute('download')) return;
+      if (anchor.target !== '' && anchor.target !== '_self') return;
+      let url: URL;
+      try {
+        url = new URL(anchor.href, win.location.href);
+      } catch {
+        return;
+      }
+      // Files of the site (media, documents) are not pages of the app.
+      if (url.origin !== win.location.origin || /\.[^/]*$/.test(url.pathname)) return;
+      event.preventDefault();
+      listener(url.href);
+    };
+    win.document.addEventListener('click', onClick);
+    return () => win.document.removeEventListener('click', onClick);
+  }
+}
