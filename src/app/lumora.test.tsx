@@ -37,6 +37,8 @@ const tabBar = () => document.querySelector('nav[aria-label="Tabs"]');
 
 async function shown(app: { registry?: Registry }): Promise<Registry> {
   await waitFor(() => expect(tabBar()).toBeInTheDocument());
+  // The shell was composed outside act (the backend resolved on its own): let its effects run.
+  await act(async () => undefined);
   return app.registry!;
 }
 

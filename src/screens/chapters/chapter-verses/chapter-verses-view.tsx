@@ -158,7 +158,8 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
-function VerseGrid(props: { bloc: ChapterVersesBloc; chapter: string; versesCount: number }) {
+// Needs only the verse count, so the translations arriving in the background leave it alone.
+const VerseGrid = memo(function VerseGrid(props: { bloc: ChapterVersesBloc; chapter: string; versesCount: number }) {
   const { bloc, chapter, versesCount } = props;
   const analytics = useService(AnalyticsRepository);
   const user = useBlocState(useService(UserBloc));
@@ -214,4 +215,4 @@ function VerseGrid(props: { bloc: ChapterVersesBloc; chapter: string; versesCoun
       </Box>
     </Box>
   );
-}
+});
