@@ -15,7 +15,7 @@ export function buildLumoraTheme(): Theme {
       background: { default: '#FAFAFA', paper: '#FFFFFF' },
     },
     typography: {
-      fontFamily: 'Roboto, system-ui, sans-serif',
+      fontFamily: 'Roboto, "Noto Sans Devanagari", system-ui, sans-serif',
       // headline medium / small, title large, body large / medium / small, label large / small
       h4: { lineHeight: 1.5, letterSpacing: 0.5, color: '#000000' },
       h5: { fontWeight: 500, fontSize: 22, lineHeight: 1.5, letterSpacing: 0.5 },
