@@ -37,8 +37,8 @@ export interface LumoraProps {
 
 /**
  * The root's long-lived part: start-up, the link handling and the one router delegate. Links
- * reach the app only through a delegate, and the delegate exists only once the shell has been
- * composed, so links that come earlier are dropped.
+ * reach the app only through the delegate, which is made once the backend is ready, right
+ * before the shell is first composed; links that come earlier are dropped.
  */
 export class LumoraState {
   readonly navigatorKey = 'lumora-navigator';
@@ -107,6 +107,17 @@ export class LumoraState {
     return this.routerDelegate;
   }
 
+  /**
+   * Creates the delegate and moves it to the address the app was opened at, so that the
+   * shell's first composition already shows that page (no flash of the home tab, no bar
+   * folding away).
+   */
+  _openShell(registry: Registry): void {
+    const delegate = this._createSessionRouterDelegate(registry);
+    const initial = this.routes.takeInitialLocation();
+    if (initial !== undefined) delegate.setNewRoutePath(this.routeParser.parseRouteInformation({ location: initial }));
+  }
+
   #deliver(link: string): void {
     const target = this.routeParser.parseStateFromUri(link);
     this.routerDelegate?.setNewRoutePath(target);
@@ -131,6 +142,7 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
       const ready = await (backend ?? (() => initializeBackend(config)))();
       const composed = composeRegistry(ready, config, platform).start();
       onComposed?.(composed);
+      root._openShell(composed);
       setRegistry(composed);
     });
     return () => root.dispose();
@@ -208,18 +220,15 @@ function useEveryEmit(holders: readonly StateSource<unknown>[]): void {
   useSyncExternalStore(subscribe, () => emits.current);
 }
 
-/** Connects the delegate with the platform: the starting address, the back button, the address bar. */
+/** Connects the delegate with the platform: the back button and the address bar. */
 function Router({ delegate, parser, routes }: { delegate: SessionRouterDelegate; parser: AppRouteInformationParser; routes: RoutePlatform }) {
   const currentLocation = () => parser.restoreRouteInformation(delegate.currentConfiguration).location;
 
-  // Layout effects, so the starting page is on screen before the first paint.
-  useLayoutEffect(() => {
-    const detach = routes.attach({ back: () => delegate.popRoute(), currentLocation });
-    const initial = routes.takeInitialLocation();
-    if (initial !== undefined) delegate.setNewRoutePath(parser.parseRouteInformation({ location: initial }));
-    return detach;
+  useLayoutEffect(
+    () => routes.attach({ back: () => delegate.popRoute(), currentLocation }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [delegate, parser, routes]);
+    [delegate, parser, routes],
+  );
 
   // After every composition.
   useLayoutEffect(() => {

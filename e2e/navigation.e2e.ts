@@ -1,0 +1,151 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appUrl, openApp, type App } from './support';
+
+let app: App | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+/** The selected tab's label, read also while the bar is folded away. */
+const selectedTab = (page: Page) =>
+  page.evaluate(() => document.querySelector('nav[aria-label="Tabs"] button[aria-current="page"]')?.textContent ?? null);
+
+/** The height of the bar's place, once its animation has had time to end. */
+async function barHeight(page: Page): Promise<number> {
+  await page.waitForTimeout(600);
+  return page.evaluate(() => document.querySelector('nav[aria-label="Tabs"]')!.closest('.MuiCollapse-root')!.getBoundingClientRect().height);
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+async function expectAt(page: Page, location: string, title: string) {
+  await heading(page, title).waitFor();
+  await expect.poll(() => path(page)).toBe(location);
+}
+
+describe('links, the back button and the address bar', () => {
+  it('opens a verse link in the Lumora tab and walks back through its chapter and the list to the home tab', async () => {
+    app = await openApp('/meaning?chapter=2&verse=c2v5');
+    const { page } = app;
+    await expectAt(page, '/meaning?chapter=2&verse=c2v5', 'Verse 5');
+    expect(await selectedTab(page)).toBe('Lumora');
+    expect(await barHeight(page)).toBe(0);
+    await expect(page.getByRole('navigation', { name: 'Tabs' }).isVisible()).resolves.toBe(false);
+
+    await page.goBack();
+    await expectAt(page, '/chapter?chapter=2', 'Chapter 2');
+    expect(await barHeight(page)).toBe(0);
+
+    await page.goBack();
+    await expectAt(page, '/chapters', 'Lumora - Chapters');
+    expect(await barHeight(page)).toBeGreaterThan(40);
+    await page.getByRole('button', { name: 'Lumora' }).waitFor();
+    expect(await selectedTab(page)).toBe('Lumora');
+
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/home');
+    expect(await selectedTab(page)).toBe('Home');
+    await page.getByRole('button', { name: 'Home' }).waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
+  it('leaves the app for the page before it when back is pressed on the home tab', async () => {
+    app = await openApp('/');
+    const { page } = app;
+    const before = 'data:text/html,<title>before</title><h1>Before</h1>';
+    await page.goto(before);
+    await page.goto(appUrl('/dozazar'));
+    await page.getByRole('button', { name: 'Zudarad' }).waitFor();
+    expect(path(page)).toBe('/dozazar');
+
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/home');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Before' }).waitFor();
+    expect(page.url()).toBe(before);
+  });
+
+  it('keeps each tab’s page and scroll position across tab switches and pages above', async () => {
+    app = await openApp('/chapters');
+    const { page } = app;
+    await page.getByText('CHAPTER 18', { exact: true }).waitFor();
+    const list = page.locator('[data-page="chapters"]');
+    await list.evaluate((element) => element.scrollTo(0, 700));
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(300);
+
+    await page.getByRole('button', { name: 'Zudarad' }).tap();
+    await expect.poll(() => path(page)).toBe('/dozazar');
+    await page.getByRole('button', { name: 'Home' }).tap();
+    await expect.poll(() => path(page)).toBe('/home');
+    await page.getByRole('button', { name: 'Lumora' }).tap();
+    await expectAt(page, '/chapters', 'Lumora - Chapters');
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+
+    // A chapter's page above the list, and back: the list is as it was.
+    await page.getByText('CHAPTER 9', { exact: true }).tap();
+    await expectAt(page, '/chapter?chapter=9', 'Chapter 9');
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await expectAt(page, '/chapters', 'Lumora - Chapters');
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['/meaning?chapter=2&verse=c2v47', 'Lumora', 'Verse 47'],
+    ['/chapter?chapter=2', 'Lumora', 'Chapter 2'],
+    ['/chapters', 'Lumora', 'Lumora - Chapters'],
+    ['/topic?topic=anger', 'Zudarad', undefined],
+    ['/dozazar', 'Zudarad', undefined],
+    ['/fund', 'More', undefined],
+    ['/more', 'More', undefined],
+    ['/home', 'Home', undefined],
+  ])('reopens %s on reload', async (location, tab, title) => {
+    app = await openApp(location);
+    const { page } = app;
+    for (const step of ['opened', 'reloaded']) {
+      if (step === 'reloaded') await page.reload();
+      if (title) await heading(page, title).waitFor();
+      await expect.poll(() => selectedTab(page)).toBe(tab);
+      expect({ step, at: path(page) }).toEqual({ step, at: location });
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  it('follows a link of the app clicked inside it without loading the page again', async () => {
+    app = await openApp('/home');
+    const { page } = app;
+    await page.getByRole('button', { name: 'Home' }).waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { sameDocument: boolean }).sameDocument = true;
+      const link = document.createElement('a');
+      link.href = '/meaning?chapter=3&verse=c3v2';
+      link.textContent = 'A verse of chapter 3';
+      document.querySelector('[data-page="home"]')!.append(link);
+    });
+    await page.getByRole('link', { name: 'A verse of chapter 3' }).tap();
+    await expectAt(page, '/meaning?chapter=3&verse=c3v2', 'Verse 2');
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await page.goBack();
+    await expectAt(page, '/chapter?chapter=3', 'Chapter 3');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('keeps the back button working after a reload', async () => {
+    app = await openApp('/meaning?chapter=2&verse=c2v47');
+    const { page } = app;
+    await heading(page, 'Verse 47').waitFor();
+    await page.reload();
+    await heading(page, 'Verse 47').waitFor();
+    await page.goBack();
+    await expectAt(page, '/chapter?chapter=2', 'Chapter 2');
+  });
+});
