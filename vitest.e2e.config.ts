@@ -18,5 +18,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
     retry: 0,
+    // A cold start seeds the embedded store; on a loaded CI machine that can take seconds.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
   },
 });
