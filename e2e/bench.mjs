@@ -4,6 +4,7 @@
 //   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>] [--skip-build]
 //
 // --skip-build (or E2E_SKIP_BUILD=1) measures the existing dist/ instead of a fresh build.
+import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,7 +46,113 @@ const scenarios = [
       return whenInPage(page, chapterListShown);
     },
   },
+  {
+    name: 'chapter card tap → first verse card (chapter 18, 78 verses)',
+    run: async (page, env) => {
+      await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
+      await whenInPage(page, chapterListShown);
+      const start = await tapInPage(page, 'CHAPTER 18');
+      const first = await whenInPage(page, verseCardsShown, 1);
+      const all = await whenInPage(page, verseCardsShown, 78);
+      return { ms: first - start, 'all 78 cards (ms)': all - start };
+    },
+  },
+  {
+    name: 'press of next → new verse translation shown',
+    run: async (page, env) => {
+      await page.goto(env.url('/meaning?chapter=2&verse=c2v10'), { waitUntil: 'commit' });
+      await whenInPage(page, translationShown, { title: 'Verse 10', text: translationOf('c2v10') });
+      const start = await tapInPage(page, 'Next verse', 'aria-label');
+      return (await whenInPage(page, translationShown, { title: 'Verse 11', text: translationOf('c2v11') })) - start;
+    },
+  },
+  {
+    name: 'store reads of one chapter opening (chapter 2)',
+    run: async (page, env) => {
+      await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
+      await whenInPage(page, chapterListShown);
+      const cold = await readsOf(page, async () => {
+        await tapInPage(page, 'CHAPTER 2');
+        await whenInPage(page, verseCardsShown, 72);
+      });
+      await page.goBack();
+      await whenInPage(page, chapterListShown);
+      const warm = await readsOf(page, async () => {
+        await tapInPage(page, 'CHAPTER 2');
+        await whenInPage(page, verseCardsShown, 72);
+      });
+      return {
+        ms: cold.ms,
+        'cold cache reads': cold.cache,
+        'cold server reads': cold.server + cold.default,
+        'warm ms': warm.ms,
+        'warm cache reads': warm.cache,
+        'warm server reads': warm.server + warm.default,
+      };
+    },
+  },
 ];
+
+const translations = JSON.parse(readFileSync(join(projectRoot, 'content', 'demo', 'translations.json'), 'utf8'));
+/** Author 22's text of a verse, as the reader shows it (trimmed). @param {string} verseId */
+function translationOf(verseId) {
+  const doc = Object.values(translations).find((t) => t.author_id === 22 && t.verse_id === verseId);
+  if (!doc) throw new Error(`no translation of ${verseId} by author 22 in the content pack`);
+  return doc.description.trim();
+}
+
+/**
+ * Clicks, inside the page, the element whose own text (or the given attribute) is `label`, and
+ * returns the page's clock just before the click, so the timing leaves out the driver's latency.
+ * @param {Page} page @param {string} label @param {string} [attribute]
+ */
+function tapInPage(page, label, attribute) {
+  return page.evaluate(
+    ([label, attribute]) => {
+      const target = [...document.body.querySelectorAll(attribute ? `[${attribute}]` : '*')].find((element) =>
+        attribute ? element.getAttribute(attribute) === label : element.childElementCount === 0 && element.textContent?.trim() === label,
+      );
+      if (!(target instanceof HTMLElement)) throw new Error(`nothing labelled "${label}" to tap`);
+      const start = performance.now();
+      target.click();
+      return start;
+    },
+    [label, attribute ?? ''],
+  );
+}
+
+/**
+ * The embedded store's read counts (by source) that `action` costs, and how long it took.
+ * @param {Page} page @param {() => Promise<void>} action
+ */
+async function readsOf(page, action) {
+  const counts = () => page.evaluate(() => ({ ...(/** @type {any} */ (globalThis).lumoraStoreReads ?? {}), now: performance.now() }));
+  const before = await counts();
+  await action();
+  const after = await counts();
+  return {
+    ms: after.now - before.now,
+    cache: after.cache - before.cache,
+    server: after.server - before.server,
+    default: after.default - before.default,
+  };
+}
+
+// Runs in the page: at least `count` verse cards of the chapter page are in the list.
+/** @param {number} count */
+function verseCardsShown(count) {
+  return document.querySelectorAll('li[aria-label^="Verse "]').length >= count;
+}
+
+// Runs in the page: the reader's title and its translation text are both on screen.
+/** @param {{ title: string, text: string }} expected */
+function translationShown(expected) {
+  const titles = [...document.querySelectorAll('h1')].map((h) => h.textContent?.trim());
+  if (!titles.includes(expected.title)) return false;
+  return [...document.querySelectorAll('p, span, div')].some(
+    (element) => element.childElementCount === 0 && element.textContent?.trim() === expected.text && element.checkVisibility(),
+  );
+}
 
 // Runs in the page.
 function chapterListShown() {

@@ -21,7 +21,7 @@ const selectedTab = (page: Page) =>
 /** The height of the bar's place, once its animation has had time to end. */
 async function barHeight(page: Page): Promise<number> {
   await page.waitForTimeout(600);
-  return page.evaluate(() => document.querySelector('nav[aria-label="Tabs"]')!.closest('.MuiCollapse-root')!.getBoundingClientRect().height);
+  return page.evaluate(() => document.querySelector('[data-bar-place]')!.getBoundingClientRect().height);
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

@@ -1,8 +1,8 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Key } from '../core/registry';
 import { useBlocState } from '../core/use-bloc-state';
-import type { Closable, PageScope, PageStack } from './page-scope';
+import type { Closable, PageScope, PageStack, StackPage } from './page-scope';
 
 const PageScopeContext = createContext<PageScope | null>(null);
 
@@ -64,9 +64,7 @@ export function PageStackView<S>({ stack, onPop, label }: { stack: PageStack<S>;
               ...(isTop ? {} : { visibility: 'hidden' }),
             }}
           >
-            <PagePlaceContext.Provider value={index === 0 ? NO_POP : { pop: onPop, fullscreenDialog: page.spec.fullscreenDialog }}>
-              <PageScopeProvider scope={page.scope}>{page.spec.render()}</PageScopeProvider>
-            </PagePlaceContext.Provider>
+            <PageBody page={page} isFirst={index === 0} onPop={onPop} />
           </Box>
         );
       })}
@@ -75,3 +73,22 @@ export function PageStackView<S>({ stack, onPop, label }: { stack: PageStack<S>;
 }
 
 const NO_POP: PagePlace = {};
+
+/**
+ * One page's screen. A page keeps its scope for as long as it stays in the stack and its key
+ * carries everything it shows, so it renders again only from its own holders, not each time
+ * the shell is composed.
+ */
+const PageBody = memo(
+  function PageBody({ page, isFirst, onPop }: { page: StackPage; isFirst: boolean; onPop: () => void }) {
+    const { fullscreenDialog } = page.spec;
+    // The pop of a page is always its stack's pop; a new closure from the navigator changes nothing.
+    const place = useMemo<PagePlace>(() => (isFirst ? NO_POP : { pop: onPop, fullscreenDialog }), [isFirst, fullscreenDialog]); // eslint-disable-line react-hooks/exhaustive-deps
+    return (
+      <PagePlaceContext.Provider value={place}>
+        <PageScopeProvider scope={page.scope}>{page.spec.render()}</PageScopeProvider>
+      </PagePlaceContext.Provider>
+    );
+  },
+  (before, after) => before.page.scope === after.page.scope && before.isFirst === after.isFirst,
+);

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box, Collapse } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import BookOutlinedIcon from '@mui/icons-material/BookOutlined';
 import BookRoundedIcon from '@mui/icons-material/BookRounded';
 import CabinIcon from '@mui/icons-material/Cabin';
@@ -24,6 +24,7 @@ const BUTTONS: Record<NavigationTab, { label: string; icon: ReactElement; select
 
 /** How long the bar takes to appear or go. */
 export const BAR_ANIMATION_MS = 500;
+const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom))';
 
 /**
  * The main page: the four tabs' page stacks, all mounted from the start so each tab keeps its
@@ -59,31 +60,49 @@ export function BottomNavigationView() {
           );
         })}
       </Box>
-      <Collapse in={isVisible} timeout={BAR_ANIMATION_MS} sx={{ flexShrink: 0 }}>
-        <BottomNavigation
-          component="nav"
-          aria-label="Tabs"
-          showLabels
-          value={NAVIGATION_TABS.indexOf(tab)}
-          sx={{ borderTop: '1px solid rgba(0,0,0,0.08)', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+      {/*
+        The bar's place changes height at once, so the pages lay out once per change; the bar
+        itself slides in or out over it on the compositor, without a layout per frame.
+      */}
+      <Box data-bar-place sx={{ position: 'relative', flexShrink: 0, height: isVisible ? BAR_HEIGHT : 0 }}>
+        <Box
+          inert={!isVisible}
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            zIndex: 1,
+            transform: isVisible ? 'none' : 'translateY(100%)',
+            visibility: isVisible ? 'visible' : 'hidden',
+            transition: `transform ${BAR_ANIMATION_MS}ms ease-in-out, visibility 0s linear ${isVisible ? 0 : BAR_ANIMATION_MS}ms`,
+          }}
         >
-          {NAVIGATION_TABS.map((each, index) => {
-            const selected = each === tab;
-            const button = BUTTONS[each];
-            return (
-              <BottomNavigationAction
-                key={each}
-                value={index}
-                label={button.label}
-                icon={selected ? button.selectedIcon : button.icon}
-                aria-current={selected ? 'page' : undefined}
-                // Every tap selects, the selected tab too: its listeners hear it again.
-                onClick={() => bottom.selectTab(each)}
-              />
-            );
-          })}
-        </BottomNavigation>
-      </Collapse>
+          <BottomNavigation
+            component="nav"
+            aria-label="Tabs"
+            showLabels
+            value={NAVIGATION_TABS.indexOf(tab)}
+            sx={{ borderTop: '1px solid rgba(0,0,0,0.08)', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+          >
+            {NAVIGATION_TABS.map((each, index) => {
+              const selected = each === tab;
+              const button = BUTTONS[each];
+              return (
+                <BottomNavigationAction
+                  key={each}
+                  value={index}
+                  label={button.label}
+                  icon={selected ? button.selectedIcon : button.icon}
+                  aria-current={selected ? 'page' : undefined}
+                  // Every tap selects, the selected tab too: its listeners hear it again.
+                  onClick={() => bottom.selectTab(each)}
+                />
+              );
+            })}
+          </BottomNavigation>
+        </Box>
+      </Box>
     </Box>
   );
 }

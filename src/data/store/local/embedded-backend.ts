@@ -60,6 +60,8 @@ export function openEmbeddedStore(dbName: string, manifest: PackManifest, files:
 export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
   const manifest = readManifest(manifestJson);
   const store = await openEmbeddedStore('lumora', manifest);
+  // Read counts by source, for `npm run bench` and for looking into a slow screen.
+  (globalThis as { lumoraStoreReads?: Readonly<Record<string, number>> }).lumoraStoreReads = store.stats;
   const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
   return {
     kind: 'embedded',

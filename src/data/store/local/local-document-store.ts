@@ -116,6 +116,21 @@ function openDatabase(name: string): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * Reads answer on a later task, as a disk or a network would: a screen that reads verse after
+ * verse paints between them instead of only after the last one.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Every document of one collection, as an IndexedDB key range over `[collection, id]`. */
 const collectionRange = (name: string): IDBKeyRange => IDBKeyRange.bound([name], [name, []]);
 
@@ -213,11 +228,13 @@ export class LocalDocumentStore implements DocumentStore {
 
   async getDocs(query: Query, source: ReadSource): Promise<DocSnapshot[]> {
     this.stats[source]++;
+    await nextTask();
     return runQuery(this.collections.get(query.collection), query).map(({ id, data }) => ({ id, exists: true, data: cloneData(data) }));
   }
 
   async getDoc(collection: string, id: string, source: ReadSource): Promise<DocSnapshot> {
     this.stats[source]++;
+    await nextTask();
     checkSegment('collection', collection);
     checkSegment('document', id);
     const data = this.collections.get(collection)?.get(id);
@@ -230,6 +247,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   async count(query: Query): Promise<number> {
     this.stats.server++;
+    await nextTask();
     return runQuery(this.collections.get(query.collection), query).length;
   }
 
