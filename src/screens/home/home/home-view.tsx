@@ -1,6 +1,30 @@
-import { PlaceholderPage } from '../../../navigation/placeholder-page';
+import { Box, Button, Card, CardContent, Typography } from '@mui/material';
+import MenuBookIcon from '@mui/icons-material/MenuBook';
+import { useService } from '../../../core/registry-context';
+import { BottomNavigationCubit, NavigationTab } from '../../../navigation/bottom/bottom-navigation-cubit';
+import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
 
-// Stands in for the home page until its screen is built.
+// Stands in for the daily home page until its screen is built: a way into the reading.
 export function HomeView() {
-  return <PlaceholderPage title="Veloria" />;
+  const bottom = useService(BottomNavigationCubit);
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      <BrandedAppBar title="Lumora" />
+      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+        <Card>
+          <CardContent sx={{ textAlign: 'center', py: 4 }}>
+            <Typography variant="h5" component="h2" gutterBottom>
+              Read verse by verse
+            </Typography>
+            <Typography variant="body1" sx={{ color: 'text.secondary', mb: 3 }}>
+              Open a chapter, choose whose translation and commentary you read, and mark the verses you have read.
+            </Typography>
+            <Button variant="contained" startIcon={<MenuBookIcon />} onClick={() => bottom.selectTab(NavigationTab.chapters)} sx={{ color: '#FFFFFF' }}>
+              Open the chapters
+            </Button>
+          </CardContent>
+        </Card>
+      </Box>
+    </Box>
+  );
 }
