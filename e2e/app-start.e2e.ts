@@ -36,7 +36,7 @@ describe('starting the app', () => {
     }
   });
 
-  it('lists the 18 chapters, and a chapter card can be tapped', async () => {
+  it('lists the 18 chapters, and a tap on a card opens that chapter', async () => {
     const app = await openApp('/chapters');
     try {
       const { page } = app;
@@ -46,9 +46,8 @@ describe('starting the app', () => {
       await expect.poll(() => labels.allTextContents(), { timeout: 10_000 }).toEqual(CHAPTER_LABELS);
 
       await page.getByText('CHAPTER 2', { exact: true }).tap();
-      // Until the chapters tab has its page stack the tap only reaches the chapter list's holder;
-      // once it does, this is where chapter 2's verses are expected.
-      await page.waitForTimeout(300);
+      await page.getByRole('heading', { name: 'Chapter 2', exact: true }).waitFor();
+      await expect.poll(() => new URL(page.url()).search).toBe('?chapter=2');
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

@@ -103,4 +103,32 @@ describe('signing in from the verse reader', () => {
       await app.close();
     }
   });
+  it("brings back a signed-in reader's author and sections at the next start", async () => {
+    const app = await openApp(VERSE_PAGE);
+    try {
+      const { page } = app;
+      await (await askToSignIn(page)).getByRole('button', { name: 'SIGN IN' }).click();
+      await page.getByRole('button', { name: 'Sign in with Google' }).click();
+      const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+      await chooser.getByText('Lena Hart').click();
+      await chooser.waitFor({ state: 'detached' });
+
+      await page.getByRole('button', { name: 'Shloka', exact: true }).click();
+      await page.getByRole('button', { name: 'Mira Anand >' }).first().click();
+      const sheet = page.getByRole('dialog', { name: 'Authors' });
+      await sheet.getByRole('button', { name: 'English' }).click();
+      await sheet.getByRole('button', { name: 'Daniel Okafor', exact: true }).click();
+      await sheet.waitFor({ state: 'hidden' });
+      await page.getByRole('button', { name: 'Daniel Okafor >' }).first().waitFor();
+
+      // A new start on the same page: the holders load the stored choices of the restored reader.
+      await page.reload();
+      await page.getByRole('button', { name: 'Daniel Okafor >' }).first().waitFor();
+      await page.getByText('SHLOKA', { exact: true }).waitFor();
+      expect(await page.getByRole('button', { name: 'Shloka', exact: true }).getAttribute('aria-pressed')).toBe('true');
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -124,6 +124,19 @@ export class LumoraState {
   }
 }
 
+const AUTO_LOGIN_WAIT_MS = 3000;
+
+/** Waits for `work` to settle, but no longer than `ms`. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    work.then(
+      () => (clearTimeout(timer), resolve()),
+      () => (clearTimeout(timer), resolve()),
+    );
+  });
+}
+
 let browserDefaults: { links: LinkService; routes: RoutePlatform } | undefined;
 
 // One per page: the address the app was opened at is read once, before anything changes it.
@@ -141,6 +154,10 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
     root.initState(async () => {
       const ready = await (backend ?? (() => initializeBackend(config)))();
       const composed = composeRegistry(ready, config, platform).start();
+      // The reader's stored author and sections load once, when their holders are created; a
+      // page opened by the starting link creates them at once, so the persisted sign-in (a local
+      // read) is let answer first. A slow account service does not hold the app back for long.
+      await settledWithin(composed.get(SessionCubit).autoLogin, AUTO_LOGIN_WAIT_MS);
       onComposed?.(composed);
       root._openShell(composed);
       setRegistry(composed);
