@@ -12,6 +12,8 @@ import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/c
 import { HomeNavigationCubit } from '../screens/home/home-navigation/home-navigation-cubit';
 import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
 import type { Backend } from './backend';
+import type { AuthService } from '../data/repositories/auth-repository';
+import { AuthorBloc } from '../widgets/author/author-bloc';
 import { Lumora } from './lumora';
 
 function start(options: { at?: string; links?: FakeLinks; backend?: () => Promise<Backend> } = {}) {
@@ -167,5 +169,23 @@ describe('Lumora', () => {
     const home = registry.get(HomeNavigationCubit) as unknown as { emit(state: unknown): void };
     act(() => home.emit({ kind: 'Home' }));
     expect(app.routes.reported.length).toBe(before);
+  });
+  it("waits for the persisted sign-in before a starting link's page loads the reader's author", async () => {
+    // Like Firebase: the stored sign-in is restored from disk a moment after start.
+    const auth = {
+      offersApple: false,
+      google: { signOut: async () => undefined },
+      currentUser: () =>
+        new Promise((resolve) => setTimeout(() => resolve({ uid: 'reader-1', displayName: null, email: null, photoURL: null }), 30)),
+    } as unknown as AuthService;
+    const backend = async () => {
+      const ready = await testBackend(auth);
+      ready.store.set('authors', 'a7', { id: 7, name: 'Daniel Okafor', language: 'English', commented: true, translated: true });
+      ready.store.set('user_selected_author', 'reader-1', { selected_author_id: 7, time: new Date() });
+      return ready;
+    };
+    const app = start({ at: '/meaning?chapter=2&verse=c2v5', backend });
+    const registry = await shown(app);
+    await waitFor(() => expect(registry.get(AuthorBloc).state.selectedAuthor.id).toBe(7));
   });
 });
