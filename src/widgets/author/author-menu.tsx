@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Drawer, IconButton, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
@@ -108,7 +108,7 @@ export function useLanguageList(translationAuthorsOnly = false): { showLanguageL
 }
 
 /** The top bar's author button (a globe). */
-export function VerseMenu({ translationAuthorsOnly = false }: { translationAuthorsOnly?: boolean }) {
+export const VerseMenu = memo(function VerseMenu({ translationAuthorsOnly = false }: { translationAuthorsOnly?: boolean }) {
   const { showLanguageList, sheet } = useLanguageList(translationAuthorsOnly);
   return (
     <>
@@ -118,6 +118,6 @@ export function VerseMenu({ translationAuthorsOnly = false }: { translationAutho
       {sheet}
     </>
   );
-}
+});
 
 export const buildVerseMenu = (translationAuthorsOnly = false) => <VerseMenu translationAuthorsOnly={translationAuthorsOnly} />;

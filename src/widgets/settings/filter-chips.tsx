@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Box, Chip, Tooltip } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { useService } from '../../core/registry-context';
@@ -39,7 +40,8 @@ const CHIPS: readonly ChipSpec[] = [
 ];
 
 /** The row of section switches above a verse; the holder refuses to hide the last shown section. */
-export function FilterChips() {
+// Follows only the settings: a verse screen drawing itself again does not redraw the chips.
+export const FilterChips = memo(function FilterChips() {
   const settings = useService(SettingsBloc);
   const state = useBlocState(settings);
   return (
@@ -72,6 +74,6 @@ export function FilterChips() {
       })}
     </Box>
   );
-}
+});
 
 export const buildFilterChips = () => <FilterChips />;

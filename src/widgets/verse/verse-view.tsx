@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, IconButton, Tooltip, Typography, type Theme } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
@@ -38,6 +38,24 @@ export const selectableText = { userSelect: 'text', WebkitUserSelect: 'text' } a
 export function VerseView({ bloc }: { bloc: VerseBloc }) {
   const state = useBlocState(bloc);
   const settings = useBlocState(useService(SettingsBloc));
+  // Stable, so a section redraws only when its own status or text changes.
+  const translationExtras = useMemo(() => <AuthorLine />, []);
+  const commentaryExtras = useMemo(
+    () => (
+      <>
+        <AuthorLine />
+        <Button
+          variant="contained"
+          startIcon={<PlayArrowIcon />}
+          onClick={() => bloc.add(new GoToCourseContentPage())}
+          sx={{ mt: 1, textTransform: 'none', color: '#FFFFFF' }}
+        >
+          Watch video explanation
+        </Button>
+      </>
+    ),
+    [bloc],
+  );
   return (
     <Box sx={{ px: 2.5, pt: 2, pb: 12, maxWidth: 720, mx: 'auto' }}>
       <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
@@ -58,7 +76,7 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
           heading="TRANSLATION"
           status={state.translationLoadStatus}
           text={state.translation.description}
-          extras={<AuthorLine />}
+          extras={translationExtras}
         />
       )}
       {settings.viewCommentary && (
@@ -66,19 +84,7 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
           heading="DEEPER MEANING"
           status={state.commentaryLoadStatus}
           text={state.commentary.description}
-          extras={
-            <>
-              <AuthorLine />
-              <Button
-                variant="contained"
-                startIcon={<PlayArrowIcon />}
-                onClick={() => bloc.add(new GoToCourseContentPage())}
-                sx={{ mt: 1, textTransform: 'none', color: '#FFFFFF' }}
-              >
-                Watch video explanation
-              </Button>
-            </>
-          }
+          extras={commentaryExtras}
         />
       )}
     </Box>
@@ -87,7 +93,7 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
 
 export const buildVerseView = (bloc: VerseBloc) => <VerseView bloc={bloc} />;
 
-function VerseSection(props: { heading: string; status: LoadingStatus; text: string; extras?: ReactNode }) {
+const VerseSection = memo(function VerseSection(props: { heading: string; status: LoadingStatus; text: string; extras?: ReactNode }) {
   const { heading, status, text, extras } = props;
   return (
     <Box component="section" aria-label={heading}>
@@ -102,7 +108,7 @@ function VerseSection(props: { heading: string; status: LoadingStatus; text: str
       <Divider />
     </Box>
   );
-}
+});
 
 function SectionBody({ status, text }: { status: LoadingStatus; text: string }) {
   if (status === LoadingStatus.LoadingFailed) {
@@ -127,7 +133,7 @@ function SectionBody({ status, text }: { status: LoadingStatus; text: string }) 
 }
 
 /** "by" and the selected author; opens the author list with every author. */
-function AuthorLine() {
+const AuthorLine = memo(function AuthorLine() {
   const { selectedAuthor } = useBlocState(useService(AuthorBloc));
   const { showLanguageList, sheet } = useLanguageList(false);
   return (
@@ -144,7 +150,7 @@ function AuthorLine() {
       {sheet}
     </Box>
   );
-}
+});
 
 /** The read mark of one verse; readers who are not signed in are asked to sign in first. */
 export function VerseReadMark({ verseId }: { verseId: string }) {
