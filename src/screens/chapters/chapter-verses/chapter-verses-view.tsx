@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Box, ButtonBase, Card, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
@@ -40,8 +40,10 @@ export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; 
   const navigation = useService(ChaptersNavigationCubit);
   // the page stack's own pop when composed by the navigator
   const pop = usePagePop() ?? (() => navigation.popPage());
-  return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+  const { isGridView } = state;
+  // The bar stays as it is while the verses arrive one by one.
+  const bar = useMemo(
+    () => (
       <PageAppBar
         title={`Chapter ${chapter}`}
         onBack={pop}
@@ -49,15 +51,21 @@ export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; 
           <>
             <VerseMenu translationAuthorsOnly />
             <IconButton
-              aria-label={state.isGridView ? 'Show as list' : 'Show as grid'}
-              onClick={() => bloc.add(new GridViewSelected(!state.isGridView))}
+              aria-label={isGridView ? 'Show as list' : 'Show as grid'}
+              onClick={() => bloc.add(new GridViewSelected(!isGridView))}
             >
-              {state.isGridView ? <FormatListBulletedIcon /> : <GridViewIcon />}
+              {isGridView ? <FormatListBulletedIcon /> : <GridViewIcon />}
             </IconButton>
           </>
         }
       />
-      {state.isGridView ? (
+    ),
+    [bloc, chapter, isGridView, pop],
+  );
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+      {bar}
+      {isGridView ? (
         <VerseGrid bloc={bloc} chapter={chapter} versesCount={state.chapter.versesCount} />
       ) : (
         <VerseList bloc={bloc} chapter={chapter} />
