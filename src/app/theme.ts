@@ -31,6 +31,7 @@ export function buildLumoraTheme(): Theme {
       MuiAppBar: { defaultProps: { elevation: 0 } },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
       MuiIconButton: { styleOverrides: { root: { color: brand } } },
+      MuiListItemIcon: { styleOverrides: { root: { color: brand } } },
       MuiChip: {
         styleOverrides: {
           label: { fontWeight: 400, fontSize: 11, lineHeight: 1.0, letterSpacing: 0.5, color: brand },

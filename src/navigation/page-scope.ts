@@ -71,6 +71,11 @@ export class PageScope {
   }
 }
 
+/** A page key from its kind and the values it shows; distinct values never share a key. */
+export function pageKey(kind: string, ...values: readonly string[]): string {
+  return `${kind}:${JSON.stringify(values)}`;
+}
+
 /** One page of a stack as its navigator composes it. */
 export interface PageSpec {
   /**

@@ -1,6 +1,6 @@
 import type { Registry } from '../../../core/registry';
 import { useService } from '../../../core/registry-context';
-import { PageStack, type PageSpec } from '../../../navigation/page-scope';
+import { PageStack, type PageSpec, pageKey } from '../../../navigation/page-scope';
 import { PageStackView } from '../../../navigation/page-stack-view';
 import { BlogPostView } from '../blog-post/blog-post-view';
 import { CategoriesView } from '../categories/categories-view';
@@ -30,23 +30,23 @@ function pageAbove(state: CategoriesNavigationState): PageSpec | undefined {
       return { key: 'chat-bot', render: () => <ChatBotView /> };
     case 'Preenrol': {
       const { courseId } = state;
-      return { key: `preenrol:${courseId}`, render: () => <PreenrolmentView courseId={courseId} /> };
+      return { key: pageKey('preenrol', courseId), render: () => <PreenrolmentView courseId={courseId} /> };
     }
     case 'CourseContent': {
       const { courseId } = state;
-      return { key: `course-content:${courseId}`, render: () => <CourseContentView courseId={courseId} /> };
+      return { key: pageKey('course-content', courseId), render: () => <CourseContentView courseId={courseId} /> };
     }
     case 'CategoryVerses': {
       const { category } = state;
-      return { key: `category-verses:${category}`, render: () => <CategoryVersesView category={category} /> };
+      return { key: pageKey('category-verses', category), render: () => <CategoryVersesView category={category} /> };
     }
     case 'ReadVerse': {
       const { category, verseId } = state;
-      return { key: `read-verse:${category}:${verseId}`, render: () => <ReadCategoryVerseView category={category} /> };
+      return { key: pageKey('read-verse', category, verseId), render: () => <ReadCategoryVerseView category={category} /> };
     }
     case 'BlogPost': {
       const { blogId, category } = state;
-      return { key: `blog-post:${category}:${blogId}`, render: () => <BlogPostView blogId={blogId} /> };
+      return { key: pageKey('blog-post', category, blogId), render: () => <BlogPostView blogId={blogId} /> };
     }
   }
 }

@@ -5,6 +5,7 @@ import { ChapterVersesBloc } from '../chapter-verses/chapter-verses-bloc';
 import { ChaptersBloc } from '../chapters/chapters-bloc';
 import { ChaptersNavigationCubit } from './chapters-navigation-cubit';
 import { ChaptersPages } from './chapters-navigator';
+import { pageKey } from '../../../navigation/page-scope';
 
 describe('ChaptersPages', () => {
   it('puts the verse reader on the chapter list with its holder made at once, and composes the verses afresh on pop', async () => {
@@ -13,7 +14,7 @@ describe('ChaptersPages', () => {
     navigation.showReadVersePage({ chapter: '2', verseId: 'c2v5' });
     const pages = new ChaptersPages(registry);
     const [list, reader] = pages.state;
-    expect(pages.state.map((page) => page.spec.key)).toEqual(['chapters', 'read-verse:2:c2v5']);
+    expect(pages.state.map((page) => page.spec.key)).toEqual(['chapters', pageKey('read-verse', '2', 'c2v5')]);
     expect(reader.scope.has(ChapterVerseBloc)).toBe(true);
     expect(list.scope.has(ChaptersBloc)).toBe(false);
     const chapters = list.scope.get(ChaptersBloc);
@@ -21,7 +22,7 @@ describe('ChaptersPages', () => {
 
     navigation.popPage();
     expect(verse.isClosed).toBe(true);
-    expect(pages.state.map((page) => page.spec.key)).toEqual(['chapters', 'chapter-verses:2']);
+    expect(pages.state.map((page) => page.spec.key)).toEqual(['chapters', pageKey('chapter-verses', '2')]);
     const verses = pages.state[1].scope.get(ChapterVersesBloc);
 
     navigation.popPage();
@@ -31,5 +32,16 @@ describe('ChaptersPages', () => {
 
     pages.close();
     expect(chapters.isClosed).toBe(true);
+  });
+
+  it('opens a fresh page for links whose values differ only in where a separator falls', async () => {
+    const registry = await testRegistry();
+    const navigation = registry.get(ChaptersNavigationCubit);
+    const pages = new ChaptersPages(registry);
+    navigation.showReadVersePage({ chapter: '2:c2v5', verseId: 'x' });
+    const first = pages.state[1].scope.get(ChapterVerseBloc);
+    navigation.showReadVersePage({ chapter: '2', verseId: 'c2v5:x' });
+    expect(first.isClosed).toBe(true);
+    pages.close();
   });
 });

@@ -3,7 +3,7 @@ import { useService } from '../../../core/registry-context';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { DataRepository } from '../../../data/repositories/data-repository';
 import { BottomNavigationCubit } from '../../../navigation/bottom/bottom-navigation-cubit';
-import { atOnce, onFirstUse, PageStack, started, type PageSpec } from '../../../navigation/page-scope';
+import { atOnce, onFirstUse, PageStack, started, type PageSpec, pageKey } from '../../../navigation/page-scope';
 import { PageStackView, usePageHolder } from '../../../navigation/page-stack-view';
 import { AuthorBloc } from '../../../widgets/author/author-bloc';
 import { SettingsBloc } from '../../../widgets/settings/settings-bloc';
@@ -37,7 +37,7 @@ export function chaptersPages(registry: Registry, state: ChaptersNavigationState
   if (state.kind === 'ChapterVerses') {
     const { chapter } = state;
     pages.push({
-      key: `chapter-verses:${chapter}`,
+      key: pageKey('chapter-verses', chapter),
       holders: [
         onFirstUse(ChapterVersesBloc, () =>
           started(
@@ -51,7 +51,7 @@ export function chaptersPages(registry: Registry, state: ChaptersNavigationState
   } else if (state.kind === 'ReadVerse') {
     const { chapter, verseId } = state;
     pages.push({
-      key: `read-verse:${chapter}:${verseId}`,
+      key: pageKey('read-verse', chapter, verseId),
       holders: [
         atOnce(ChapterVerseBloc, () =>
           started(

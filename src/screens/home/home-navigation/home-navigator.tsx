@@ -1,6 +1,6 @@
 import type { Registry } from '../../../core/registry';
 import { useService } from '../../../core/registry-context';
-import { PageStack, type PageSpec } from '../../../navigation/page-scope';
+import { PageStack, type PageSpec, pageKey } from '../../../navigation/page-scope';
 import { PageStackView } from '../../../navigation/page-stack-view';
 import { HomeView } from '../home/home-view';
 import { VerseOfTheDayView } from '../verse-of-the-day/verse-of-the-day-view';
@@ -11,7 +11,7 @@ export function homePages(_registry: Registry, state: HomeNavigationState): Page
   const pages: PageSpec[] = [{ key: 'home', render: () => <HomeView /> }];
   if (state.kind === 'VerseOfTheDay') {
     const { verseId } = state;
-    pages.push({ key: `verse-of-the-day:${verseId}`, fullscreenDialog: true, render: () => <VerseOfTheDayView verseId={verseId} /> });
+    pages.push({ key: pageKey('verse-of-the-day', verseId), fullscreenDialog: true, render: () => <VerseOfTheDayView verseId={verseId} /> });
   }
   return pages;
 }
