@@ -30,7 +30,8 @@ export class WebShare extends SharePlatform {
       }
     }
     try {
-      await this.nav?.clipboard.writeText(text);
+      if (!this.nav?.clipboard) throw new Error('no clipboard');
+      await this.nav.clipboard.writeText(text);
       this.notify('Copied to the clipboard');
     } catch {
       this.notify('Sharing is not available on this device');

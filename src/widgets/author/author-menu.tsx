@@ -57,9 +57,10 @@ function AuthorPanels({ onChosen, translationAuthorsOnly }: { onChosen: () => vo
           <AccordionDetails sx={{ pt: 0, pb: '15px' }}>
             {state.authors
               .filter((author) => author.language === language)
-              .map((author) => (
+              .map((author, position) => (
                 <AuthorRow
-                  key={author.id}
+                  // ids may repeat in the store
+                  key={position}
                   author={author}
                   selected={author.id === state.selectedAuthor.id}
                   disabled={translationAuthorsOnly && !author.translated}

@@ -172,6 +172,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
   private async _onViewChange(event: ViewChange): Promise<void> {
     // the flags come with the event; the verse and statuses are read afresh at each step
     const { settings } = event;
+    if (this.state.verseId === '') return;
     if (this.state.verseLoadStatus !== LoadingStatus.Loaded && (settings.viewShloka || settings.viewTransliteration || settings.viewWordMeaning)) {
       await this.#loadVerseTexts(this.state.verseId);
     }

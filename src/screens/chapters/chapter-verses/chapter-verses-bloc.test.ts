@@ -70,6 +70,17 @@ async function setUp() {
 const descriptions = (state: ChapterVersesState) => state.translations.map((t) => t.description);
 
 describe('ChapterVersesBloc loading', () => {
+  it('stops reading when its page leaves mid-load', async () => {
+    const { bloc, data } = await setUp();
+    const release = data.hold('translation c1v2 22');
+    bloc.add(new LoadChapterVerses('1'));
+    await settle();
+    bloc.close();
+    release();
+    await settle();
+    expect(data.calls).toEqual(['chapter 1', 'translation c1v1 22', 'translation c1v2 22']);
+  });
+
   it('reads one translation per verse, in order, showing each as it arrives', async () => {
     const { bloc, data, seen } = await setUp();
     bloc.add(new LoadChapterVerses('1'));

@@ -87,7 +87,8 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     const run = ++this.#loadRun;
     const ch = event.chapterNumber;
     this.#chapterText = ch;
-    const overtaken = () => run !== this.#loadRun;
+    // a newer load, or the page leaving, ends this one at its next wait
+    const overtaken = () => run !== this.#loadRun || this.isClosed;
     // the earlier translations stay in the state, hidden while loading
     this.emit(this.state.copyWith({ selectedAuthorId: this.authors.state.selectedAuthor.id, loadingStatus: LoadingStatus.Loading }));
     try {

@@ -37,7 +37,8 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
               <VerseShareButton
                 verseNumber={state.verseNumber}
                 chapterNumber={state.chapterNumber}
-                description={state.translation.description}
+                // another verse's text must not travel with this verse's link
+                description={state.translation.verseId === state.verseId ? state.translation.description : ''}
               />
             </>
           )
