@@ -5,7 +5,7 @@
 //
 // --skip-build (or E2E_SKIP_BUILD=1) measures the existing dist/ instead of a fresh build.
 import { readFileSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,14 +27,30 @@ const RUN_TIMEOUT_MS = 60_000;
 // Scenarios. Each run gets a fresh, unnavigated page on a fresh browser context (empty HTTP
 // cache and IndexedDB) with the CPU throttle already on, and returns what it measured.
 
+const COLD_LIST = 'cold start: chapter list, first card';
+const STATIC_LIST = 'static HTML page with the same 18 cards, first card';
+const STATIC_PAGE = 'bench-static-chapters.html';
+
 /** @type {Scenario[]} */
 const scenarios = [
   {
-    name: 'cold start: chapter list',
+    name: COLD_LIST,
     run: async (page, env) => {
+      const transfer = await countTransfer(page);
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
       // performance.now() counts from the navigation's start.
-      return whenInPage(page, chapterListShown);
+      const first = await whenInPage(page, chapterListShown);
+      const kib = transfer.scriptsAndStyles() / 1024;
+      const all = await whenInPage(page, chapterCardsShown, 18);
+      return { ms: first, 'all 18 cards (ms)': all, 'JS+CSS transferred before the first card (KiB)': kib };
+    },
+  },
+  {
+    name: STATIC_LIST,
+    run: async (page, env) => {
+      await page.goto(env.url(`/${STATIC_PAGE}`), { waitUntil: 'commit' });
+      const first = await whenInPage(page, chapterListShown);
+      return { ms: first, 'all 18 cards (ms)': await whenInPage(page, chapterCardsShown, 18) };
     },
   },
   {
@@ -152,6 +168,53 @@ function translationShown(expected) {
   return [...document.querySelectorAll('p, span, div')].some(
     (element) => element.childElementCount === 0 && element.textContent?.trim() === expected.text && element.checkVisibility(),
   );
+}
+
+// Runs in the page: `count` chapter cards are on the page.
+/** @param {number} count */
+function chapterCardsShown(count) {
+  let cards = 0;
+  for (const element of document.body.querySelectorAll('*')) {
+    if (element.childElementCount === 0 && /^CHAPTER \d+$/.test(element.textContent?.trim() ?? '') && element.checkVisibility()) cards++;
+  }
+  return cards >= count;
+}
+
+/**
+ * The same 18 cards as plain HTML and CSS, written next to the build so the same server serves it.
+ * @param {string} root
+ */
+async function writeStaticPage(root) {
+  const chapters = JSON.parse(readFileSync(join(projectRoot, 'content', 'demo', 'chapters.json'), 'utf8'));
+  const cards = Object.values(chapters)
+    .sort((a, b) => a.chapter_number - b.chapter_number)
+    .map((c) => `<li><p class="n">CHAPTER ${c.chapter_number}</p><h2>${c.name_meaning.toUpperCase()}</h2></li>`)
+    .join('');
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Lumora</title><style>body{margin:0;font-family:system-ui,sans-serif;background:#fafafa}header{background:#7d2be7;color:#fff;padding:16px;font-size:20px}
+ul{list-style:none;margin:0;padding:16px}li{background:#fff;border-radius:12px;box-shadow:0 1px 3px rgba(0,0,0,.2);margin-bottom:12px;padding:24px 16px;text-align:center}
+.n{margin:0 0 20px;color:#455a64;letter-spacing:2px;font-size:14px}h2{margin:0;font-size:14px;font-weight:600}</style></head>
+<body><header><h1 style="margin:0;font-size:20px;font-weight:500">Lumora - Chapters</h1></header><ul>${cards}</ul></body></html>`;
+  await writeFile(join(root, STATIC_PAGE), html);
+}
+
+/**
+ * Bytes on the wire (compressed, as served) of the scripts and style sheets the page has
+ * loaded so far.
+ * @param {Page} page
+ */
+async function countTransfer(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  /** @type {Map<string, string>} */
+  const types = new Map();
+  let bytes = 0;
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    const type = types.get(event.requestId);
+    if (type === 'Script' || type === 'Stylesheet') bytes += event.encodedDataLength;
+  });
+  return { scriptsAndStyles: () => bytes };
 }
 
 // Runs in the page.
@@ -279,7 +342,9 @@ async function main() {
       console.log('Building the app…');
       await buildApp({ outDir: buildDir });
     }
-    server = await startServer({ port: 0, root: buildDir ?? join(projectRoot, 'dist') });
+    const root = buildDir ?? join(projectRoot, 'dist');
+    await writeStaticPage(root);
+    server = await startServer({ port: 0, root });
     const baseUrl = server.url;
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     /** @type {BenchEnv} */
@@ -310,6 +375,10 @@ async function main() {
       }
     }
     printTable(rows);
+    const medians = new Map(rows.slice(1).map((row) => [row[0], Number.parseFloat(row[1])]));
+    const app = medians.get(COLD_LIST);
+    const plain = medians.get(STATIC_LIST);
+    if (app && plain) console.log(`\nfirst chapter card, app / static page: ${(app / plain).toFixed(2)}x (budget 1.5x)`);
     if (errorLines.size > 0) console.log(`\nThe pages reported errors:\n  ${[...errorLines].join('\n  ')}`);
   } finally {
     await browser?.close().catch(() => undefined);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
 import type { StateSource, Unsubscribe } from '../core/cubit';
 import { RegistryProvider, useRegistry } from '../core/registry-context';
@@ -14,13 +14,16 @@ import { BrowserLinkService, BrowserRoutePlatform } from '../navigation/browser/
 import type { LinkService, RoutePlatform } from '../navigation/browser/route-platform';
 import { SessionCubit } from '../navigation/session/session-cubit';
 import { SessionRouterDelegate } from '../navigation/session/session-router-delegate';
-import { AccountChooserHost } from '../platform/auth/account-chooser-host';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigation/auth-navigation-cubit';
 import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
 import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
 import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
-import { SignInDialogHost } from '../widgets/login-dialog/sign-in-dialog';
-import { MessageBarHost } from '../widgets/snackbar/message-bar';
+import { preloadScreens } from '../navigation/lazy-screen';
+
+// The overlays' code arrives just after the first pages; what they show waits in their holders.
+const SignInDialogHost = lazy(() => import('../widgets/login-dialog/sign-in-dialog').then((m) => ({ default: m.SignInDialogHost })));
+const AccountChooserHost = lazy(() => import('../platform/auth/account-chooser-host').then((m) => ({ default: m.AccountChooserHost })));
+const MessageBarHost = lazy(() => import('../widgets/snackbar/message-bar').then((m) => ({ default: m.MessageBarHost })));
 
 export interface LumoraProps {
   config?: AppConfig;
@@ -125,6 +128,7 @@ export class LumoraState {
 }
 
 const AUTO_LOGIN_WAIT_MS = 3000;
+const PRELOAD_DELAY_MS = 1500;
 
 /** Waits for `work` to settle, but no longer than `ms`. */
 function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
@@ -161,6 +165,8 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
       onComposed?.(composed);
       root._openShell(composed);
       setRegistry(composed);
+      // Once the first pages are up, fetch the other screens so a tap never waits for code.
+      setTimeout(preloadScreens, PRELOAD_DELAY_MS);
     });
     return () => root.dispose();
     // Start-up runs once; later prop changes do not restart it.
@@ -173,9 +179,11 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
       {registry ? (
         <RegistryProvider registry={registry}>
           <SessionRouter root={root} />
-          <SignInDialogHost />
-          <AccountChooserHost />
-          <MessageBarHost />
+          <Suspense fallback={null}>
+            <SignInDialogHost />
+            <AccountChooserHost />
+            <MessageBarHost />
+          </Suspense>
         </RegistryProvider>
       ) : (
         <StartupIndicator />

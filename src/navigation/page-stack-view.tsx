@@ -1,8 +1,9 @@
-import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, memo, Suspense, useContext, useMemo, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import type { Key } from '../core/registry';
 import { useBlocState } from '../core/use-bloc-state';
 import type { Closable, PageScope, PageStack, StackPage } from './page-scope';
+import { ScreenLoadBoundary, ScreenLoading } from './lazy-screen';
 
 const PageScopeContext = createContext<PageScope | null>(null);
 
@@ -86,7 +87,11 @@ const PageBody = memo(
     const place = useMemo<PagePlace>(() => (isFirst ? NO_POP : { pop: onPop, fullscreenDialog }), [isFirst, fullscreenDialog]); // eslint-disable-line react-hooks/exhaustive-deps
     return (
       <PagePlaceContext.Provider value={place}>
-        <PageScopeProvider scope={page.scope}>{page.spec.render()}</PageScopeProvider>
+        <PageScopeProvider scope={page.scope}>
+          <ScreenLoadBoundary>
+            <Suspense fallback={<ScreenLoading />}>{page.spec.render()}</Suspense>
+          </ScreenLoadBoundary>
+        </PageScopeProvider>
       </PagePlaceContext.Provider>
     );
   },

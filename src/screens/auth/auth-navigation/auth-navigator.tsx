@@ -4,8 +4,10 @@ import { onFirstUse, PageStack, type PageSpec } from '../../../navigation/page-s
 import { PageStackView, usePageHolder } from '../../../navigation/page-stack-view';
 import { UserBloc } from '../../../widgets/user/user-bloc';
 import { WelcomeBloc } from '../welcome/welcome-bloc';
-import { WelcomeView } from '../welcome/welcome-view';
 import { AuthNavigationCubit, AuthState } from './auth-navigation-cubit';
+import { lazyScreen } from '../../../navigation/lazy-screen';
+
+const WelcomeView = lazyScreen(() => import('../welcome/welcome-view').then((m) => m.WelcomeView));
 
 /** The sign-in flow's pages: the welcome screen while the flow is at `welcome`, else none. */
 export function authPages(registry: Registry, state: AuthState): PageSpec[] {
