@@ -1,5 +1,5 @@
 import { collection } from '../document-store';
-import { createEmbeddedBackend, loadPackCollections, openEmbeddedStore, readManifest, type PackFiles } from './embedded-backend';
+import { createEmbeddedBackend, loadPackCollection, openEmbeddedStore, readManifest, type PackFiles } from './embedded-backend';
 import { EmbeddedAuthService } from '../../../platform/auth/embedded-auth-service';
 import { readConfig } from '../../../app/config';
 import manifestJson from '../../../../content/demo/manifest.json';
@@ -12,20 +12,23 @@ const filesWith = (): PackFiles => ({
 });
 
 describe('embedded backend', () => {
-  it('loads the pack files on the first start only', async () => {
+  it('loads each pack file once, on the first start only', async () => {
     const files = filesWith();
     const dbName = `embedded-${Date.now()}`;
     const first = await openEmbeddedStore(dbName, manifest, files);
     expect(await first.count(collection('chapters'))).toBe(1);
+    expect(await first.whenSeeded()).toBe(true);
     first.close();
     const warm = await openEmbeddedStore(dbName, manifest, files);
-    expect(files['/content/demo/chapters.json']).toHaveBeenCalledTimes(1);
     expect((await warm.getDoc('authors', 'a', 'cache')).data).toEqual({ name: 'A' });
+    for (const load of Object.values(files)) expect(load).toHaveBeenCalledTimes(1);
     warm.close();
   });
 
   it('fails loudly when the manifest lists a collection without its file', async () => {
-    await expect(loadPackCollections(['chapters', 'missing'], filesWith())).rejects.toThrow(/missing\.json/);
+    await expect(loadPackCollection('chapters', filesWith())).resolves.toEqual({ '1': { chapter_number: 1 } });
+    await expect(loadPackCollection('missing', filesWith())).rejects.toThrow(/missing\.json/);
+    await expect(loadPackCollection('chapters', { '/content/demo/chapters.json': async () => [] })).rejects.toThrow(/must map/);
     expect(() => readManifest({ version: 'x' })).toThrow(/malformed/);
   });
 

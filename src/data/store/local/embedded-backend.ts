@@ -3,7 +3,7 @@ import type { Backend } from '../../../app/backend';
 import { MemoryAnalyticsSink } from '../../repositories/analytics-repository';
 import { BundledFileStorage } from '../../repositories/storage-repository';
 import type { DocData } from '../document-store';
-import { LocalDocumentStore, type ContentPack } from './local-document-store';
+import { LocalDocumentStore } from './local-document-store';
 import manifestJson from '../../../../content/demo/manifest.json';
 import { createEmbeddedAuthService } from '../../../platform/auth/embedded-auth-service';
 
@@ -17,7 +17,7 @@ export interface PackManifest {
 
 export type PackFiles = Record<string, () => Promise<unknown>>;
 
-// The collection files stay out of the main bundle; they are fetched only when the pack must be stored.
+// The collection files stay out of the main bundle; each is fetched only when the pack must be stored.
 const packFiles: PackFiles = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], { import: 'default' });
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
@@ -35,25 +35,20 @@ export function readManifest(value: unknown): PackManifest {
   };
 }
 
-/** Loads the listed collection files; a listed collection without its file is an error in the pack. */
-export async function loadPackCollections(names: readonly string[], files: PackFiles = packFiles): Promise<ContentPack['collections']> {
-  const entries = await Promise.all(
-    names.map(async (name) => {
-      const load = files[`/content/demo/${name}.json`];
-      if (!load) throw new Error(`content/demo/${name}.json is listed in the manifest but missing`);
-      const docs = await load();
-      if (!docs || typeof docs !== 'object' || Array.isArray(docs)) throw new Error(`content/demo/${name}.json must map document ids to documents`);
-      return [name, docs as Record<string, DocData>] as const;
-    }),
-  );
-  return Object.fromEntries(entries);
+/** Loads one collection file of the pack; a listed collection without its file is an error in the pack. */
+export async function loadPackCollection(name: string, files: PackFiles = packFiles): Promise<Record<string, DocData>> {
+  const load = files[`/content/demo/${name}.json`];
+  if (!load) throw new Error(`content/demo/${name}.json is listed in the manifest but missing`);
+  const docs = await load();
+  if (!docs || typeof docs !== 'object' || Array.isArray(docs)) throw new Error(`content/demo/${name}.json must map document ids to documents`);
+  return docs as Record<string, DocData>;
 }
 
-/** Opens the embedded store; the pack's files are loaded only when the stored version differs. */
+/** Opens the embedded store; a pack file is loaded only when the stored version differs, and only for its own collection. */
 export function openEmbeddedStore(dbName: string, manifest: PackManifest, files: PackFiles = packFiles): Promise<LocalDocumentStore> {
   return LocalDocumentStore.open({
     dbName,
-    pack: { version: manifest.version, load: () => loadPackCollections(manifest.collections, files) },
+    pack: { version: manifest.version, collections: manifest.collections, load: (name) => loadPackCollection(name, files) },
   });
 }
 

@@ -184,6 +184,26 @@ describe('LocalDocumentStore persistence and seeding', () => {
     authors: { a1: { name: 'A' } },
   };
 
+  /** A pack fetched collection by collection; `slow` replaces the loader of some collections. */
+  const lazyPack = (version: string, collections: ContentPack['collections'], slow: Record<string, () => Promise<Record<string, DocData>>> = {}) => ({
+    version,
+    collections: Object.keys(collections),
+    load: vi.fn(async (name: string) => (slow[name] ? slow[name]() : collections[name])),
+  });
+
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+    return { promise, resolve, reject };
+  }
+
+  let warn: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it('keeps reader records, with their dates, across a reopen', async () => {
     const dbName = freshDbName();
     const first = await openWith(packV1, dbName);
@@ -205,6 +225,7 @@ describe('LocalDocumentStore persistence and seeding', () => {
     const first = await openWith({ ...packV1, user_verse_read: { ignored: { verse_id: 'x' } } }, dbName);
     expect((await first.getDoc('user_verse_read', 'ignored', 'default')).exists).toBe(false);
     await first.set('user_verse_read', 'u1c1v1', { verse_id: 'c1v1' });
+    expect(await first.whenSeeded()).toBe(true);
     first.close();
 
     const second = await openWith({ chapters: { '3': { chapter_number: 3, at: { __timestamp: '2024-01-02T03:04:05Z' } } } }, dbName, 'v2');
@@ -213,34 +234,157 @@ describe('LocalDocumentStore persistence and seeding', () => {
     // A collection only the old pack had is gone too.
     expect(await ids(second, collection('authors'))).toEqual([]);
     expect(await ids(second, collection('user_verse_read'))).toEqual(['u1c1v1']);
+    expect(await second.whenSeeded()).toBe(true);
     second.close();
 
     const third = await LocalDocumentStore.open({ dbName });
     expect(await ids(third, collection('chapters'))).toEqual(['3']);
     expect(await ids(third, collection('authors'))).toEqual([]);
+    expect(await ids(third, collection('user_verse_read'))).toEqual(['u1c1v1']);
     third.close();
   });
 
-  it('keeps the stored content when a newer pack cannot be loaded, and fails a first start', async () => {
+  it('keeps the stored content when a newer pack cannot be loaded; a first start without it fails the reads', async () => {
     const dbName = freshDbName();
-    (await openWith(packV1, dbName)).close();
-    const offline = { version: 'v2', load: () => Promise.reject(new Error('offline')) };
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = await openWith(packV1, dbName);
+    expect(await first.whenSeeded()).toBe(true);
+    first.close();
+    const offline = { version: 'v2', collections: ['chapters', 'authors'], load: () => Promise.reject(new Error('offline')) };
     const store = await LocalDocumentStore.open({ dbName, pack: offline });
     expect(await ids(store, collection('chapters'))).toEqual(['1', '2']);
+    expect(await store.whenSeeded()).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('keeping the stored one'), expect.any(Error));
     store.close();
-    await expect(LocalDocumentStore.open({ dbName: freshDbName(), pack: offline })).rejects.toThrow('offline');
-    warn.mockRestore();
+
+    const fresh = await LocalDocumentStore.open({ dbName: freshDbName(), pack: offline });
+    await expect(fresh.getDocs(collection('chapters'), 'default')).rejects.toMatchObject({ code: 'unavailable', message: expect.stringContaining('offline') });
+    await expect(fresh.getDoc('authors', 'a1', 'server')).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await fresh.whenSeeded()).toBe(false);
+    fresh.close();
   });
 
-  it('the same version does not load or store the pack again', async () => {
+  it('a warm start loads nothing from the pack and reads each collection from IndexedDB once, when first asked', async () => {
     const dbName = freshDbName();
-    const load = vi.fn(async () => packV1);
-    (await LocalDocumentStore.open({ dbName, pack: { version: 'v1', load } })).close();
-    const again = await LocalDocumentStore.open({ dbName, pack: { version: 'v1', load } });
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(await ids(again, collection('chapters'))).toEqual(['1', '2']);
+    const pack = lazyPack('v1', { ...packV1, verses: { c1v1: { verse_number: 1 } } });
+    const cold = await LocalDocumentStore.open({ dbName, pack });
+    expect(await cold.whenSeeded()).toBe(true);
+    cold.close();
+    expect(pack.load).toHaveBeenCalledTimes(3);
+
+    const getAll = vi.spyOn(IDBObjectStore.prototype, 'getAll');
+    const warm = await LocalDocumentStore.open({ dbName, pack });
+    expect(getAll).not.toHaveBeenCalled();
+    // Concurrent first reads share one hydration.
+    const [list, one, counted] = await Promise.all([
+      ids(warm, collection('chapters')),
+      warm.getDoc('chapters', '2', 'cache'),
+      warm.count(collection('chapters')),
+    ]);
+    expect([list, one.data, counted]).toEqual([['1', '2'], { chapter_number: 2 }, 2]);
+    expect(getAll).toHaveBeenCalledTimes(1);
+    await warm.getDoc('chapters', '1', 'cache');
+    expect(getAll).toHaveBeenCalledTimes(1);
+    expect(pack.load).toHaveBeenCalledTimes(3);
+    expect(await warm.whenSeeded()).toBe(true);
+    warm.close();
+  });
+
+  it('a cold start serves a small collection while a large one is still loading, and stores both', async () => {
+    const dbName = freshDbName();
+    const translations = deferred<Record<string, DocData>>();
+    const pack = lazyPack('v1', { chapters: packV1.chapters, translations: {} }, { translations: () => translations.promise });
+    const store = await LocalDocumentStore.open({ dbName, pack });
+    expect(await ids(store, collection('chapters'))).toEqual(['1', '2']);
+
+    // A read and a write of the loading collection wait for that same load.
+    const early = store.getDocs(collection('translations'), 'cache');
+    const written = store.set('translations', 't9', { text: 'mine' });
+    translations.resolve({ t1: { text: 'pack' }, t9: { text: 'pack' } });
+    expect((await early).map((d) => d.data)).toEqual([{ text: 'pack' }, { text: 'mine' }]);
+    await written;
+    expect(await store.whenSeeded()).toBe(true);
+    expect(pack.load.mock.calls.map(([name]) => name).sort()).toEqual(['chapters', 'translations']);
+    store.close();
+
+    const warm = await LocalDocumentStore.open({ dbName, pack });
+    expect((await warm.getDocs(collection('translations'), 'cache')).map((d) => d.data)).toEqual([{ text: 'pack' }, { text: 'mine' }]);
+    expect(pack.load).toHaveBeenCalledTimes(2);
+    warm.close();
+  });
+
+  it('an interrupted seeding keeps the old version stored and runs again at the next start', async () => {
+    const dbName = freshDbName();
+    const v1 = { chapters: packV1.chapters, translations: { t1: { text: 'old' } } };
+    const first = await openWith(v1, dbName);
+    expect(await first.whenSeeded()).toBe(true);
+    first.close();
+
+    const v2 = { chapters: { '3': { chapter_number: 3 } }, translations: { t1: { text: 'new' } } };
+    const failing = lazyPack('v2', v2, { translations: () => Promise.reject(new Error('network lost')) });
+    const interrupted = await LocalDocumentStore.open({ dbName, pack: failing });
+    expect(await ids(interrupted, collection('chapters'))).toEqual(['3']);
+    expect((await interrupted.getDoc('translations', 't1', 'cache')).data).toEqual({ text: 'old' });
+    expect(await interrupted.whenSeeded()).toBe(false);
+    interrupted.close();
+
+    const retry = lazyPack('v2', v2);
+    const again = await LocalDocumentStore.open({ dbName, pack: retry });
+    expect((await again.getDoc('translations', 't1', 'cache')).data).toEqual({ text: 'new' });
+    expect(await again.whenSeeded()).toBe(true);
+    expect(retry.load).toHaveBeenCalledTimes(2);
     again.close();
+
+    const settled = await LocalDocumentStore.open({ dbName, pack: retry });
+    expect((await settled.getDoc('translations', 't1', 'cache')).data).toEqual({ text: 'new' });
+    expect(retry.load).toHaveBeenCalledTimes(2);
+    settled.close();
+  });
+
+  it('writes to a collection not read yet are applied in call order, win over the stored copy, and are seen by the next read', async () => {
+    const dbName = freshDbName();
+    const first = await LocalDocumentStore.open({ dbName });
+    await first.set('user_verse_read', 'm1', { read: true, n: 1 });
+    await first.set('user_verse_read', 'm2', { read: true });
+    first.close();
+
+    const store = await LocalDocumentStore.open({ dbName });
+    const writes = [
+      store.set('user_verse_read', 'm1', { read: false }),
+      store.update('user_verse_read', 'm1', 'n', 2),
+      store.update('user_verse_read', 'm2', 'read', false),
+    ];
+    const missing = store.update('user_verse_read', 'nobody', 'read', true).catch((error: unknown) => error);
+    const added = store.add('user_verse_read', { read: true });
+    expect((await store.getDoc('user_verse_read', 'm1', 'cache')).data).toEqual({ read: false, n: 2 });
+    expect((await store.getDoc('user_verse_read', 'm2', 'cache')).data).toEqual({ read: false });
+    expect(await missing).toMatchObject({ name: 'StoreError', code: 'not-found' });
+    const id = await added;
+    await Promise.all(writes);
+    store.close();
+
+    const reopened = await LocalDocumentStore.open({ dbName });
+    expect((await reopened.getDocs(collection('user_verse_read'), 'cache')).map((d) => [d.id, d.data])).toEqual(
+      expect.arrayContaining([
+        ['m1', { read: false, n: 2 }],
+        ['m2', { read: false }],
+        [id, { read: true }],
+      ]),
+    );
+    expect(await reopened.count(collection('user_verse_read'))).toBe(3);
+    reopened.close();
+  });
+
+  it('works in memory when IndexedDB refuses to open', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    const store = await LocalDocumentStore.open({ dbName: freshDbName(), pack: lazyPack('v1', packV1) });
+    expect(await ids(store, collection('chapters'))).toEqual(['1', '2']);
+    await store.set('user_verse_read', 'm1', { read: true });
+    expect((await store.getDoc('user_verse_read', 'm1', 'cache')).data).toEqual({ read: true });
+    expect(await store.whenSeeded()).toBe(true);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('local storage unavailable'), expect.anything());
+    store.close();
   });
 });
 

@@ -16,10 +16,11 @@ export interface ContentPack {
   readonly collections: Record<string, Record<string, DocData>>;
 }
 
-/** A pack whose documents are fetched only when the stored copy is out of date. */
+/** A pack whose collections are fetched one by one, only when the stored copy is out of date. */
 export interface DeferredContentPack {
   readonly version: string;
-  load(): Promise<ContentPack['collections']>;
+  readonly collections: readonly string[];
+  load(name: string): Promise<Record<string, DocData>>;
 }
 
 export interface LocalStoreOptions {
@@ -43,9 +44,15 @@ const DOCS = 'documents';
 const META = 'meta';
 const PACK_KEY = 'pack';
 
+/**
+ * The meta record. `version` is the pack whose every collection is stored; while a newer pack is being
+ * stored, `seeding` names it and `collections` lists the content collections of both, so that a later
+ * pack also removes what an interrupted one left behind.
+ */
 interface StoredPack {
-  readonly version: string;
-  readonly collections: string[];
+  readonly version?: string;
+  readonly collections: readonly string[];
+  readonly seeding?: string;
 }
 
 /** Turns the pack's JSON spelling of timestamps into `Date` values, at any depth. */
@@ -134,21 +141,72 @@ function nextTask(): Promise<void> {
 /** Every document of one collection, as an IndexedDB key range over `[collection, id]`. */
 const collectionRange = (name: string): IDBKeyRange => IDBKeyRange.bound([name], [name, []]);
 
+/** The content collections of a pack's list: reader records are never seeded. */
+function contentCollections(names: readonly string[]): string[] {
+  const content = [...new Set(names)].filter((name) => !READER_RECORD_COLLECTIONS.has(name));
+  for (const name of content) checkSegment('collection', name);
+  return content;
+}
+
+/** One collection of a pack, checked, with its timestamps decoded. */
+function decodeCollection(name: string, raw: unknown): Map<string, DocData> {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`Content pack: ${name} must map document ids to documents`);
+  const decoded = new Map<string, DocData>();
+  for (const [id, data] of Object.entries(raw)) {
+    checkSegment('document', id);
+    decoded.set(id, checkedData(decodePackValue(data) as Record<string, unknown>));
+  }
+  return decoded;
+}
+
+function deferred(pack: ContentPack | DeferredContentPack): DeferredContentPack {
+  if ('load' in pack) return pack;
+  const { collections } = pack;
+  return { version: pack.version, collections: Object.keys(collections), load: async (name) => collections[name] };
+}
+
+type Docs = Map<string, DocData>;
+
 /**
- * The embedded document database: all documents live in memory and answer queries
- * as Firestore would; every write goes through to IndexedDB so the reader's records
- * survive reloads. The cache and the server are the same local data here.
+ * The embedded document database: documents live in memory and answer queries as Firestore
+ * would; every write goes through to IndexedDB so the reader's records survive reloads. The
+ * cache and the server are the same local data here.
+ *
+ * Opening reads only the meta record. Each collection is brought into memory on its first use
+ * (from IndexedDB, or from the pack when the stored one is out of date), so a screen waits only
+ * for the collections it reads. A newer pack is stored in the background.
  */
 export class LocalDocumentStore implements DocumentStore {
   /** Read calls per source; counts are asked of the server. */
   readonly stats: Record<ReadSource, number> = { cache: 0, server: 0, default: 0 };
 
+  /** Collections in memory with no write waiting: these are read and written at once. */
+  private readonly collections = new Map<string, Docs>();
+  /** Collections on their way: their documents, once hydrated and with every write queued so far applied. */
+  private readonly pending = new Map<string, Promise<Docs>>();
+  /** Content collections of the out-of-date pack that came into memory from the pack itself. */
+  private readonly fromPack = new Set<string>();
+  /** Content collections the stored pack had and the new one lacks. */
+  private readonly dropped: ReadonlySet<string>;
+  private readonly packNames: ReadonlySet<string>;
+  private readonly seeded: Promise<boolean>;
+  private closed = false;
+
   private constructor(
     private readonly db: IDBDatabase | undefined,
-    private readonly collections: Map<string, Map<string, DocData>>,
-  ) {}
+    private readonly stored: StoredPack | undefined,
+    /** Set only when the stored copy is not this pack's. */
+    private readonly pack: { readonly source: DeferredContentPack; readonly names: readonly string[] } | undefined,
+  ) {
+    this.packNames = new Set(pack?.names);
+    this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !READER_RECORD_COLLECTIONS.has(name)) : []);
+    // Not awaited by `open`: reads of a collection still on its way share its load.
+    this.seeded = pack ? this.seed(pack.source.version, pack.names) : Promise.resolve(true);
+  }
 
   static async open(options: LocalStoreOptions): Promise<LocalDocumentStore> {
+    const pack = options.pack && deferred(options.pack);
+    const names = pack ? contentCollections(pack.collections) : [];
     let db: IDBDatabase | undefined;
     try {
       db = await openDatabase(options.dbName);
@@ -156,88 +214,42 @@ export class LocalDocumentStore implements DocumentStore {
       // Private modes and old engines may refuse storage: keep working, without persistence.
       console.warn('Lumora: local storage unavailable, reader records will not persist', error);
     }
-    const collections = new Map<string, Map<string, DocData>>();
     let stored: StoredPack | undefined;
-    if (db) {
-      const tx = db.transaction([DOCS, META], 'readonly');
-      const [keys, values, meta] = await Promise.all([
-        result(tx.objectStore(DOCS).getAllKeys()),
-        result(tx.objectStore(DOCS).getAll()),
-        result(tx.objectStore(META).get(PACK_KEY)),
-      ]);
-      keys.forEach((key, i) => {
-        const [name, id] = key as [string, string];
-        let docs = collections.get(name);
-        if (!docs) collections.set(name, (docs = new Map()));
-        docs.set(id, values[i] as DocData);
-      });
-      stored = meta as StoredPack | undefined;
-    }
-    const store = new LocalDocumentStore(db, collections);
-    if (options.pack && stored?.version !== options.pack.version) await store.seed(options.pack, stored);
-    return store;
+    if (db) stored = (await result(db.transaction(META, 'readonly').objectStore(META).get(PACK_KEY))) as StoredPack | undefined;
+    const current = !pack || (stored?.version === pack.version && stored.seeding === undefined);
+    return new LocalDocumentStore(db, stored, current ? undefined : { source: pack, names });
   }
 
-  /** Replaces every content collection, the new pack's and the previous one's, with the pack's documents. */
-  private async seed(pack: ContentPack | DeferredContentPack, previous: StoredPack | undefined): Promise<void> {
-    let raw: ContentPack['collections'];
-    try {
-      raw = 'load' in pack ? await pack.load() : pack.collections;
-    } catch (error) {
-      // Offline right after an update: the stored older content still serves; the next start tries again.
-      if (!previous) throw error;
-      console.warn('Lumora: the new content pack could not be loaded; keeping the stored one', error);
-      return;
-    }
-    const incoming = new Map<string, Map<string, DocData>>();
-    for (const [name, docs] of Object.entries(raw)) {
-      if (READER_RECORD_COLLECTIONS.has(name)) continue;
-      checkSegment('collection', name);
-      const decoded = new Map<string, DocData>();
-      for (const [id, data] of Object.entries(docs)) {
-        checkSegment('document', id);
-        decoded.set(id, checkedData(decodePackValue(data) as Record<string, unknown>));
-      }
-      incoming.set(name, decoded);
-    }
-    const replaced = new Set([...incoming.keys(), ...(previous?.collections ?? [])]);
-    for (const name of READER_RECORD_COLLECTIONS) replaced.delete(name);
-
-    for (const name of replaced) this.collections.delete(name);
-    for (const [name, docs] of incoming) this.collections.set(name, docs);
-
-    if (!this.db) return;
-    try {
-      // One transaction: an interrupted seeding leaves the old version stored, so the next start seeds again.
-      const tx = this.db.transaction([DOCS, META], 'readwrite');
-      const docsStore = tx.objectStore(DOCS);
-      for (const name of replaced) docsStore.delete(collectionRange(name));
-      for (const [name, docs] of incoming) for (const [id, data] of docs) docsStore.put(data, [name, id]);
-      const meta: StoredPack = { version: pack.version, collections: [...incoming.keys()] };
-      tx.objectStore(META).put(meta, PACK_KEY);
-      await committed(tx);
-    } catch (error) {
-      console.warn('Lumora: storing the content pack failed; it will be stored on the next start', error);
-    }
+  /**
+   * Settles when the background seeding is over: true when every collection of the pack was
+   * loaded and stored (or the stored copy was already this pack), false when the next start
+   * must try again.
+   */
+  whenSeeded(): Promise<boolean> {
+    return this.seeded;
   }
 
-  /** Releases the database connection; later writes are kept in memory only. */
+  /** Releases the database connection; later writes are kept in memory only, and collections not read yet are unavailable. */
   close(): void {
+    this.closed = true;
     this.db?.close();
   }
 
   async getDocs(query: Query, source: ReadSource): Promise<DocSnapshot[]> {
     this.stats[source]++;
+    checkSegment('collection', query.collection);
+    const docs = await this.docs(query.collection);
     await nextTask();
-    return runQuery(this.collections.get(query.collection), query).map(({ id, data }) => ({ id, exists: true, data: cloneData(data) }));
+    return runQuery(docs, query).map(({ id, data }) => ({ id, exists: true, data: cloneData(data) }));
   }
 
   async getDoc(collection: string, id: string, source: ReadSource): Promise<DocSnapshot> {
     this.stats[source]++;
-    await nextTask();
     checkSegment('collection', collection);
     checkSegment('document', id);
-    const data = this.collections.get(collection)?.get(id);
+    const docs = await this.docs(collection);
+    await nextTask();
+    const data = docs.get(id);
     if (data) return { id, exists: true, data: cloneData(data) };
     if (source === 'cache') {
       throw new StoreError('unavailable', `Failed to get document ${collection}/${id} from cache: it may exist on the server.`);
@@ -247,19 +259,24 @@ export class LocalDocumentStore implements DocumentStore {
 
   async count(query: Query): Promise<number> {
     this.stats.server++;
+    checkSegment('collection', query.collection);
+    const docs = await this.docs(query.collection);
     await nextTask();
-    return runQuery(this.collections.get(query.collection), query).length;
+    return runQuery(docs, query).length;
   }
 
-  // Writes check their input and change memory at once (throwing synchronously when they
-  // cannot be taken); the returned promise settles when IndexedDB has stored them.
+  // Writes check their input at once (throwing synchronously when they cannot be taken) and
+  // change memory before any later read answers; the returned promise settles when IndexedDB
+  // has stored them.
 
   set(collection: string, id: string, data: DocData): Promise<void> {
     checkSegment('collection', collection);
     checkSegment('document', id);
     const doc = checkedData(data);
-    this.docsOf(collection).set(id, doc);
-    return this.persist(collection, id, doc);
+    return this.write(collection, (docs) => {
+      docs.set(id, doc);
+      return this.persist(collection, id, doc);
+    });
   }
 
   update(collection: string, id: string, field: string, value: DocValue): Promise<void> {
@@ -267,29 +284,163 @@ export class LocalDocumentStore implements DocumentStore {
     checkSegment('document', id);
     const path = parseFieldPath(field);
     const checked = checkedValue(value, field);
-    const docs = this.collections.get(collection);
-    const current = docs?.get(id);
-    if (!docs || !current) return Promise.reject(new StoreError('not-found', `No document to update: ${collection}/${id}`));
-    const next = cloneData(current);
-    setFieldValue(next, path, checked);
-    docs.set(id, next);
-    return this.persist(collection, id, next);
+    return this.write(collection, (docs) => {
+      const current = docs.get(id);
+      if (!current) return Promise.reject(new StoreError('not-found', `No document to update: ${collection}/${id}`));
+      const next = cloneData(current);
+      setFieldValue(next, path, checked);
+      docs.set(id, next);
+      return this.persist(collection, id, next);
+    });
   }
 
   add(collection: string, data: DocData): Promise<string> {
     checkSegment('collection', collection);
     const doc = checkedData(data);
-    const docs = this.docsOf(collection);
-    let id = autoId();
-    while (docs.has(id)) id = autoId();
-    docs.set(id, doc);
-    return this.persist(collection, id, doc).then(() => id);
+    return this.write(collection, (docs) => {
+      let id = autoId();
+      while (docs.has(id)) id = autoId();
+      docs.set(id, doc);
+      return this.persist(collection, id, doc).then(() => id);
+    });
   }
 
-  private docsOf(collection: string): Map<string, DocData> {
-    let docs = this.collections.get(collection);
-    if (!docs) this.collections.set(collection, (docs = new Map()));
+  /** The collection's documents, once it is in memory with every write issued so far applied. */
+  private docs(name: string): Docs | Promise<Docs> {
+    return this.collections.get(name) ?? this.pending.get(name) ?? this.track(name, this.hydrate(name));
+  }
+
+  /** Makes `ready` the collection's latest state; when it is still the latest once done, the collection is in memory. */
+  private track(name: string, ready: Promise<Docs>): Promise<Docs> {
+    this.pending.set(name, ready);
+    ready.then(
+      (docs) => {
+        if (this.pending.get(name) !== ready) return;
+        this.pending.delete(name);
+        this.collections.set(name, docs);
+      },
+      // A failed hydration is tried again by the next access.
+      () => {
+        if (this.pending.get(name) === ready) this.pending.delete(name);
+      },
+    );
+    return ready;
+  }
+
+  /**
+   * Applies a write now when its collection is in memory, otherwise right after the hydration and
+   * the writes queued before it: in call order, and before any read issued later answers. What
+   * hydration brings in never overwrites it.
+   */
+  private write<T>(name: string, apply: (docs: Docs) => Promise<T>): Promise<T> {
+    const docs = this.collections.get(name);
+    if (docs) return apply(docs);
+    const ready = this.docs(name);
+    // Wrapped so that the queue moves on once memory is changed, not once IndexedDB has stored it.
+    const applied = Promise.resolve(ready).then((current) => ({ stored: apply(current) }));
+    this.track(name, applied.then(() => ready, () => ready));
+    return applied.then(({ stored }) => stored);
+  }
+
+  private hydrate(name: string): Promise<Docs> {
+    const pack = this.pack;
+    if (pack && this.packNames.has(name)) {
+      return Promise.resolve()
+        .then(() => pack.source.load(name))
+        .then((raw) => decodeCollection(name, raw))
+        .then(
+          (docs) => {
+            this.fromPack.add(name);
+            return docs;
+          },
+          (error: unknown) => {
+            // Offline right after an update: the stored older content still serves; the next start tries again.
+            const fallback = this.stored?.version !== undefined;
+            console.warn(`Lumora: content collection ${name} could not be loaded${fallback ? '; keeping the stored one' : ''}`, error);
+            if (fallback) return this.readStored(name);
+            throw new StoreError('unavailable', `Content collection ${name} could not be loaded: ${String(error)}`);
+          },
+        );
+    }
+    // The new pack no longer has it; its stored copy goes when the seeding completes.
+    if (this.dropped.has(name)) return Promise.resolve(new Map());
+    return this.readStored(name);
+  }
+
+  private async readStored(name: string): Promise<Docs> {
+    const docs: Docs = new Map();
+    if (!this.db) return docs;
+    try {
+      const store = this.db.transaction(DOCS, 'readonly').objectStore(DOCS);
+      const range = collectionRange(name);
+      const [keys, values] = await Promise.all([result(store.getAllKeys(range)), result(store.getAll(range))]);
+      keys.forEach((key, i) => docs.set((key as [string, string])[1], values[i] as DocData));
+    } catch (error) {
+      throw new StoreError('unavailable', `Reading ${name} from local storage failed: ${String(error)}`);
+    }
     return docs;
+  }
+
+  /**
+   * Brings every collection of the new pack into memory, one after another, each replacing its
+   * stored copy as it arrives. The version is recorded only after the last one, so an interrupted
+   * seeding runs again at the next start.
+   */
+  private async seed(version: string, names: readonly string[]): Promise<boolean> {
+    // The same hydrations reads wait for, with the writes made meanwhile. Each is started before the
+    // previous one is stored, the first before anything is awaited: the first screen usually needs it.
+    const hydrate = (i: number) => (i < names.length ? Promise.resolve(this.docs(names[i])) : undefined);
+    let next = hydrate(0);
+    try {
+      if (this.db) {
+        const marker: StoredPack = { version: this.stored?.version, collections: [...new Set([...this.dropped, ...names])], seeding: version };
+        await this.transaction([META], (tx) => tx.objectStore(META).put(marker, PACK_KEY));
+      }
+      let complete = true;
+      for (let i = 0; i < names.length; i++) {
+        const name = names[i];
+        let docs: Docs | undefined;
+        try {
+          docs = await next;
+        } catch {
+          complete = false;
+        }
+        if (this.closed) return false;
+        next = hydrate(i + 1);
+        // Kept from the stored older pack after a failed load: nothing new to store.
+        if (!docs || !this.fromPack.has(name)) complete = false;
+        else if (this.db) {
+          await this.transaction([DOCS], (tx) => {
+            const store = tx.objectStore(DOCS);
+            store.delete(collectionRange(name));
+            for (const [id, data] of docs) store.put(data, [name, id]);
+          });
+        }
+      }
+      if (!complete || this.closed) return false;
+      if (this.db) {
+        await this.transaction([DOCS, META], (tx) => {
+          const store = tx.objectStore(DOCS);
+          for (const name of this.dropped) {
+            store.delete(collectionRange(name));
+            // Anything written to it since was written through, and stays.
+            for (const [id, data] of this.collections.get(name) ?? []) store.put(data, [name, id]);
+          }
+          const meta: StoredPack = { version, collections: [...names] };
+          tx.objectStore(META).put(meta, PACK_KEY);
+        });
+      }
+      return true;
+    } catch (error) {
+      if (!this.closed) console.warn('Lumora: storing the content pack failed; it will be stored on the next start', error);
+      return false;
+    }
+  }
+
+  private transaction(stores: string[], fill: (tx: IDBTransaction) => void): Promise<void> {
+    const tx = this.db!.transaction(stores, 'readwrite');
+    fill(tx);
+    return committed(tx);
   }
 
   private persist(collection: string, id: string, data: DocData): Promise<void> {
