@@ -74,6 +74,32 @@ const scenarios = [
     },
   },
   {
+    name: 'chapter card tap → first verse card, warm (after a reload)',
+    run: async (page, env) => {
+      await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
+      await whenInPage(page, chapterListShown);
+      await whenContentStored(page);
+      await page.reload({ waitUntil: 'commit' });
+      await whenInPage(page, chapterListShown);
+      const start = await tapInPage(page, 'CHAPTER 18');
+      const first = await whenInPage(page, verseCardsShown, 1);
+      const all = await whenInPage(page, verseCardsShown, 78);
+      return { ms: first - start, 'all 78 cards (ms)': all - start };
+    },
+  },
+  {
+    name: 'press of next → new verse translation shown, warm (after a reload)',
+    run: async (page, env) => {
+      await page.goto(env.url('/meaning?chapter=2&verse=c2v10'), { waitUntil: 'commit' });
+      await whenInPage(page, translationShown, { title: 'Verse 10', text: translationOf('c2v10') });
+      await whenContentStored(page);
+      await page.reload({ waitUntil: 'commit' });
+      await whenInPage(page, translationShown, { title: 'Verse 10', text: translationOf('c2v10') });
+      const start = await tapInPage(page, 'Next verse', 'aria-label');
+      return (await whenInPage(page, translationShown, { title: 'Verse 11', text: translationOf('c2v11') })) - start;
+    },
+  },
+  {
     name: 'press of next → new verse translation shown',
     run: async (page, env) => {
       await page.goto(env.url('/meaning?chapter=2&verse=c2v10'), { waitUntil: 'commit' });
@@ -115,6 +141,14 @@ function translationOf(verseId) {
   const doc = Object.values(translations).find((t) => t.author_id === 22 && t.verse_id === verseId);
   if (!doc) throw new Error(`no translation of ${verseId} by author 22 in the content pack`);
   return doc.description.trim();
+}
+
+/**
+ * Waits until the embedded store has stored the whole content pack, so that a reload starts warm.
+ * @param {Page} page
+ */
+async function whenContentStored(page) {
+  await page.waitForFunction(() => /** @type {any} */ (globalThis).lumoraContentStored === true, undefined, { timeout: RUN_TIMEOUT_MS });
 }
 
 /**

@@ -44,19 +44,37 @@ export async function loadPackCollection(name: string, files: PackFiles = packFi
   return docs as Record<string, DocData>;
 }
 
+// What a reader opens first comes first: the chapter list, then a chapter's translations.
+const FIRST_NEEDED = ['chapters', 'authors', 'translations', 'commentaries', 'verses'];
+
+/** The pack's collections, those a reader needs first at the front. */
+export function byFirstNeed(collections: readonly string[]): string[] {
+  const rank = (name: string) => {
+    const at = FIRST_NEEDED.indexOf(name);
+    return at < 0 ? FIRST_NEEDED.length : at;
+  };
+  return [...collections].sort((a, b) => rank(a) - rank(b));
+}
+
 /** Opens the embedded store; a pack file is loaded only when the stored version differs, and only for its own collection. */
 export function openEmbeddedStore(dbName: string, manifest: PackManifest, files: PackFiles = packFiles): Promise<LocalDocumentStore> {
   return LocalDocumentStore.open({
     dbName,
-    pack: { version: manifest.version, collections: manifest.collections, load: (name) => loadPackCollection(name, files) },
+    pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, files) },
   });
 }
+
+/** After the first screen has had its turn, the content goes into memory so the first chapter opens without waiting. */
+const PREFETCH_DELAY_MS = 0;
 
 export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
   const manifest = readManifest(manifestJson);
   const store = await openEmbeddedStore('lumora', manifest);
-  // Read counts by source, for `npm run bench` and for looking into a slow screen.
-  (globalThis as { lumoraStoreReads?: Readonly<Record<string, number>> }).lumoraStoreReads = store.stats;
+  // Read counts by source and whether the pack is stored, for `npm run bench` and for looking into a slow screen.
+  const debug = globalThis as { lumoraStoreReads?: Readonly<Record<string, number>>; lumoraContentStored?: boolean };
+  debug.lumoraStoreReads = store.stats;
+  void store.whenSeeded().then((stored) => (debug.lumoraContentStored = stored));
+  setTimeout(() => void store.prefetch(byFirstNeed(manifest.collections)), PREFETCH_DELAY_MS);
   const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
   return {
     kind: 'embedded',

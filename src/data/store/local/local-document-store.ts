@@ -305,6 +305,21 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
+  /**
+   * Brings these collections into memory one after another, so that their first reads later
+   * find them there; a collection that fails is simply read again when asked for.
+   */
+  async prefetch(names: readonly string[]): Promise<void> {
+    for (const name of names) {
+      if (this.closed) return;
+      try {
+        await this.docs(name);
+      } catch {
+        // its first read tries again
+      }
+    }
+  }
+
   /** The collection's documents, once it is in memory with every write issued so far applied. */
   private docs(name: string): Docs | Promise<Docs> {
     return this.collections.get(name) ?? this.pending.get(name) ?? this.track(name, this.hydrate(name));
