@@ -7,9 +7,15 @@ import '@fontsource/ovo/400.css';
 // Shlokas and Hindi translations; unicode-range keeps it from loading for Latin text.
 import '@fontsource/noto-sans-devanagari/400.css';
 import { Lumora } from './app/lumora';
+import { config } from './app/config';
+import { initializeBackend } from './app/backend';
+
+// The backend starts before the first render: its code and storage open while React draws the indicator.
+const backend = initializeBackend(config);
+backend.catch(() => undefined); // the root handles it
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Lumora />
+    <Lumora backend={() => backend} />
   </StrictMode>,
 );

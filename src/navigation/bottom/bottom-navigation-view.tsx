@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import BookOutlinedIcon from '@mui/icons-material/BookOutlined';
 import BookRoundedIcon from '@mui/icons-material/BookRounded';
@@ -34,6 +34,12 @@ const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom))';
 export function BottomNavigationView() {
   const bottom = useService(BottomNavigationCubit);
   const { tab, isVisible } = useBlocState(bottom);
+  // The selected tab is drawn first; the others follow a moment later, so the first screen comes sooner.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setAllDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const stacks: Record<NavigationTab, ReactNode> = {
     [NavigationTab.home]: <HomeNavigator pages={usePageHolder(HomePages)} />,
     [NavigationTab.chapters]: <ChaptersNavigator pages={usePageHolder(ChaptersPages)} />,
@@ -55,7 +61,7 @@ export function BottomNavigationView() {
               // Inherited, never set to "visible", so that nothing of a hidden tab shows.
               sx={{ position: 'absolute', inset: 0, ...(hidden ? { visibility: 'hidden' } : {}) }}
             >
-              {stacks[each]}
+              {(allDrawn || !hidden) && stacks[each]}
             </Box>
           );
         })}
