@@ -22,6 +22,16 @@ async function askToSignIn(page: Page): Promise<Locator> {
   return dialog;
 }
 
+/** From the sign-in prompt through the welcome screen to the account chooser. */
+async function openChooser(page: Page): Promise<Locator> {
+  await (await askToSignIn(page)).getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('heading', { name: 'Welcome to Veloria!' }).waitFor();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await chooser.waitFor();
+  return chooser;
+}
+
 describe('signing in from the verse reader', () => {
   it('the read mark leads through the welcome screen to a signed-in reader whose marks outlive a reload', async () => {
     const app = await openApp(VERSE_PAGE);
@@ -86,10 +96,7 @@ describe('signing in from the verse reader', () => {
     const app = await openApp(VERSE_PAGE);
     try {
       const { page } = app;
-      await (await askToSignIn(page)).getByRole('button', { name: 'SIGN IN' }).click();
-      await page.getByRole('button', { name: 'Sign in with Google' }).click();
-      const chooser = page.getByRole('dialog', { name: 'Choose an account' });
-      await chooser.waitFor();
+      const chooser = await openChooser(page);
       await page.keyboard.press('Escape');
       await chooser.waitFor({ state: 'detached' });
       await page.getByRole('heading', { name: 'Welcome to Veloria!' }).waitFor();
@@ -103,13 +110,12 @@ describe('signing in from the verse reader', () => {
       await app.close();
     }
   });
+
   it("brings back a signed-in reader's author and sections at the next start", async () => {
     const app = await openApp(VERSE_PAGE);
     try {
       const { page } = app;
-      await (await askToSignIn(page)).getByRole('button', { name: 'SIGN IN' }).click();
-      await page.getByRole('button', { name: 'Sign in with Google' }).click();
-      const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+      const chooser = await openChooser(page);
       await chooser.getByText('Lena Hart').click();
       await chooser.waitFor({ state: 'detached' });
 
