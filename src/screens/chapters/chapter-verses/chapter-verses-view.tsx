@@ -17,7 +17,7 @@ import { READ_MARK_PURPLE, VerseReadMark, offlineNoteStyle, selectableText } fro
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
-import { PageAppBar } from '../read-chapter-verse/page-app-bar';
+import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 import { GridViewSelected, VerseSelected, type ChapterVersesBloc } from './chapter-verses-bloc';
 
 const CHAPTER_NOTE =

@@ -8,7 +8,7 @@ import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../
 import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/verse/verse-view';
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
-import { PageAppBar } from './page-app-bar';
+import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 
 const roundWhite = {
   bgcolor: '#FFFFFF',

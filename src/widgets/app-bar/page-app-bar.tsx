@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CloseIcon from '@mui/icons-material/Close';
+import { appBarTitleStyle } from '../../app/theme';
+
+/**
+ * The top bar of a page above a tab's first page: back arrow (a close mark on a full-screen
+ * dialog page), title, actions.
+ */
+export function PageAppBar({
+  title,
+  onBack,
+  actions,
+  closes = false,
+}: {
+  title: string;
+  onBack?: () => void;
+  actions?: ReactNode;
+  closes?: boolean;
+}) {
+  return (
+    <AppBar position="sticky" color="inherit" sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid rgba(0,0,0,0.06)' }}>
+      <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 } }}>
+        {onBack && (
+          <IconButton edge="start" aria-label="Back" onClick={onBack}>
+            {closes ? <CloseIcon /> : <ArrowBackIcon />}
+          </IconButton>
+        )}
+        <Typography component="h1" noWrap sx={{ ...appBarTitleStyle, flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</Box>}
+      </Toolbar>
+    </AppBar>
+  );
+}
