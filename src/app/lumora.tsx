@@ -2,7 +2,6 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
 import type { StateSource, Unsubscribe } from '../core/cubit';
 import { RegistryProvider, useRegistry } from '../core/registry-context';
-import { useBlocState } from '../core/use-bloc-state';
 import type { Registry } from '../core/registry';
 import { config as defaultConfig, type AppConfig } from './config';
 import { initializeBackend, type Backend } from './backend';
@@ -217,8 +216,6 @@ function SessionRouter({ root }: { root: LumoraState }) {
     ],
     [registry],
   );
-  // Always the same six, so the hooks keep their order.
-  for (const holder of listened) useBlocState(holder);
   useEveryEmit(listened);
   const delegate = root._createSessionRouterDelegate(registry);
   return <Router delegate={delegate} parser={root.routeParser} routes={root.routes} />;

@@ -55,5 +55,3 @@ export const appBarTitleStyle = {
   letterSpacing: '0.03px',
   fontFamily: 'Ovo, Georgia, serif',
 } as const;
-
-export const brandColor = brand;

@@ -25,8 +25,3 @@ export enum LinkLaunchStatus {
   launched = 'launched',
   error = 'error',
 }
-
-/** Screens show a progress indicator for every status but these two. */
-export function isSettled(status: LoadingStatus): boolean {
-  return status === LoadingStatus.Loaded || status === LoadingStatus.LoadingFailed;
-}
