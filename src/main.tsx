@@ -8,7 +8,7 @@ import '@fontsource/ovo/400.css';
 import '@fontsource/noto-sans-devanagari/400.css';
 import { Lumora } from './app/lumora';
 import { config } from './app/config';
-import { initializeBackend } from './app/backend';
+import { initializeBackend } from './app/backend/initialize-backend';
 
 // The backend starts before the first render: its code and storage open while React draws the indicator.
 const backend = initializeBackend(config);

@@ -1,19 +1,19 @@
 import { Registry } from '../core/registry';
-import type { AppConfig } from './config';
-import type { Backend } from './backend';
+import { AppSettings, type AppConfig } from '../platform/app-settings';
+import type { Backend } from './backend/backend';
 import { AnalyticsRepository } from '../data/repositories/analytics-repository';
 import { AuthRepository } from '../data/repositories/auth-repository';
 import { DataRepository } from '../data/repositories/data-repository';
 import { StorageRepository } from '../data/repositories/storage-repository';
-import { UserBloc } from '../widgets/user/user-bloc';
+import { UserBloc } from '../session/user-bloc';
 import { AuthorBloc, LoadAuthors } from '../widgets/author/author-bloc';
 import { LoadSettings, SettingsBloc } from '../widgets/settings/settings-bloc';
-import { SessionCubit } from '../navigation/session/session-cubit';
-import { AuthNavigationCubit } from '../screens/auth/auth-navigation/auth-navigation-cubit';
-import { BottomNavigationCubit } from '../navigation/bottom/bottom-navigation-cubit';
-import { HomeNavigationCubit } from '../screens/home/home-navigation/home-navigation-cubit';
+import { SessionCubit } from '../session/session-cubit';
+import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
+import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
+import { HomeNavigationCubit } from '../screens/home/home-navigator/home-navigation-cubit';
 import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
-import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
+import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
 import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
 import { SharePlatform } from '../platform/share';
 import { WebShare } from '../platform/web-share';
@@ -25,10 +25,6 @@ export interface PlatformServices {
 
 export function webPlatform(): PlatformServices {
   return { share: new WebShare() };
-}
-
-export class AppSettings {
-  constructor(readonly config: AppConfig) {}
 }
 
 /**

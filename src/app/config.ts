@@ -1,27 +1,7 @@
 /** The one place that reads the build's settings. */
-export interface FirebaseSettings {
-  apiKey: string;
-  authDomain?: string;
-  projectId: string;
-  appId: string;
-  messagingSenderId?: string;
-  storageBucket?: string;
-  measurementId?: string;
-}
+import type { AppConfig, FirebaseSettings } from '../platform/app-settings';
 
-export interface AppConfig {
-  /** Absent selects the embedded store and accounts. */
-  firebase?: FirebaseSettings;
-  /** Base address of the product site used in shared links; "" means the app's own address. */
-  siteBaseUrl: string;
-  /** Shown for the default translation author until the authors are loaded. */
-  defaultAuthorName: string;
-  completionsEndpoint: string;
-  updateFeedUrl: string;
-  feedbackEmail: string;
-  countryLookupUrl: string;
-  isDevelopment: boolean;
-}
+export type { AppConfig, FirebaseSettings };
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -58,9 +38,3 @@ export function readConfig(env: Env): AppConfig {
 }
 
 export const config: AppConfig = readConfig(import.meta.env as unknown as Env);
-
-/** The product site's base address; in the embedded set-up, the running app's own. */
-export function siteBaseUrl(cfg: AppConfig = config): string {
-  if (cfg.siteBaseUrl) return cfg.siteBaseUrl;
-  return typeof window !== 'undefined' ? window.location.origin : '';
-}

@@ -4,25 +4,26 @@ import type { StateSource, Unsubscribe } from '../core/cubit';
 import { RegistryProvider, useRegistry } from '../core/registry-context';
 import type { Registry } from '../core/registry';
 import { config as defaultConfig, type AppConfig } from './config';
-import { initializeBackend, type Backend } from './backend';
+import type { Backend } from './backend/backend';
+import { initializeBackend } from './backend/initialize-backend';
 import { composeRegistry, type PlatformServices } from './composition';
-import { buildLumoraTheme } from './theme';
+import { buildLumoraTheme } from '../widgets/theme/theme';
 import { AppRouteInformationParser } from '../navigation/app/app-route-information-parser';
-import { BottomNavigationCubit } from '../navigation/bottom/bottom-navigation-cubit';
+import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { BrowserLinkService, BrowserRoutePlatform } from '../navigation/browser/browser-route-platform';
 import type { LinkService, RoutePlatform } from '../navigation/browser/route-platform';
-import { SessionCubit } from '../navigation/session/session-cubit';
-import { SessionRouterDelegate } from '../navigation/session/session-router-delegate';
-import { AuthNavigationCubit } from '../screens/auth/auth-navigation/auth-navigation-cubit';
+import { SessionCubit } from '../session/session-cubit';
+import { SessionRouterDelegate } from './shell/session-router-delegate';
+import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
 import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
-import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
+import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
 import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
 import { preloadScreens } from '../navigation/lazy-screen';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
-const SignInDialogHost = lazy(() => import('../widgets/login-dialog/sign-in-dialog').then((m) => ({ default: m.SignInDialogHost })));
+const SignInDialogHost = lazy(() => import('../widgets/sign-in/sign-in-dialog').then((m) => ({ default: m.SignInDialogHost })));
 const AccountChooserHost = lazy(() => import('../platform/auth/account-chooser-host').then((m) => ({ default: m.AccountChooserHost })));
-const MessageBarHost = lazy(() => import('../widgets/snackbar/message-bar').then((m) => ({ default: m.MessageBarHost })));
+const MessageBarHost = lazy(() => import('../widgets/message-bar/message-bar').then((m) => ({ default: m.MessageBarHost })));
 
 export interface LumoraProps {
   config?: AppConfig;

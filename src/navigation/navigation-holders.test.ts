@@ -19,10 +19,10 @@ import {
   WelcomeUrl,
   type AppNavigationState,
 } from './app/app-navigation-state';
-import { BottomNavigationCubit, BottomNavigationState, NavigationTab } from './bottom/bottom-navigation-cubit';
-import { ChaptersNavigationCubit } from '../screens/chapters/chapter-navigator/chapters-navigation-cubit';
+import { BottomNavigationCubit, BottomNavigationState, NavigationTab } from './bottom-navigation-cubit';
+import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
 import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
-import { HomeNavigationCubit } from '../screens/home/home-navigation/home-navigation-cubit';
+import { HomeNavigationCubit } from '../screens/home/home-navigator/home-navigation-cubit';
 import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
 
 function recordBar(bottom: BottomNavigationCubit): BottomNavigationState[] {

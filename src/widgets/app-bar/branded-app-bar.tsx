@@ -1,5 +1,5 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { appBarTitleStyle } from '../../app/theme';
+import { appBarTitleStyle } from '../theme/theme';
 
 export const LOGO_BACKGROUND = '/images/Lumora Logo background - 1500.png';
 export const LOGO_FOREGROUND = '/images/Lumora Logo foreground - 1500.png';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import { appBarTitleStyle } from '../../app/theme';
+import { appBarTitleStyle } from '../theme/theme';
 
 /**
  * The top bar of a page above a tab's first page: back arrow (a close mark on a full-screen

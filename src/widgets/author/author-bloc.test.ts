@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Author } from '../../data/models/author';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
-import { LoggedIn, UserBloc } from '../user/user-bloc';
+import { LoggedIn, UserBloc } from '../../session/user-bloc';
 import { AuthorBloc, AuthorSelected, LanguageExpanded, LoadAuthors } from './author-bloc';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

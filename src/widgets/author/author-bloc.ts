@@ -2,7 +2,7 @@ import { Bloc } from '../../core/bloc';
 import { Author, DEFAULT_AUTHOR_ID } from '../../data/models/author';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
-import type { UserBloc } from '../user/user-bloc';
+import type { UserBloc } from '../../session/user-bloc';
 
 /** The built-in default author; its display name is configuration. */
 export function builtInAuthor(name = ''): Author {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserSelectedViews } from '../../data/models/user-selected-views';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
-import { LoggedIn, UserBloc } from '../user/user-bloc';
+import { LoggedIn, UserBloc } from '../../session/user-bloc';
 import {
   LoadSettings,
   SettingsBloc,

@@ -2,7 +2,7 @@ import { Bloc } from '../../core/bloc';
 import { UserSelectedViews } from '../../data/models/user-selected-views';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
-import type { UserBloc } from '../user/user-bloc';
+import type { UserBloc } from '../../session/user-bloc';
 
 /** Which sections of a verse the reader sees. */
 export class SettingsState {

@@ -8,11 +8,9 @@ import { UserSelectedViews } from '../../data/models/user-selected-views';
 import { Verse } from '../../data/models/verse';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
-import { BottomNavigationCubit, NavigationTab } from '../../navigation/bottom/bottom-navigation-cubit';
-import { CategoriesNavigationCubit } from '../../screens/categories/categories-navigator/categories-navigation-cubit';
 import { AuthorBloc, AuthorSelected, LoadAuthors } from '../author/author-bloc';
 import { LoadSettings, SettingsBloc, ViewShloka, ViewTranslation } from '../settings/settings-bloc';
-import { UserBloc } from '../user/user-bloc';
+import { UserBloc } from '../../session/user-bloc';
 import { ChapterVerseBloc, GetNextVerse, GetPreviousVerse, GoToCourseContentPage, LoadVerse, VerseState } from './verse-bloc';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -88,15 +86,14 @@ async function setUp(opening?: string) {
   const settings = new SettingsBloc(analytics, repo, user);
   authors.add(new LoadAuthors());
   settings.add(new LoadSettings());
-  const bottom = new BottomNavigationCubit();
-  const categories = new CategoriesNavigationCubit(bottom);
-  const bloc = new ChapterVerseBloc(analytics, authors, bottom, categories, repo, settings);
+  const openCourse = vi.fn<(courseId: string) => void>();
+  const bloc = new ChapterVerseBloc(analytics, authors, repo, settings, openCourse);
   if (opening) bloc.add(new LoadVerse(opening));
   await settle();
   data.calls.length = 0;
   sink.events.length = 0;
   const events = () => sink.events.filter((e) => e.name.startsWith('VERSE') || e.name.startsWith('ERROR'));
-  return { bloc, data, authors, settings, bottom, categories, events };
+  return { bloc, data, authors, settings, openCourse, events };
 }
 
 describe('VerseState derived values', () => {
@@ -293,13 +290,10 @@ describe('VerseBloc late results', () => {
 });
 
 describe('VerseBloc course link', () => {
-  it('opens the advanced course in the topics tab', async () => {
-    const { bloc, bottom, categories, events } = await setUp('c2v5');
-    const selectTab = vi.spyOn(bottom, 'selectTab');
-    const showCourseContent = vi.spyOn(categories, 'showCourseContent');
+  it('asks the page to open the advanced course', async () => {
+    const { bloc, openCourse, events } = await setUp('c2v5');
     bloc.add(new GoToCourseContentPage());
     expect(events()).toEqual([{ name: 'VERSE_TO_COURSE_CONTENT', clickEvent: '' }]);
-    expect(selectTab).toHaveBeenCalledWith(NavigationTab.topics);
-    expect(showCourseContent).toHaveBeenCalledWith('belin_english_advanced');
+    expect(openCourse).toHaveBeenCalledWith('belin_english_advanced');
   });
 });

@@ -7,8 +7,6 @@ import { Verse } from '../../data/models/verse';
 import { chapterTextOf, verseIdOf, verseTextOf } from '../../data/models/verse-id';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
-import { NavigationTab, type BottomNavigationCubit } from '../../navigation/bottom/bottom-navigation-cubit';
-import type { CategoriesNavigationCubit } from '../../screens/categories/categories-navigator/categories-navigation-cubit';
 import { builtInAuthor, type AuthorBloc } from '../author/author-bloc';
 import type { SettingsBloc, SettingsState } from '../settings/settings-bloc';
 
@@ -111,10 +109,10 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly authors: AuthorBloc,
-    private readonly bottomNavigation: BottomNavigationCubit,
-    private readonly categoriesNavigation: CategoriesNavigationCubit,
     private readonly data: DataRepository,
     private readonly settings: SettingsBloc,
+    /** Opens a course's contents; the page's recipe says where. */
+    private readonly openCourse: (courseId: string) => void,
   ) {
     super(new VerseState());
     this.on(LoadVerse, this._onLoadVerse);
@@ -182,8 +180,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
 
   private _onGoToCourseContentPage(): void {
     void this.analytics.sendAnalyticsEvent('VERSE_TO_COURSE_CONTENT');
-    this.bottomNavigation.selectTab(NavigationTab.topics);
-    this.categoriesNavigation.showCourseContent(ADVANCED_COURSE_ID);
+    this.openCourse(ADVANCED_COURSE_ID);
   }
 
   /** Reads the shown sections one after another, each flag checked when its turn comes. */

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NavigationTab } from '../../navigation/bottom/bottom-navigation-cubit';
-import { showSignInDialog } from '../login-dialog/sign-in-dialog';
-import { chapterTwoLibrary, gate, settle, startReading } from './reading-test-kit';
+import { NavigationTab } from '../../navigation/bottom-navigation-cubit';
+import { showSignInDialog } from '../sign-in/sign-in-dialog';
+import { chapterTwoLibrary, gate, settle, startReading } from '../../test-support/reading-test-kit';
 import { VerseReadMark, VerseShareButton, VerseView } from './verse-view';
 
-vi.mock('../login-dialog/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
+vi.mock('../sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
 
 const sectionHeadings = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 const section = (heading: string) => screen.getByRole('region', { name: heading });

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, Divider, IconButton, Tooltip, Typography
 import CheckIcon from '@mui/icons-material/Check';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ShareIcon from '@mui/icons-material/Share';
-import { siteBaseUrl } from '../../app/config';
+import { AppSettings } from '../../platform/app-settings';
 import { useRegistry, useService } from '../../core/registry-context';
 import { LoadingStatus } from '../../core/statuses';
 import { useBlocState } from '../../core/use-bloc-state';
@@ -11,10 +11,10 @@ import { AnalyticsRepository } from '../../data/repositories/analytics-repositor
 import { SharePlatform } from '../../platform/share';
 import { useLanguageList } from '../author/author-menu';
 import { AuthorBloc } from '../author/author-bloc';
-import { showSignInDialog } from '../login-dialog/sign-in-dialog';
+import { showSignInDialog } from '../sign-in/sign-in-dialog';
 import { FilterChips } from '../settings/filter-chips';
 import { SettingsBloc } from '../settings/settings-bloc';
-import { MarkVerseRead, MarkVerseUnread, UserBloc } from '../user/user-bloc';
+import { MarkVerseRead, MarkVerseUnread, UserBloc } from '../../session/user-bloc';
 import { GoToCourseContentPage, type VerseBloc } from './verse-bloc';
 import { meaningLink, verseShareText } from './verse-share';
 
@@ -180,8 +180,9 @@ export function VerseShareButton(props: { verseNumber: string; chapterNumber: st
   const { verseNumber, chapterNumber, description } = props;
   const analytics = useService(AnalyticsRepository);
   const share = useService(SharePlatform);
+  const settings = useService(AppSettings);
   const press = async () => {
-    const link = meaningLink(siteBaseUrl(), chapterNumber, verseNumber);
+    const link = meaningLink(settings.shareBaseUrl, chapterNumber, verseNumber);
     void analytics.sendAnalyticsEvent('SHARE_CHAPTER_VERSE_MEANING', link);
     await share.shareText(verseShareText(description, chapterNumber, verseNumber, link));
   };

@@ -4,13 +4,13 @@ import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/reposito
 import { AuthRepository } from '../../../data/repositories/auth-repository';
 import { DataRepository } from '../../../data/repositories/data-repository';
 import { LocalDocumentStore } from '../../../data/store/local/local-document-store';
-import { AuthCredentials, SessionCubit } from '../../../navigation/session/session-cubit';
+import { AuthCredentials, SessionCubit } from '../../../session/session-cubit';
 import { AccountChooser, DEMO_READERS } from '../../../platform/auth/account-chooser';
 import { EMBEDDED_ACCOUNT_KEY, EmbeddedAuthService, type AccountStorage } from '../../../platform/auth/embedded-auth-service';
 import { AuthorBloc, AuthorSelected, LoadAuthors } from '../../../widgets/author/author-bloc';
 import { LoadSettings, SettingsBloc, ViewShloka, ViewTranslation } from '../../../widgets/settings/settings-bloc';
-import { MarkVerseRead, UserBloc, type UserEvent } from '../../../widgets/user/user-bloc';
-import { AuthNavigationCubit } from '../auth-navigation/auth-navigation-cubit';
+import { MarkVerseRead, UserBloc, type UserEvent } from '../../../session/user-bloc';
+import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginWithGoogle, WelcomeBloc } from './welcome-bloc';
 
 const authors = {

@@ -1,7 +1,7 @@
 import { AuthRepository, type AuthService, type AuthUser } from '../../../data/repositories/auth-repository';
-import { SessionCubit } from '../../../navigation/session/session-cubit';
-import { LoggedIn, type UserBloc, type UserEvent } from '../../../widgets/user/user-bloc';
-import { AuthNavigationCubit } from '../auth-navigation/auth-navigation-cubit';
+import { SessionCubit } from '../../../session/session-cubit';
+import { LoggedIn, type UserBloc, type UserEvent } from '../../../session/user-bloc';
+import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginStatus, LoginWithApple, LoginWithGoogle, WelcomeBloc } from './welcome-bloc';
 
 const bare: AuthUser = { uid: 'u7', displayName: null, email: null, photoURL: null };

@@ -1,8 +1,8 @@
 import { Bloc } from '../../../core/bloc';
 import { accountFields, type AuthRepository, type AuthUser } from '../../../data/repositories/auth-repository';
-import { LoggedIn, type UserBloc } from '../../../widgets/user/user-bloc';
-import { AuthCredentials } from '../../../navigation/session/auth-credentials';
-import type { AuthNavigationCubit } from '../auth-navigation/auth-navigation-cubit';
+import { LoggedIn, type UserBloc } from '../../../session/user-bloc';
+import { AuthCredentials } from '../../../session/auth-credentials';
+import type { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 
 export enum LoginStatus {
   initial = 'initial',

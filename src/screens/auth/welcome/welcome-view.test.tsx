@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { Registry } from '../../../core/registry';
 import { RegistryProvider } from '../../../core/registry-context';
 import { AuthRepository, type AuthService } from '../../../data/repositories/auth-repository';
-import { SessionCubit } from '../../../navigation/session/session-cubit';
-import type { UserBloc } from '../../../widgets/user/user-bloc';
-import { AuthNavigationCubit } from '../auth-navigation/auth-navigation-cubit';
+import { SessionCubit } from '../../../session/session-cubit';
+import type { UserBloc } from '../../../session/user-bloc';
+import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginStatus, WelcomeBloc } from './welcome-bloc';
 import { WelcomeView } from './welcome-view';
 

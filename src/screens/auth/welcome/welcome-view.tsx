@@ -2,8 +2,8 @@ import { Box, Button, Typography } from '@mui/material';
 import AppleIcon from '@mui/icons-material/Apple';
 import GoogleIcon from '@mui/icons-material/Google';
 import { useRegistry } from '../../../core/registry-context';
-import { AuthCredentials } from '../../../navigation/session/auth-credentials';
-import { AuthNavigationCubit } from '../auth-navigation/auth-navigation-cubit';
+import { AuthCredentials } from '../../../session/auth-credentials';
+import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginWithApple, LoginWithGoogle, type WelcomeBloc } from './welcome-bloc';
 
 export const WELCOME_LOGO = `${import.meta.env.BASE_URL}images/Lumora Logo - reversed colors - 1500.png`;

@@ -7,7 +7,8 @@ import {
   PreenrolUrl,
   type AppNavigationState,
 } from '../../../navigation/app/app-navigation-state';
-import type { BottomNavigationCubit } from '../../../navigation/bottom/bottom-navigation-cubit';
+import { BottomNavigationCubit, NavigationTab } from '../../../navigation/bottom-navigation-cubit';
+import type { Registry } from '../../../core/registry';
 
 /** The learning tab's page stack: the catalogue, with at most one page above it. */
 export type CategoriesNavigationState =
@@ -125,4 +126,10 @@ function convertAppNavigationToCategoriesNavigation(target?: AppNavigationState)
     return { kind: 'BlogPost', blogId: target.blog, category: '' };
   }
   return { kind: 'Categories' };
+}
+
+/** Shows a course's contents in the learning tab, from wherever the reader is. */
+export function openCourseContent(registry: Registry, courseId: string): void {
+  registry.get(BottomNavigationCubit).selectTab(NavigationTab.topics);
+  registry.get(CategoriesNavigationCubit).showCourseContent(courseId);
 }

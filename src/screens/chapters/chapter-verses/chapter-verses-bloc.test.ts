@@ -5,10 +5,10 @@ import { Chapter } from '../../../data/models/chapter';
 import { Translation } from '../../../data/models/translation';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../../data/repositories/data-repository';
-import { BottomNavigationCubit } from '../../../navigation/bottom/bottom-navigation-cubit';
+import { BottomNavigationCubit } from '../../../navigation/bottom-navigation-cubit';
 import { AuthorBloc, AuthorSelected, LoadAuthors } from '../../../widgets/author/author-bloc';
-import { UserBloc } from '../../../widgets/user/user-bloc';
-import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+import { UserBloc } from '../../../session/user-bloc';
+import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 import { ChapterVersesBloc, ChapterVersesState, GridViewSelected, LoadChapterVerses, VerseSelected } from './chapter-verses-bloc';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

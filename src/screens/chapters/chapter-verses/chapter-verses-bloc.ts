@@ -7,7 +7,7 @@ import { verseIdOf } from '../../../data/models/verse-id';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../../data/repositories/data-repository';
 import type { AuthorBloc } from '../../../widgets/author/author-bloc';
-import type { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 
 export class ChapterVersesState {
   constructor(

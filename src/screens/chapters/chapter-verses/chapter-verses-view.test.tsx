@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { chapterTwoLibrary, gate, settle, startReading, type Library } from '../../../widgets/verse/reading-test-kit';
+import { chapterTwoLibrary, gate, settle, startReading, type Library } from '../../../test-support/reading-test-kit';
 import { ChapterVersesBloc, LoadChapterVerses } from './chapter-verses-bloc';
 import { ChapterVersesView, gridColumnsFor } from './chapter-verses-view';
 
-vi.mock('../../../widgets/login-dialog/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
+vi.mock('../../../widgets/sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
 
 async function openChapter(library: Library, chapter = '2', userId = '') {
   const app = await startReading(library, userId);

@@ -4,7 +4,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import GridViewIcon from '@mui/icons-material/GridView';
 import ShareIcon from '@mui/icons-material/Share';
-import { siteBaseUrl } from '../../../app/config';
+import { AppSettings } from '../../../platform/app-settings';
 import { useService } from '../../../core/registry-context';
 import { LoadingStatus } from '../../../core/statuses';
 import { useBlocState } from '../../../core/use-bloc-state';
@@ -12,11 +12,11 @@ import type { Translation } from '../../../data/models/translation';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { SharePlatform } from '../../../platform/share';
 import { VerseMenu } from '../../../widgets/author/author-menu';
-import { UserBloc } from '../../../widgets/user/user-bloc';
+import { UserBloc } from '../../../session/user-bloc';
 import { READ_MARK_PURPLE, VerseReadMark, offlineNoteStyle, selectableText } from '../../../widgets/verse/verse-view';
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
 import { usePagePop } from '../../../navigation/page-stack-view';
-import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 import { GridViewSelected, VerseSelected, type ChapterVersesBloc } from './chapter-verses-bloc';
 
@@ -113,8 +113,9 @@ const VerseCard = memo(function VerseCard({ bloc, chapter, verseNumber, translat
   const onOpen = () => bloc.add(new VerseSelected(translation.verseId, chapter));
   const analytics = useService(AnalyticsRepository);
   const share = useService(SharePlatform);
+  const settings = useService(AppSettings);
   const shareCard = async () => {
-    const link = meaningLink(siteBaseUrl(), chapter, String(verseNumber));
+    const link = meaningLink(settings.shareBaseUrl, chapter, String(verseNumber));
     void analytics.sendAnalyticsEvent('SHARE_CHAPTER_VERSE', link);
     await share.shareText(chapterVerseShareText(translation.description, chapter, String(verseNumber), link));
   };

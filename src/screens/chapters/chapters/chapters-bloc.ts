@@ -3,7 +3,7 @@ import { LoadingStatus } from '../../../core/statuses';
 import type { Chapter } from '../../../data/models/chapter';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../../data/repositories/data-repository';
-import type { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 
 export class ChaptersState {
   constructor(

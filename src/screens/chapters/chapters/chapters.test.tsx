@@ -4,7 +4,7 @@ import { LoadingStatus } from '../../../core/statuses';
 import { Chapter } from '../../../data/models/chapter';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../../data/repositories/data-repository';
-import type { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 import { ChaptersBloc, LoadChapters } from './chapters-bloc';
 import { ChaptersView } from './chapters-view';
 

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { chapterTwoLibrary, settle, startReading } from '../../../widgets/verse/reading-test-kit';
+import { chapterTwoLibrary, settle, startReading } from '../../../test-support/reading-test-kit';
 import { ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { ReadChapterVerseView } from './read-chapter-verse-view';
 
-vi.mock('../../../widgets/login-dialog/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
+vi.mock('../../../widgets/sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 const previous = () => screen.getByRole('button', { name: 'Previous verse' });
@@ -22,7 +22,7 @@ async function openReader(verseId: string, verses = 3) {
 describe('verse reader', () => {
   it('is titled by the chapter until a verse is held, with no actions yet', async () => {
     const app = await startReading(chapterTwoLibrary());
-    const bloc = new ChapterVerseBloc(app.analytics, app.authors, app.bottomNavigation, app.categoriesNavigation, app.data, app.settings);
+    const bloc = new ChapterVerseBloc(app.analytics, app.authors, app.data, app.settings, app.openCourse);
     app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
     expect(title()).toBe('Chapter 2');
     expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();

@@ -7,7 +7,7 @@ import { VerseMenu } from '../../../widgets/author/author-menu';
 import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/verse/verse-view';
 import { usePagePop } from '../../../navigation/page-stack-view';
-import { ChaptersNavigationCubit } from '../chapter-navigator/chapters-navigation-cubit';
+import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 
 const roundWhite = {

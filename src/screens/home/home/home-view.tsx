@@ -1,7 +1,7 @@
 import { Box, Button, Card, CardContent, Typography } from '@mui/material';
 import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { useService } from '../../../core/registry-context';
-import { BottomNavigationCubit, NavigationTab } from '../../../navigation/bottom/bottom-navigation-cubit';
+import { BottomNavigationCubit, NavigationTab } from '../../../navigation/bottom-navigation-cubit';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
 
 // Stands in for the daily home page until its screen is built: a way into the reading.

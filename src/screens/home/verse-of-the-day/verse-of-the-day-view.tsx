@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../../navigation/placeholder-page';
+import { PlaceholderPage } from '../../../widgets/placeholder-page/placeholder-page';
 
 // Stands in for the verse of the day until its screen is built.
 export function VerseOfTheDayView({ verseId }: { verseId: string }) {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../../navigation/placeholder-page';
+import { PlaceholderPage } from '../../../widgets/placeholder-page/placeholder-page';
 
 // Stands in for the community page until its screen is built.
 export function CommunityView() {

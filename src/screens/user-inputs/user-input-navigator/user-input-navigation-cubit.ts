@@ -9,7 +9,7 @@ import {
   ReceiveUpdatesUrl,
   type AppNavigationState,
 } from '../../../navigation/app/app-navigation-state';
-import type { BottomNavigationCubit } from '../../../navigation/bottom/bottom-navigation-cubit';
+import type { BottomNavigationCubit } from '../../../navigation/bottom-navigation-cubit';
 
 /** The more tab's page stack: its list, with at most one page above it. */
 export type UserInputNavigationState =

@@ -1,0 +1,86 @@
+import type { AppConfig } from '../config';
+import type { Backend } from './backend';
+import { MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
+import { BundledFileStorage } from '../../data/repositories/storage-repository';
+import type { DocData } from '../../data/store/document-store';
+import { LocalDocumentStore } from '../../data/store/local/local-document-store';
+import manifestJson from '../../../content/demo/manifest.json';
+import { createEmbeddedAuthService } from '../../platform/auth/embedded-auth-service';
+
+/** `content/demo/manifest.json`: the pack's version, the collections it holds and its media files. */
+export interface PackManifest {
+  readonly version: string;
+  readonly notice: string;
+  readonly collections: readonly string[];
+  readonly media: readonly string[];
+}
+
+export type PackFiles = Record<string, () => Promise<unknown>>;
+
+// The collection files stay out of the main bundle; each is fetched only when the pack must be stored.
+const packFiles: PackFiles = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], { import: 'default' });
+
+const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
+
+export function readManifest(value: unknown): PackManifest {
+  const m = value as Partial<Record<keyof PackManifest, unknown>> | null;
+  if (!m || typeof m.version !== 'string' || !m.version || !isTextList(m.collections) || !isTextList(m.media ?? [])) {
+    throw new Error('content/demo/manifest.json is malformed: it needs "version", "collections" and "media"');
+  }
+  return {
+    version: m.version,
+    notice: typeof m.notice === 'string' ? m.notice : '',
+    collections: m.collections,
+    media: (m.media ?? []) as string[],
+  };
+}
+
+/** Loads one collection file of the pack; a listed collection without its file is an error in the pack. */
+export async function loadPackCollection(name: string, files: PackFiles = packFiles): Promise<Record<string, DocData>> {
+  const load = files[`/content/demo/${name}.json`];
+  if (!load) throw new Error(`content/demo/${name}.json is listed in the manifest but missing`);
+  const docs = await load();
+  if (!docs || typeof docs !== 'object' || Array.isArray(docs)) throw new Error(`content/demo/${name}.json must map document ids to documents`);
+  return docs as Record<string, DocData>;
+}
+
+// What a reader opens first comes first: the chapter list, then a chapter's translations.
+const FIRST_NEEDED = ['chapters', 'authors', 'translations', 'commentaries', 'verses'];
+
+/** The pack's collections, those a reader needs first at the front. */
+export function byFirstNeed(collections: readonly string[]): string[] {
+  const rank = (name: string) => {
+    const at = FIRST_NEEDED.indexOf(name);
+    return at < 0 ? FIRST_NEEDED.length : at;
+  };
+  return [...collections].sort((a, b) => rank(a) - rank(b));
+}
+
+/** Opens the embedded store; a pack file is loaded only when the stored version differs, and only for its own collection. */
+export function openEmbeddedStore(dbName: string, manifest: PackManifest, files: PackFiles = packFiles): Promise<LocalDocumentStore> {
+  return LocalDocumentStore.open({
+    dbName,
+    pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, files) },
+  });
+}
+
+/** After the first screen has had its turn, the content goes into memory so the first chapter opens without waiting. */
+const PREFETCH_DELAY_MS = 0;
+
+export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
+  const manifest = readManifest(manifestJson);
+  const store = await openEmbeddedStore('lumora', manifest);
+  // Read counts by source and whether the pack is stored, for `npm run bench` and for looking into a slow screen.
+  const debug = globalThis as { lumoraStoreReads?: Readonly<Record<string, number>>; lumoraContentStored?: boolean };
+  debug.lumoraStoreReads = store.stats;
+  void store.whenSeeded().then((stored) => (debug.lumoraContentStored = stored));
+  setTimeout(() => void store.prefetch(byFirstNeed(manifest.collections)), PREFETCH_DELAY_MS);
+  const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
+  return {
+    kind: 'embedded',
+    store,
+    analytics: new MemoryAnalyticsSink(cfg.isDevelopment),
+    files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
+    auth: createEmbeddedAuthService(),
+  };
+}

@@ -1,0 +1,125 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Registry } from '../../core/registry';
+import { AuthNavigationCubit } from '../../screens/auth/auth-navigator/auth-navigation-cubit';
+import { CategoriesNavigationCubit } from '../../screens/categories/categories-navigator/categories-navigation-cubit';
+import { ChaptersNavigationCubit } from '../../screens/chapters/chapters-navigator/chapters-navigation-cubit';
+import { HomeNavigationCubit } from '../../screens/home/home-navigator/home-navigation-cubit';
+import { UserInputNavigationCubit } from '../../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
+import {
+  BlogPostUrl,
+  CategoryVerseDetailsUrl,
+  ChapterVerseDetailsUrl,
+  FundUrl,
+  HomeUrl,
+  PreenrolUrl,
+  WelcomeUrl,
+  type AppNavigationState,
+} from '../../navigation/app/app-navigation-state';
+import { BottomNavigationCubit, NavigationTab } from '../../navigation/bottom-navigation-cubit';
+import { testRegistry } from '../../test-support/navigation-test-kit';
+import { AuthenticationNeeded, AuthenticationSkipped, SessionCubit } from '../../session/session-cubit';
+import { SessionRouterDelegate } from './session-router-delegate';
+
+let registry: Registry;
+let delegate: SessionRouterDelegate;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  registry = await testRegistry();
+  delegate = new SessionRouterDelegate('key', registry);
+  await settle();
+});
+
+const tab = () => registry.get(BottomNavigationCubit).state.tab;
+const barShown = () => registry.get(BottomNavigationCubit).state.isVisible;
+const where = () => ({ ...delegate.currentConfiguration }) as Record<string, unknown>;
+const as = (target: AppNavigationState) => ({ ...target }) as Record<string, unknown>;
+
+describe('SessionRouterDelegate', () => {
+  it('starts with nobody signed in on the home tab, reported as HomeUrl', () => {
+    expect(registry.get(SessionCubit).state).toBeInstanceOf(AuthenticationSkipped);
+    expect(tab()).toBe(NavigationTab.home);
+    expect(delegate.currentConfiguration).toBeInstanceOf(HomeUrl);
+  });
+
+  it('backs out of a linked chapter verse through its chapter and the chapter list to the home tab, then lets go', () => {
+    delegate.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v47'));
+    expect(tab()).toBe(NavigationTab.chapters);
+    expect(where()).toEqual(as(new ChapterVerseDetailsUrl('2', 'c2v47')));
+
+    const steps: unknown[] = [];
+    for (let i = 0; i < 4; i++) steps.push([delegate.popRoute(), tab(), delegate.currentConfiguration.kind, barShown()]);
+    expect(steps).toEqual([
+      [true, NavigationTab.chapters, 'ChapterVersesUrl', false],
+      [true, NavigationTab.chapters, 'ChaptersUrl', true],
+      [true, NavigationTab.home, 'HomeUrl', true],
+      [false, NavigationTab.home, 'HomeUrl', true],
+    ]);
+  });
+
+  it('backs out of a topic verse reader through the topic and the catalogue to the home tab', () => {
+    delegate.setNewRoutePath(new CategoryVerseDetailsUrl('anger', 'c2v63'));
+    const steps: unknown[] = [];
+    for (let i = 0; i < 3; i++) steps.push([delegate.popRoute(), tab(), delegate.currentConfiguration.kind]);
+    expect(steps).toEqual([
+      [true, NavigationTab.topics, 'CategoryVersesUrl'],
+      [true, NavigationTab.topics, 'DozazarUrl'],
+      [true, NavigationTab.home, 'HomeUrl'],
+    ]);
+  });
+
+  it('backs out of a blog post opened from a link to the catalogue', () => {
+    delegate.setNewRoutePath(new BlogPostUrl('b1'));
+    expect(delegate.popRoute()).toBe(true);
+    expect(registry.get(CategoriesNavigationCubit).state).toEqual({ kind: 'Categories' });
+  });
+
+  it('backs out of a page of the more tab to its list, then the home tab', () => {
+    delegate.setNewRoutePath(new FundUrl());
+    expect(tab()).toBe(NavigationTab.more);
+    expect([delegate.popRoute(), registry.get(UserInputNavigationCubit).state.kind, tab()]).toEqual([true, 'UserInputList', 'more']);
+    expect([delegate.popRoute(), tab()]).toEqual([true, 'home']);
+  });
+
+  it('closes the verse of the day with back, and does not consume back on the home page', () => {
+    registry.get(HomeNavigationCubit).showVerseOfTheDayPage('c2v47');
+    expect(delegate.popRoute()).toBe(true);
+    expect(registry.get(HomeNavigationCubit).state.kind).toBe('Home');
+    expect(delegate.popRoute()).toBe(false);
+  });
+
+  it('selects the home tab for a welcome link while the tabs are shown, without showing the welcome screen', () => {
+    delegate.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v5'));
+    delegate.setNewRoutePath(new WelcomeUrl());
+    expect(tab()).toBe(NavigationTab.home);
+    expect(registry.get(SessionCubit).state).toBeInstanceOf(AuthenticationSkipped);
+    expect(registry.get(ChaptersNavigationCubit).state.kind).toBe('ReadVerse');
+    expect(delegate.currentConfiguration).toBeInstanceOf(HomeUrl);
+  });
+
+  it('moves the tabs behind the sign-in flow without changing the session, and reports the welcome screen', () => {
+    const session = registry.get(SessionCubit);
+    session.showAuth();
+    let welcomes = 0;
+    registry.get(AuthNavigationCubit).subscribe(() => welcomes++);
+    delegate.setNewRoutePath(new WelcomeUrl());
+    expect(welcomes).toBe(1);
+    delegate.setNewRoutePath(new ChapterVerseDetailsUrl('3', 'c3v1'));
+    expect(session.state).toBeInstanceOf(AuthenticationNeeded);
+    expect(tab()).toBe(NavigationTab.chapters);
+    expect(delegate.currentConfiguration).toBeInstanceOf(WelcomeUrl);
+    // Back is answered from the tabs even now.
+    expect(delegate.popRoute()).toBe(true);
+    expect(registry.get(ChaptersNavigationCubit).state.kind).toBe('ChapterVerses');
+  });
+
+  it('opens the home page for a home link and only selects the home tab for a course overview link', () => {
+    const home = registry.get(HomeNavigationCubit);
+    home.showVerseOfTheDayPage('c2v47');
+    delegate.setNewRoutePath(new FundUrl());
+    delegate.setNewRoutePath(new PreenrolUrl());
+    expect([tab(), home.state.kind]).toEqual(['home', 'VerseOfTheDay']);
+    delegate.setNewRoutePath(new HomeUrl());
+    expect([tab(), home.state.kind, barShown()]).toEqual(['home', 'Home', true]);
+  });
+});

@@ -1,0 +1,96 @@
+import type { Registry } from '../../../core/registry';
+import { useService } from '../../../core/registry-context';
+import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
+import { DataRepository } from '../../../data/repositories/data-repository';
+import { atOnce, onFirstUse, PageStack, started, type PageSpec, pageKey } from '../../../navigation/page-scope';
+import { PageStackView, usePageHolder } from '../../../navigation/page-stack-view';
+import { AuthorBloc } from '../../../widgets/author/author-bloc';
+import { SettingsBloc } from '../../../widgets/settings/settings-bloc';
+import { ChapterVerseBloc, LoadVerse } from '../../../widgets/verse/verse-bloc';
+import { openCourseContent } from '../../categories/categories-navigator/categories-navigation-cubit';
+import { ChapterVersesBloc, LoadChapterVerses } from '../chapter-verses/chapter-verses-bloc';
+import { ChapterVersesView } from '../chapter-verses/chapter-verses-view';
+import { ChaptersBloc, LoadChapters } from '../chapters/chapters-bloc';
+import { ChaptersView } from '../chapters/chapters-view';
+import { ReadChapterVerseView } from '../read-chapter-verse/read-chapter-verse-view';
+import { ChaptersNavigationCubit, type ChaptersNavigationState } from './chapters-navigation-cubit';
+
+/**
+ * The chapters tab's pages: the chapter list, and above it either a chapter's verses or the
+ * verse reader (the reader sits directly on the list; popping it composes the verses anew).
+ * A page's key carries what it shows, so a link to another chapter or verse opens a fresh page.
+ */
+export function chaptersPages(registry: Registry, state: ChaptersNavigationState): PageSpec[] {
+  const navigation = registry.get(ChaptersNavigationCubit);
+  const pages: PageSpec[] = [
+    {
+      key: 'chapters',
+      holders: [
+        onFirstUse(ChaptersBloc, () =>
+          started(new ChaptersBloc(registry.get(AnalyticsRepository), navigation, registry.get(DataRepository)), new LoadChapters()),
+        ),
+      ],
+      render: () => <ChaptersPage />,
+    },
+  ];
+  if (state.kind === 'ChapterVerses') {
+    const { chapter } = state;
+    pages.push({
+      key: pageKey('chapter-verses', chapter),
+      holders: [
+        onFirstUse(ChapterVersesBloc, () =>
+          started(
+            new ChapterVersesBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), navigation, registry.get(DataRepository)),
+            new LoadChapterVerses(chapter),
+          ),
+        ),
+      ],
+      render: () => <ChapterVersesPage chapter={chapter} />,
+    });
+  } else if (state.kind === 'ReadVerse') {
+    const { chapter, verseId } = state;
+    pages.push({
+      key: pageKey('read-verse', chapter, verseId),
+      holders: [
+        atOnce(ChapterVerseBloc, () =>
+          started(
+            new ChapterVerseBloc(
+              registry.get(AnalyticsRepository),
+              registry.get(AuthorBloc),
+              registry.get(DataRepository),
+              registry.get(SettingsBloc),
+              (courseId) => openCourseContent(registry, courseId),
+            ),
+            new LoadVerse(verseId),
+          ),
+        ),
+      ],
+      render: () => <ReadVersePage chapter={chapter} />,
+    });
+  }
+  return pages;
+}
+
+/** The chapters tab's page stack, following `ChaptersNavigationCubit`. */
+export class ChaptersPages extends PageStack<ChaptersNavigationState> {
+  constructor(registry: Registry) {
+    super(registry.get(ChaptersNavigationCubit), (state) => chaptersPages(registry, state));
+  }
+}
+
+export function ChaptersNavigator({ pages }: { pages: ChaptersPages }) {
+  const navigation = useService(ChaptersNavigationCubit);
+  return <PageStackView stack={pages} onPop={() => navigation.popPage()} label="Lumora" />;
+}
+
+function ChaptersPage() {
+  return <ChaptersView bloc={usePageHolder(ChaptersBloc)} />;
+}
+
+function ChapterVersesPage({ chapter }: { chapter: string }) {
+  return <ChapterVersesView bloc={usePageHolder(ChapterVersesBloc)} chapter={chapter} />;
+}
+
+function ReadVersePage({ chapter }: { chapter: string }) {
+  return <ReadChapterVerseView bloc={usePageHolder(ChapterVerseBloc)} chapter={chapter} />;
+}

@@ -1,0 +1,158 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UserCourseContentProgress } from '../data/models/user-course-content-progress';
+import { UserVerseRead } from '../data/models/user-verse-read';
+import { AnalyticsRepository, MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
+import type { DataRepository } from '../data/repositories/data-repository';
+import { LoggedIn, LoggedOut, MarkProgress, MarkVerseRead, MarkVerseUnread, UserBloc, UserState } from './user-bloc';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const entry = (contentId: string, position: string, isComplete: boolean, minute?: number) =>
+  new UserCourseContentProgress(contentId, position, minute === undefined ? undefined : new Date(2024, 0, 1, 10, minute), isComplete);
+
+/** The reader-record operations the holder calls, answering from fixed records. */
+function fakeData(marks: string[] = [], progress: UserCourseContentProgress[] = []) {
+  return {
+    getMarkedVerses: vi.fn(async (_userId: string) => marks.map((id) => new UserVerseRead(id))),
+    sendMarkedVerse: vi.fn(async (_userId: string, _verseId: string, _time: Date) => true),
+    deleteMarkedVerse: vi.fn(async (_userId: string, _verseId: string) => true),
+    getCourseProgress: vi.fn(async (_userId: string) => progress),
+    setCourseProgress: vi.fn(async (_userId: string, _progress: UserCourseContentProgress) => true),
+  };
+}
+
+function setUp(data = fakeData()) {
+  const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), data as unknown as DataRepository);
+  return { bloc, data };
+}
+
+async function signedIn(data = fakeData()) {
+  const { bloc } = setUp(data);
+  bloc.add(new LoggedIn('u1', 'Asha', 'asha@example.com', 'https://img/asha'));
+  await settle();
+  return { bloc, data };
+}
+
+describe('UserBloc sign-in and sign-out', () => {
+  it('loads the reader records after the account fields, and forgets them on sign-out', async () => {
+    const { bloc, data } = await signedIn(fakeData(['c2v5', 'c1v1'], [entry('l1', '', true, 1)]));
+    expect(data.getMarkedVerses).toHaveBeenCalledWith('u1');
+    expect(data.getCourseProgress).toHaveBeenCalledWith('u1');
+    const state = bloc.state;
+    expect([state.userId, state.displayName, state.email, state.photoUrl]).toEqual(['u1', 'Asha', 'asha@example.com', 'https://img/asha']);
+    expect(state.isVerseRead('c2v5')).toBe(true);
+    expect(state.isContentComplete('l1')).toBe(true);
+
+    bloc.add(new LoggedOut());
+    expect(bloc.state).toEqual(new UserState());
+    expect(bloc.state.isVerseRead('c2v5')).toBe(false);
+    expect(bloc.state.isContentComplete('l1')).toBe(false);
+  });
+
+  it('sets the account fields of an empty user id and loads nothing', async () => {
+    const { bloc, data } = setUp();
+    bloc.add(new LoggedIn('', 'Guest', '', ''));
+    await settle();
+    expect(bloc.state.displayName).toBe('Guest');
+    expect(data.getMarkedVerses).not.toHaveBeenCalled();
+    expect(data.getCourseProgress).not.toHaveBeenCalled();
+  });
+
+  it('lets the marks read at sign-in replace a mark made meanwhile', async () => {
+    const data = fakeData();
+    const marks = deferred<UserVerseRead[]>();
+    data.getMarkedVerses.mockReturnValueOnce(marks.promise);
+    const { bloc } = setUp(data);
+    bloc.add(new LoggedIn('u1', '', '', ''));
+    bloc.add(new MarkVerseRead('c3v3'));
+    await settle();
+    expect(bloc.state.isVerseRead('c3v3')).toBe(true);
+    expect(data.sendMarkedVerse).toHaveBeenCalledWith('u1', 'c3v3', expect.any(Date));
+    marks.resolve([new UserVerseRead('c1v1')]);
+    await settle();
+    expect(bloc.state.readVerses).toEqual([new UserVerseRead('c1v1')]);
+  });
+
+  it('does not hand one reader records that arrive after they signed out', async () => {
+    const data = fakeData(['c2v5']);
+    const marks = deferred<UserVerseRead[]>();
+    data.getMarkedVerses.mockReturnValueOnce(marks.promise);
+    const { bloc } = setUp(data);
+    bloc.add(new LoggedIn('u1', '', '', ''));
+    bloc.add(new LoggedOut());
+    marks.resolve([new UserVerseRead('c2v5')]);
+    await settle();
+    expect(bloc.state).toEqual(new UserState());
+    expect(data.getCourseProgress).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserBloc read marks', () => {
+  it('puts a new mark first and removes every entry of an unmarked verse', async () => {
+    const { bloc, data } = await signedIn(fakeData(['c1v1', 'c2v2', 'c1v1']));
+    bloc.add(new MarkVerseRead('c4v4'));
+    await settle();
+    expect(bloc.state.readVerses[0]).toEqual(new UserVerseRead('c4v4'));
+
+    bloc.add(new MarkVerseUnread('c1v1'));
+    await settle();
+    expect(data.deleteMarkedVerse).toHaveBeenCalledWith('u1', 'c1v1');
+    expect(bloc.state.readVerses.map((mark) => mark.verseId)).toEqual(['c4v4', 'c2v2']);
+  });
+});
+
+describe('UserBloc lesson progress', () => {
+  it('stores nothing and emits nothing for an unchanged entry', async () => {
+    const { bloc, data } = await signedIn();
+    bloc.add(new MarkProgress('l1', '01:00', false));
+    await settle();
+    expect(data.setCourseProgress).toHaveBeenCalledTimes(1);
+    const emitted = vi.fn();
+    bloc.subscribe(emitted);
+    bloc.add(new MarkProgress('l1', '01:00', false));
+    await settle();
+    expect(data.setCourseProgress).toHaveBeenCalledTimes(1);
+    expect(emitted).not.toHaveBeenCalled();
+  });
+
+  it('ignores a first report that says nothing was watched', async () => {
+    const { bloc, data } = await signedIn();
+    bloc.add(new MarkProgress('l9', '', false));
+    await settle();
+    expect(data.setCourseProgress).not.toHaveBeenCalled();
+  });
+
+  it('puts a changed or new entry first, one per lesson, and stores it', async () => {
+    const { bloc, data } = await signedIn(fakeData([], [entry('l1', '', true, 1), entry('l2', '', true, 2)]));
+    bloc.add(new MarkProgress('l3', '00:30', false));
+    await settle();
+    expect(bloc.state.completedContentList.map((e) => e.contentId)).toEqual(['l3', 'l1', 'l2']);
+    expect(bloc.state.getLastComplete()?.contentId).toBe('l3');
+
+    bloc.add(new MarkProgress('l1', '12:00', true));
+    await settle();
+    const list = bloc.state.completedContentList;
+    expect(list.map((e) => [e.contentId, e.completedDuration, e.isComplete])).toEqual([
+      ['l1', '12:00', true],
+      ['l3', '00:30', false],
+      ['l2', '', true],
+    ]);
+    expect(data.setCourseProgress).toHaveBeenLastCalledWith('u1', list[0]);
+    expect(bloc.state.isContentComplete('l3')).toBe(false);
+  });
+
+  it.each([
+    ['an empty list', [], undefined],
+    ['the latest time', [entry('a', '', true, 5), entry('b', '', true, 9), entry('c', '', true, 7)], 'b'],
+    ['the one further down on equal times', [entry('a', '', true, 5), entry('b', '', true, 5)], 'b'],
+    ['a timed entry over one without a time', [entry('a', '', true, 1), entry('b', '', true)], 'a'],
+  ])('getLastComplete picks %s', (_case, list, expected) => {
+    expect(new UserState('u1', '', '', '', [], list).getLastComplete()?.contentId).toBe(expected);
+  });
+});

@@ -1,0 +1,96 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Registry } from '../../core/registry';
+import { RegistryProvider } from '../../core/registry-context';
+import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
+import { AuthRepository } from '../../data/repositories/auth-repository';
+import type { DataRepository } from '../../data/repositories/data-repository';
+import { SessionCubit } from '../../session/session-cubit';
+import { LoggedIn, LoggedOut, UserBloc } from '../../session/user-bloc';
+import { showSignInBanner } from './sign-in-banner';
+import { SignInDialogHost, showSignInDialog } from './sign-in-dialog';
+
+const noRecords = { getMarkedVerses: async () => [], getCourseProgress: async () => [] } as unknown as DataRepository;
+
+async function app() {
+  const userBloc = new UserBloc({} as AnalyticsRepository, noRecords);
+  const session = new SessionCubit(new AuthRepository(), userBloc);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0))); // the automatic sign-in finds nobody
+  const registry = new Registry().provide(UserBloc, userBloc).provide(SessionCubit, session);
+  return { registry, userBloc, session, user: userEvent.setup() };
+}
+
+describe('showSignInDialog', () => {
+  async function openDialog() {
+    const t = await app();
+    render(
+      <RegistryProvider registry={t.registry}>
+        <SignInDialogHost />
+      </RegistryProvider>,
+    );
+    let closed!: Promise<string>;
+    act(() => {
+      closed = showSignInDialog(t.registry, 'Sign in to mark verses as read.');
+    });
+    return { ...t, closed };
+  }
+
+  it('shows the message after one line break, with CANCEL then SIGN IN', async () => {
+    await openDialog();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.querySelector('#sign-in-dialog-message')!.textContent).toBe('\nSign in to mark verses as read.');
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['CANCEL', 'SIGN IN']);
+  });
+
+  it.each([
+    ['CANCEL', async (t: Awaited<ReturnType<typeof openDialog>>) => t.user.click(screen.getByRole('button', { name: 'CANCEL' }))],
+    ['a tap outside', async (t: Awaited<ReturnType<typeof openDialog>>) => t.user.click(document.querySelector('.MuiBackdrop-root')!)],
+  ])('%s closes it with "dialog" and changes nothing', async (_case, close) => {
+    const t = await openDialog();
+    await close(t);
+    await expect(t.closed).resolves.toBe('dialog');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(t.session.state.kind).toBe('AuthenticationSkipped');
+  });
+
+  it('SIGN IN closes it and brings up the welcome screen', async () => {
+    const t = await openDialog();
+    await t.user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    await expect(t.closed).resolves.toBe('dialog');
+    expect(t.session.state.kind).toBe('AuthenticationNeeded');
+  });
+});
+
+describe('showSignInBanner', () => {
+  it('follows UserBloc by itself: shown while signed out, gone on LoggedIn without its screen rebuilding', async () => {
+    const t = await app();
+    let screenRenders = 0;
+    function ChatScreen() {
+      screenRenders += 1;
+      return <div>{showSignInBanner('Sign In to Chat')}</div>;
+    }
+    render(
+      <RegistryProvider registry={t.registry}>
+        <ChatScreen />
+      </RegistryProvider>,
+    );
+    const banner = screen.getByRole('region', { name: 'Sign in' });
+    expect(banner).toHaveTextContent('Sign In to Chat');
+    expect(getComputedStyle(banner).backgroundColor).toBe('rgb(236, 225, 253)');
+    const rendersBefore = screenRenders;
+
+    act(() => t.userBloc.add(new LoggedIn('u1', 'Asha', '', '')));
+    expect(screen.queryByText('Sign In to Chat')).not.toBeInTheDocument();
+    expect(screenRenders).toBe(rendersBefore);
+
+    act(() => t.userBloc.add(new LoggedOut()));
+    expect(screen.getByText('Sign In to Chat')).toBeInTheDocument();
+  });
+
+  it('its SIGN IN brings up the welcome screen', async () => {
+    const t = await app();
+    render(<RegistryProvider registry={t.registry}>{showSignInBanner('Sign In to save your progress')}</RegistryProvider>);
+    await t.user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(t.session.state.kind).toBe('AuthenticationNeeded');
+  });
+});
