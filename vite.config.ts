@@ -1,8 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-import './vitest.polyfills';
-
 export default defineConfig({
   plugins: [react()],
   build: {

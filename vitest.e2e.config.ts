@@ -2,8 +2,6 @@
 // checks that a Chromium is there). They drive the production build, never the dev server.
 import { defineConfig } from 'vitest/config';
 
-// Node 20 lacks what Vitest's reporter uses to print failures.
-import './vitest.polyfills';
 
 export default defineConfig({
   test: {

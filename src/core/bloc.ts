@@ -10,7 +10,8 @@ type Handler<E> = (event: E) => void | Promise<void>;
  * every await.
  */
 export class Bloc<E extends object, S> extends Cubit<S> {
-  #handlers = new Map<Function, Handler<E>>();
+  // Keyed by the event's class.
+  #handlers = new Map<abstract new (...args: never[]) => unknown, Handler<E>>();
   #onError: (error: unknown) => void;
 
   constructor(initial: S, onError: (error: unknown) => void = reportUnhandled) {

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Box, ButtonBase, Card, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
@@ -39,7 +39,8 @@ export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; 
   const state = useBlocState(bloc);
   const navigation = useService(ChaptersNavigationCubit);
   // the page stack's own pop when composed by the navigator
-  const pop = usePagePop() ?? (() => navigation.popPage());
+  const pagePop = usePagePop();
+  const pop = useCallback(() => (pagePop ? pagePop() : navigation.popPage()), [pagePop, navigation]);
   const { isGridView } = state;
   // The bar stays as it is while the verses arrive one by one.
   const bar = useMemo(
