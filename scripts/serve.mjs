@@ -1,6 +1,7 @@
 // Static server for the production build in dist/. No dependencies: `node scripts/serve.mjs`.
 // Every path that is not a file gets index.html, so in-app links such as
-// /meaning?chapter=2&verse=c2v47 survive a reload; a missing image, script or font is a 404.
+// /meaning?chapter=2&verse=c2v47 survive a reload and an odd one ("//", a broken percent escape)
+// reaches the app, which shows its own note; a missing image, script or font is a 404.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -92,7 +93,8 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
   }
 
   /**
-   * Maps a request path to a file inside the root, or undefined when it would leave the root.
+   * Maps a request path to a file inside the root, or undefined when it names none there
+   * (it cannot be decoded or would leave the root).
    * @param {string} pathname
    */
   function toFile(pathname) {
@@ -113,14 +115,10 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
-      const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+      const pathname = requestPath(req.url);
       const file = toFile(pathname);
-      if (!file) {
-        res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Bad request');
-        return;
-      }
       const isAsset = pathname.startsWith('/assets/');
-      let entry = await load(file);
+      let entry = file ? await load(file) : undefined;
       if (!entry && (isAsset || isStaticFileName(pathname))) {
         // A missing script, image or font is a wrong reference: answering with the page would
         // hand HTML to an <img> or <script> and hide the fault.
@@ -152,6 +150,19 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
         server.closeAllConnections();
       }),
   };
+}
+
+/**
+ * The path of a request target. "//x" is a path here, not an address of host "x" as it would be
+ * relative to a base address.
+ * @param {string | undefined} target
+ */
+function requestPath(target = '/') {
+  try {
+    return new URL(target.startsWith('/') ? `http://localhost${target}` : target).pathname;
+  } catch {
+    return '/';
+  }
 }
 
 /**
