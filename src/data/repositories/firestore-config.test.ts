@@ -1,9 +1,13 @@
 // @vitest-environment node
-// The production project's firestore.indexes.json against the queries the repository really makes.
+// The production project's firestore.indexes.json and firestore.rules against the queries and
+// writes the repository really makes.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { DocData, DocSnapshot, DocumentStore, Query } from '../store/document-store';
+import { UserChat } from '../models/user-chat';
+import { UserCourseContentProgress } from '../models/user-course-content-progress';
+import { UserSelectedViews } from '../models/user-selected-views';
+import type { DocData, DocSnapshot, DocumentStore, DocValue, Query } from '../store/document-store';
 import { DataRepository } from './data-repository';
 
 /** Answers every read with nothing and keeps what was asked and written. */
@@ -101,5 +105,166 @@ describe('firestore.indexes.json', () => {
   it('is deployed with the rules by firebase.json', () => {
     const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as { firestore?: { rules?: string; indexes?: string } };
     expect(config.firestore).toEqual({ rules: 'firestore.rules', indexes: 'firestore.indexes.json' });
+  });
+});
+
+/** Every document the repository writes for reader "u1", keyed by collection. */
+async function everyWrite(): Promise<Array<{ collection: string; data: DocData }>> {
+  const store = new RecordingStore();
+  const repo = new DataRepository(store);
+  const at = new Date(2024, 0, 1, 10, 0);
+  await repo.sendMarkedVerse('u1', 'c2v5', at);
+  await repo.setCourseProgress('u1', new UserCourseContentProgress('l1', '00:03:10', at, true));
+  await repo.setCourseProgress('u1', new UserCourseContentProgress('l2', '', undefined, false));
+  await repo.setSelectedViews(UserSelectedViews.defaults, 'u1');
+  await repo.setSelectedAuthor(22, 'u1');
+  await repo.sendUserChat(new UserChat('What is dharma? 42', 'u1', [{ User: 'What is dharma?' }, { Veloria: 'Duty, dear Soul.' }]));
+  await repo.sendDescriptiveAnswer('Lovely app', 'feedback', 'asha@example.org');
+  await repo.sendDescriptiveAnswer('', 'email', 'asha@example.org');
+  await repo.sendDescriptiveAnswer('Asha Verma', 'email', 'a@b');
+  await repo.sendFeatures({ q1: { 'Audio verses': true, Quizzes: false } });
+  const marked = store.writes.find((write) => write.collection === 'user_verse_read')!;
+  return [
+    ...store.writes,
+    // Unmarking updates `read` only; the rules see the whole document after the update.
+    { collection: 'user_verse_read', data: { ...marked.data, read: false } },
+    // Written by the course overview and the invitations, which the repository does not write yet.
+    {
+      collection: 'course_pre_enrollment',
+      data: { name: 'Asha', email: 'asha@example.org', phone: '+911234567890', user_input: 'To read daily.', time: at, course: 'c1' },
+    },
+    { collection: 'rewards', data: { type: 'invite', value: 2, milestones: [{ milestone: 1, complete: true, label: 'First friend' }] } },
+  ];
+}
+
+// --- a small evaluator for the rules' shape functions ---
+// The shapes use a handful of forms only (calls, `&&`, `||`, `==`, `in`, `is`, `size()`,
+// `keys().hasOnly/hasAll`, `matches`); they are turned into JavaScript and run against documents.
+
+const rulesSource = readFileSync(join(root, 'firestore.rules'), 'utf8');
+
+function ruleFunctions(): Map<string, { params: string; body: string }> {
+  const found = new Map<string, { params: string; body: string }>();
+  for (const match of rulesSource.matchAll(/function (\w+)\(([^)]*)\) \{\n([\s\S]*?)\n {4}\}/g)) {
+    found.set(match[1], { params: match[2], body: match[3] });
+  }
+  return found;
+}
+
+function toJavaScript(body: string): string {
+  return body
+    .replace(/\blet /g, 'const ')
+    .replace(/([\w.]+)\.size\(\)/g, 'size($1)')
+    .replace(/([\w.]+)\.keys\(\)/g, 'keys($1)')
+    .replace(/([\w.]+)\.matches\(/g, 'matches($1, ')
+    .replace(/([\w.]+) is (\w+)/g, "isType($1, '$2')")
+    .replace(/([\w.]+) in (\[[^\]]*\])/g, '$2.includes($1)')
+    .replace(/ == /g, ' === ')
+    .replace(/ != /g, ' !== ');
+}
+
+type Shape = (data: DocData) => boolean;
+
+function compileShape(name: string, uid: string): Shape {
+  const functions = ruleFunctions();
+  const reached = new Set<string>();
+  const visit = (fn: string) => {
+    if (reached.has(fn) || !functions.has(fn)) return;
+    reached.add(fn);
+    for (const call of functions.get(fn)!.body.matchAll(/\b(\w+)\(/g)) visit(call[1]);
+  };
+  visit(name);
+  expect(reached.has(name), `firestore.rules has a function ${name}`).toBe(true);
+  const code = [...reached]
+    .map((fn) => `function ${fn}(${functions.get(fn)!.params}) {\n${toJavaScript(functions.get(fn)!.body)}\n}`)
+    .join('\n');
+  const isType = (value: unknown, type: string): boolean => {
+    switch (type) {
+      case 'string':
+        return typeof value === 'string';
+      case 'bool':
+        return typeof value === 'boolean';
+      case 'int':
+        return Number.isInteger(value);
+      case 'timestamp':
+        return value instanceof Date;
+      case 'list':
+        return Array.isArray(value);
+      case 'map':
+        return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+      default:
+        throw new Error(`no such type in the shapes: ${type}`);
+    }
+  };
+  const size = (value: unknown) => (typeof value === 'string' || Array.isArray(value) ? value.length : Object.keys(value as object).length);
+  const keys = (data: object) => {
+    const present = Object.keys(data);
+    return {
+      hasOnly: (names: string[]) => present.every((key) => names.includes(key)),
+      hasAll: (names: string[]) => names.every((key) => present.includes(key)),
+    };
+  };
+  const matches = (value: string, re: string) => new RegExp(`^(?:${re})$`).test(value);
+  const request = { auth: { uid } };
+  const build = new Function('isType', 'size', 'keys', 'matches', 'request', `${code}\nreturn ${name};`);
+  return build(isType, size, keys, matches, request) as Shape;
+}
+
+/** The shape functions that guard writes to each collection, from its `match` block. */
+function shapesOf(collectionName: string): string[] {
+  const block = new RegExp(`match /${collectionName}/\\{\\w+\\} \\{\\n([\\s\\S]*?)\\n {4}\\}`).exec(rulesSource);
+  expect(block, `firestore.rules has a match block for ${collectionName}`).not.toBeNull();
+  return [...new Set([...block![1].matchAll(/(\w+Shape)\(request\.resource\.data\)/g)].map((m) => m[1]))];
+}
+
+const accepts = (collectionName: string, data: DocData, uid = 'u1') =>
+  shapesOf(collectionName).some((shape) => compileShape(shape, uid)(data));
+
+describe('firestore.rules', () => {
+  it('guards every create and update with a shape', () => {
+    for (const match of rulesSource.matchAll(/match \/(\w+)\/\{\w+\} \{\n([\s\S]*?)\n {4}\}/g)) {
+      for (const allow of match[2].matchAll(/allow ([\w, ]+):([\s\S]*?);/g)) {
+        const writes = /\b(create|update|write)\b/.test(allow[1]);
+        if (writes) expect(allow[2], `${match[1]}: allow ${allow[1]}`).toMatch(/Shape\(request\.resource\.data\)/);
+      }
+    }
+  });
+
+  it('accepts every document the app writes', async () => {
+    const writes = await everyWrite();
+    expect(new Set(writes.map((w) => w.collection))).toEqual(
+      new Set([
+        'user_verse_read', 'user_course_progress', 'user_selected_views', 'user_selected_author',
+        'user_chats', 'user_feedback', 'course_pre_enrollment', 'rewards',
+      ]),
+    );
+    for (const { collection, data } of writes) expect(accepts(collection, data), `${collection} ${JSON.stringify(data)}`).toBe(true);
+  });
+
+  it('refuses a written document with a field added, left out, of another type, too large or of another reader', async () => {
+    const big = 'x'.repeat(5000);
+    const others: DocValue[] = [big, 7.5, Array.from({ length: 1000 }, () => ({})), Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [`k${i}`, true]))];
+    for (const { collection, data } of await everyWrite()) {
+      const variants: Array<[string, DocData]> = [[`an extra field`, { ...data, extra: 'x' }]];
+      for (const field of Object.keys(data)) {
+        const { [field]: _dropped, ...without } = data;
+        variants.push([`without ${field}`, without]);
+        for (const value of others) variants.push([`${field} = ${JSON.stringify(value).slice(0, 20)}`, { ...data, [field]: value }]);
+        if (field === 'userId' || field === 'user_id') variants.push([`${field} = another reader`, { ...data, [field]: 'u2' }]);
+      }
+      for (const [what, variant] of variants) expect(accepts(collection, variant), `${collection}: ${what}`).toBe(false);
+    }
+  });
+
+  it('checks the form fields the way the forms do', () => {
+    const answer = { user_id: '', answer: 'Lovely app', email: 'asha@example.org', answer_type: 'feedback', time: new Date() };
+    const enrolment = { name: 'Asha', email: 'a@b', phone: '+1', user_input: '', time: new Date(), course: 'c1' };
+    expect(accepts('user_feedback', answer)).toBe(true);
+    expect(accepts('user_feedback', { ...answer, email: 'asha at example.org' })).toBe(false);
+    expect(accepts('user_feedback', { ...answer, answer_type: 'features' })).toBe(false);
+    expect(accepts('user_feedback', { ...answer, answer: 'x'.repeat(3001) })).toBe(false);
+    expect(accepts('course_pre_enrollment', enrolment)).toBe(true);
+    expect(accepts('course_pre_enrollment', { ...enrolment, phone: '911234567890' })).toBe(false);
+    expect(accepts('course_pre_enrollment', { ...enrolment, phone: '+123456789012345' })).toBe(false);
   });
 });
