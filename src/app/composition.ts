@@ -37,7 +37,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(SharePlatform, platform.share);
 
   registry.register(AuthRepository, () => new AuthRepository(backend.auth));
-  registry.register(DataRepository, () => new DataRepository(backend.store));
+  registry.register(DataRepository, (r) => new DataRepository(backend.store, r.get(AnalyticsRepository)));
   registry.register(StorageRepository, () => new StorageRepository(backend.files));
   registry.register(AnalyticsRepository, () => new AnalyticsRepository(backend.analytics));
 

@@ -7,6 +7,7 @@ import { ConversionError } from '../models/fields';
 import { Translation } from '../models/translation';
 import { Verse } from '../models/verse';
 import { StoreError, type DocData, type DocSnapshot, type DocValue, type DocumentStore, type Query, type ReadSource } from '../store/document-store';
+import { AnalyticsRepository, MemoryAnalyticsSink } from './analytics-repository';
 import { DataRepository } from './data-repository';
 
 type Collections = Record<string, Record<string, DocData>>;
@@ -96,7 +97,8 @@ const scripture: Collections = {
 
 const repositoryOver = (collections: Collections = scripture) => {
   const store = new FakeStore(collections);
-  return { store, repository: new DataRepository(store) };
+  const sink = new MemoryAnalyticsSink();
+  return { store, sink, repository: new DataRepository(store, new AnalyticsRepository(sink)) };
 };
 
 describe('DataRepository scripture reads', () => {
@@ -177,12 +179,9 @@ describe('DataRepository scripture reads', () => {
       expect(store.reads).toEqual([{ query: expect.objectContaining({ orderBy: [{ field: 'chapter_number', direction: 'asc' }] }), collection: 'chapters', source: 'cache' }]);
     });
 
-    it.each([
-      ['the store fails', offline, scripture.chapters],
-      ['a chapter is malformed', undefined, { '1': { chapter_number: '1', verses_count: 47, name_meaning: 'x' } }],
-    ])('the chapter list is absent when %s', async (_, failure, chapters) => {
-      const { store, repository } = repositoryOver({ chapters });
-      store.failure = failure;
+    it('the chapter list is absent when the store fails', async () => {
+      const { store, repository } = repositoryOver();
+      store.failure = offline;
       expect(await repository.getChaptersList()).toBeUndefined();
     });
 
@@ -196,12 +195,9 @@ describe('DataRepository scripture reads', () => {
       expect(store.reads).toEqual([{ query: expect.objectContaining({ orderBy: [{ field: 'name', direction: 'asc' }] }), collection: 'authors', source: 'default' }]);
     });
 
-    it.each([
-      ['the store fails', offline, scripture.authors],
-      ['an author is malformed', undefined, { a1: { id: 16, name: 'Devi' } }],
-    ])('the author list is empty when %s', async (_, failure, authors) => {
-      const { store, repository } = repositoryOver({ authors });
-      store.failure = failure;
+    it('the author list is empty when the store fails', async () => {
+      const { store, repository } = repositoryOver();
+      store.failure = offline;
       expect(await repository.getAuthorsList()).toEqual([]);
     });
 
@@ -212,18 +208,75 @@ describe('DataRepository scripture reads', () => {
       expect(store.reads[0].query?.orderBy).toEqual([{ field: 'views', direction: 'desc' }]);
     });
 
-    it('the topic list is empty when the store fails, and fails when a topic is malformed', async () => {
-      const failing = repositoryOver();
-      failing.store.failure = offline;
-      expect(await failing.repository.getCategoriesList()).toEqual([]);
-
-      const malformed = repositoryOver({ categories: { k1: { id: 7, label: 'Seven' } } });
-      await expect(malformed.repository.getCategoriesList()).rejects.toBeInstanceOf(ConversionError);
+    it('the topic list is empty when the store fails', async () => {
+      const { store, repository } = repositoryOver();
+      store.failure = offline;
+      expect(await repository.getCategoriesList()).toEqual([]);
     });
 
     it('lists the verse ids of a topic in the store\'s order', async () => {
       const { repository } = repositoryOver();
       expect(await repository.getVersesListByCategory('karma')).toEqual(['c3v19', 'c2v47']);
     });
+  });
+});
+
+describe('a malformed document costs only itself', () => {
+  // Each list holds one good document and one with a field of the wrong type or missing.
+  it.each<[string, Collections, (repository: DataRepository) => Promise<unknown>, unknown, string]>([
+    [
+      'a chapter whose verse count is text',
+      { chapters: { '1': scripture.chapters['1'], '2': { chapter_number: 2, verses_count: '72', name_meaning: 'Knowledge' } } },
+      (r) => r.getChaptersList(),
+      [new Chapter(1, 47, 'Despondency')],
+      "Reading chapters/2 failed: field 'verses_count' is string, expected integer",
+    ],
+    [
+      'an author whose id is text',
+      { authors: { a1: { ...scripture.authors.a1, id: '16' }, a2: scripture.authors.a2 } },
+      (r) => r.getAuthorsList(),
+      [new Author(22, 'Mira Anand', 'english', true, true)],
+      "Reading authors/a1 failed: field 'id' is string, expected integer",
+    ],
+    [
+      'a topic without a label',
+      { categories: { k1: { id: 'karma', views: 10 }, k2: scripture.categories.k2 } },
+      (r) => r.getCategoriesList(),
+      [new CategoryTopic('peace', 'Peace')],
+      "Reading categories/k1 failed: field 'label' is missing, expected text",
+    ],
+    [
+      'a translation without a description',
+      { translations: { t1: { author_id: 22, verse_id: 'c1v1' }, t4: scripture.translations.t4 } },
+      (r) => r.getTranslationsList(['c1v1', 'c18v78'], 22),
+      [new Translation(22, 'c18v78', 'Last')],
+      "Reading translations/t1 failed: field 'description' is missing, expected text",
+    ],
+    [
+      'a topic verse whose id is a number',
+      { verses_categories: { v1: { category_id: 'karma', verse_id: 319 }, v3: scripture.verses_categories.v3 } },
+      (r) => r.getVersesListByCategory('karma'),
+      ['c2v47'],
+      "Reading verses_categories/v1 failed: field 'verse_id' is number, expected text",
+    ],
+  ])('%s is left out of its list, the rest is read, and the fault is reported', async (_, collections, list, expected, report) => {
+    const { repository, sink } = repositoryOver(collections);
+    expect(await list(repository)).toEqual(expected);
+    expect(sink.events).toEqual([{ name: 'ERROR_MALFORMED_DOCUMENT', clickEvent: report }]);
+  });
+
+  it('a single malformed document fails its own read, reported; the verse beside it reads', async () => {
+    const { repository, sink } = repositoryOver({
+      translations: { t1: { author_id: 22, verse_id: 'c2v1' }, t2: { author_id: 22, verse_id: 'c2v2', description: 'Fine' } },
+    });
+    await expect(repository.getVerseTranslation('c2v1', 22)).rejects.toBeInstanceOf(ConversionError);
+    expect(await repository.getVerseTranslation('c2v2', 22)).toEqual(new Translation(22, 'c2v2', 'Fine'));
+    expect(sink.events.map((e) => e.clickEvent)).toEqual(["Reading translations/t1 failed: field 'description' is missing, expected text"]);
+  });
+
+  it('a document that does not exist is not reported as malformed', async () => {
+    const { repository, sink } = repositoryOver();
+    await expect(repository.getChapter('99')).rejects.toBeInstanceOf(ConversionError);
+    expect(sink.events).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { FirestoreDocumentExtension, FirestoreQueryExtension } from '../store/cache-first';
-import { collection, StoreError, type DocSnapshot, type DocumentStore } from '../store/document-store';
+import { cacheFirstDocument, cacheFirstQuery } from '../store/cache-first';
+import { collection, StoreError, type DocData, type DocSnapshot, type DocumentStore } from '../store/document-store';
 import { Author, DEFAULT_AUTHOR_ID } from '../models/author';
 import { CategoryTopic } from '../models/category-topic';
 import { Chapter } from '../models/chapter';
@@ -11,7 +11,7 @@ import { UserCourseContentProgress } from '../models/user-course-content-progres
 import { UserSelectedViews } from '../models/user-selected-views';
 import { UserVerseRead } from '../models/user-verse-read';
 import type { UserChat } from '../models/user-chat';
-
+import type { AnalyticsRepository } from './analytics-repository';
 /** Feature votes: per question id, each choice's tick. */
 export type FeaturesAnswers = Readonly<Record<string, Readonly<Record<string, boolean>>>>;
 
@@ -28,197 +28,233 @@ export function safeDocumentId(text: string): string {
   return id;
 }
 
+// The failure classes of the reads. A malformed document never fails a list: it is left out and
+// reported; a malformed single document fails its read like a missing one (or gives the default).
+
+/** Absorbs all: any failure gives the fallback. */
+async function absorbsAll<T>(fallback: T, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return fallback;
+  }
+}
+
+/** Absorbs store errors: a failure of the store read gives the fallback; decoding is not covered. */
+async function absorbsStoreErrors<S, T>(fallback: T, read: () => Promise<S>, decode: (answer: S) => T): Promise<T> {
+  let answer: S;
+  try {
+    answer = await read();
+  } catch {
+    return fallback;
+  }
+  return decode(answer);
+}
+
+/** The event that reports a document left out of a read, or that failed one, for its shape. */
+export const MALFORMED_DOCUMENT_EVENT = 'ERROR_MALFORMED_DOCUMENT';
+
 /**
- * Every read and write of documents. Holds only the store; the user id enters
- * user-scoped operations as an argument.
+ * Every read and write of documents. Holds the store, and reports malformed documents through
+ * analytics when given it; the user id enters user-scoped operations as an argument.
+ *
+ * Each read's failure class is named first in its comment: propagates (the caller handles the
+ * failure), absorbs all or absorbs store errors (with the result they give instead); writes are
+ * handed over (true) or refused at once (false).
  */
 export class DataRepository {
-  constructor(readonly store: DocumentStore) {}
+  constructor(
+    readonly store: DocumentStore,
+    private readonly analytics?: AnalyticsRepository,
+  ) {}
 
-  // --- scripture ---
+  // --- decoding ---
 
-  /** Absent on any failure. */
-  async getChaptersList(): Promise<Chapter[] | undefined> {
+  /** One existing document built into a record; a malformed one is reported and fails the read. */
+  #one<T>(doc: DocSnapshot, name: string, build: (data: DocData) => T): T {
+    const data = dataOf(doc, name);
     try {
-      const docs = await FirestoreQueryExtension.getCacheFirst(this.store, collection('chapters').order('chapter_number'));
-      return docs.map((doc) => Chapter.fromDocument(dataOf(doc, 'chapters')));
-    } catch {
-      return undefined;
+      return build(data);
+    } catch (error) {
+      this.#report(name, doc.id, error);
+      throw error;
     }
   }
 
-  /** Fails when the chapter does not exist or cannot be read. */
+  /** The records of a query's documents, in order; malformed ones are reported and left out. */
+  #each<T>(docs: readonly DocSnapshot[], name: string, build: (data: DocData) => T): T[] {
+    const records: T[] = [];
+    for (const doc of docs) {
+      try {
+        records.push(this.#one(doc, name, build));
+      } catch (error) {
+        if (!(error instanceof ConversionError)) throw error;
+      }
+    }
+    return records;
+  }
+
+  #report(name: string, id: string, error: unknown): void {
+    if (!(error instanceof ConversionError)) return;
+    void this.analytics?.sendAnalyticsEvent(MALFORMED_DOCUMENT_EVENT, `Reading ${name}/${id} failed: ${error.message}`);
+  }
+
+  // --- scripture ---
+
+  /** Absorbs all: absent (not an empty list). By chapter number. */
+  getChaptersList(): Promise<Chapter[] | undefined> {
+    return absorbsAll<Chapter[] | undefined>(undefined, async () =>
+      this.#each(await cacheFirstQuery(this.store, collection('chapters').order('chapter_number')), 'chapters', Chapter.fromDocument),
+    );
+  }
+
+  /** Propagates; a chapter that does not exist fails. */
   async getChapter(chapterNumber: string): Promise<Chapter> {
-    const doc = await FirestoreDocumentExtension.getCacheFirst(this.store, 'chapters', chapterNumber);
-    return Chapter.fromDocument(dataOf(doc, 'chapters'));
+    return this.#one(await cacheFirstDocument(this.store, 'chapters', chapterNumber), 'chapters', Chapter.fromDocument);
   }
 
-  /** Fails when the verse does not exist or cannot be read. */
+  /** Propagates; a verse that does not exist fails. */
   async getVerse(verseId: string): Promise<Verse> {
-    const doc = await FirestoreDocumentExtension.getCacheFirst(this.store, 'verses', verseId);
-    return Verse.fromDocument(verseId, dataOf(doc, 'verses'));
+    return this.#one(await cacheFirstDocument(this.store, 'verses', verseId), 'verses', (data) => Verse.fromDocument(verseId, data));
   }
 
-  /** Absent when the author has no translation of the verse. */
+  /** Propagates; absent when the author has no translation of the verse. */
   async getVerseTranslation(verseId: string, authorId: number): Promise<Translation | undefined> {
     const description = await this.#firstDescription('translations', verseId, authorId);
     return description === undefined ? undefined : new Translation(authorId, verseId, description);
   }
 
-  /** Absent when the author has no commentary on the verse. */
+  /** Propagates; absent when the author has no commentary on the verse. */
   async getVerseCommentary(verseId: string, authorId: number): Promise<Commentary | undefined> {
     const description = await this.#firstDescription('commentaries', verseId, authorId);
     return description === undefined ? undefined : new Commentary(authorId, verseId, description);
   }
 
   async #firstDescription(name: string, verseId: string, authorId: number): Promise<string | undefined> {
-    const docs = await FirestoreQueryExtension.getCacheFirst(
-      this.store,
-      collection(name).where('author_id', '==', authorId).where('verse_id', '==', verseId),
+    const docs = await cacheFirstQuery(this.store, collection(name).where('author_id', '==', authorId).where('verse_id', '==', verseId));
+    return docs.length === 0 ? undefined : this.#one(docs[0], name, (data) => read.text(data, 'description'));
+  }
+
+  /** Absorbs all: an empty list. By name, from the server when reachable. */
+  getAuthorsList(): Promise<Author[]> {
+    return absorbsAll<Author[]>([], async () =>
+      this.#each(await this.store.getDocs(collection('authors').order('name'), 'default'), 'authors', Author.fromDocument),
     );
-    return docs.length === 0 ? undefined : read.text(dataOf(docs[0], name), 'description');
   }
 
-  /** All authors by name, from the server when reachable; empty on any failure. */
-  async getAuthorsList(): Promise<Author[]> {
-    try {
-      const docs = await this.store.getDocs(collection('authors').order('name'), 'default');
-      return docs.map((doc) => Author.fromDocument(dataOf(doc, 'authors')));
-    } catch {
-      return [];
-    }
-  }
-
-  /** One query for all the ids, unsplit: more ids than the store accepts fail. */
+  /** Propagates. One query for all the ids, unsplit: more ids than the store accepts fail. */
   async getTranslationsList(verseIds: readonly string[], authorId: number): Promise<Translation[]> {
-    const docs = await FirestoreQueryExtension.getCacheFirst(
+    const docs = await cacheFirstQuery(
       this.store,
       collection('translations').where('verse_id', 'in', [...verseIds]).where('author_id', '==', authorId),
     );
-    return docs.map((doc) => {
-      const data = dataOf(doc, 'translations');
-      return new Translation(authorId, read.text(data, 'verse_id'), read.text(data, 'description'));
-    });
+    return this.#each(docs, 'translations', (data) => new Translation(authorId, read.text(data, 'verse_id'), read.text(data, 'description')));
   }
 
-  /** Most viewed first; empty when the store fails, a failure when a topic is malformed. */
-  async getCategoriesList(): Promise<CategoryTopic[]> {
-    let docs;
-    try {
-      docs = await FirestoreQueryExtension.getCacheFirst(this.store, collection('categories').order('views', 'desc'));
-    } catch (error) {
-      if (error instanceof ConversionError) throw error;
-      return [];
-    }
-    return docs.map((doc) => CategoryTopic.fromDocument(dataOf(doc, 'categories')));
-  }
-
-  async getVersesListByCategory(topicId: string): Promise<string[]> {
-    const docs = await FirestoreQueryExtension.getCacheFirst(
-      this.store,
-      collection('verses_categories').where('category_id', '==', topicId),
+  /** Absorbs store errors: an empty list. Most viewed first. */
+  getCategoriesList(): Promise<CategoryTopic[]> {
+    return absorbsStoreErrors(
+      [],
+      () => cacheFirstQuery(this.store, collection('categories').order('views', 'desc')),
+      (docs) => this.#each(docs, 'categories', CategoryTopic.fromDocument),
     );
-    return docs.map((doc) => read.text(dataOf(doc, 'verses_categories'), 'verse_id'));
+  }
+
+  /** Propagates. The topic's verse ids in the store's order. */
+  async getVersesListByCategory(topicId: string): Promise<string[]> {
+    const docs = await cacheFirstQuery(this.store, collection('verses_categories').where('category_id', '==', topicId));
+    return this.#each(docs, 'verses_categories', (data) => read.text(data, 'verse_id'));
   }
 
   // --- reader records ---
   // Reads of user records are plain reads; writes are handed over and not awaited.
 
-  /** The reader's marks, most recent first; empty when the store fails, a failure when a mark is malformed. */
-  async getMarkedVerses(userId: string): Promise<UserVerseRead[]> {
-    let docs: DocSnapshot[];
-    try {
-      docs = await this.store.getDocs(
-        collection('user_verse_read').where('userId', '==', userId).where('read', '==', true).order('time', 'desc'),
-        'default',
-      );
-    } catch {
-      return [];
-    }
-    return docs.map((doc) => UserVerseRead.fromDocument(dataOf(doc, 'user_verse_read')));
+  /** Absorbs store errors: an empty list. The reader's marks, most recent first. */
+  getMarkedVerses(userId: string): Promise<UserVerseRead[]> {
+    return absorbsStoreErrors(
+      [],
+      () =>
+        this.store.getDocs(
+          collection('user_verse_read').where('userId', '==', userId).where('read', '==', true).order('time', 'desc'),
+          'default',
+        ),
+      (docs) => this.#each(docs, 'user_verse_read', UserVerseRead.fromDocument),
+    );
   }
 
-  /** Replaces any earlier mark of the verse. */
+  /** Write. Replaces any earlier mark of the verse. */
   async sendMarkedVerse(userId: string, verseId: string, time: Date): Promise<boolean> {
     const data = new UserVerseRead(verseId).toDocument(userId, time);
     return this.handOver(() => this.store.set('user_verse_read', safeDocumentId(userId + verseId), data));
   }
 
-  /** Clears only `read`: the document stays, so marking the verse again reuses it. */
+  /** Write. Clears only `read`: the document stays, so marking the verse again reuses it. */
   async deleteMarkedVerse(userId: string, verseId: string): Promise<boolean> {
     return this.handOver(() => this.store.update('user_verse_read', safeDocumentId(userId + verseId), 'read', false));
   }
 
-  /** Completed lessons only; empty without an account or when the store fails. */
+  /** Absorbs store errors: an empty list, also without an account (nothing is read). Completed lessons only. */
   async getCourseProgress(userId: string): Promise<UserCourseContentProgress[]> {
     if (userId === '') return [];
-    let docs: DocSnapshot[];
-    try {
-      docs = await this.store.getDocs(
-        collection('user_course_progress').where('userId', '==', userId).where('is_complete', '==', true),
-        'default',
-      );
-    } catch {
-      return [];
-    }
-    return docs.map((doc) => UserCourseContentProgress.fromDocument(dataOf(doc, 'user_course_progress')));
+    return absorbsStoreErrors(
+      [],
+      () => this.store.getDocs(collection('user_course_progress').where('userId', '==', userId).where('is_complete', '==', true), 'default'),
+      (docs) => this.#each(docs, 'user_course_progress', UserCourseContentProgress.fromDocument),
+    );
   }
 
-  /** Nothing is stored without an account. */
+  /** Write; nothing is stored without an account. */
   async setCourseProgress(userId: string, progress: UserCourseContentProgress): Promise<boolean> {
     if (userId === '') return false;
     const data = progress.toDocument(userId);
     return this.handOver(() => this.store.set('user_course_progress', safeDocumentId(userId + progress.contentId), data));
   }
 
-  /** The defaults without an account or on any failure. */
+  /** Absorbs all: the defaults, also without an account (nothing is read). */
   async getSelectedViews(userId: string): Promise<UserSelectedViews> {
     if (userId === '') return UserSelectedViews.defaults;
-    try {
-      const doc = await this.store.getDoc('user_selected_views', safeDocumentId(userId), 'default');
-      return UserSelectedViews.fromDocument(dataOf(doc, 'user_selected_views'));
-    } catch {
-      return UserSelectedViews.defaults;
-    }
+    return absorbsAll(UserSelectedViews.defaults, async () =>
+      this.#one(await this.store.getDoc('user_selected_views', safeDocumentId(userId), 'default'), 'user_selected_views', UserSelectedViews.fromDocument),
+    );
   }
 
-  /** Nothing is stored without an account. */
+  /** Write; nothing is stored without an account. */
   async setSelectedViews(views: UserSelectedViews, userId: string): Promise<boolean> {
     if (userId === '') return false;
     const data = views.toDocument(userId, new Date());
     return this.handOver(() => this.store.set('user_selected_views', safeDocumentId(userId), data));
   }
 
-  /** The default author without an account or on any failure. */
+  /** Absorbs all: the default author, also without an account (nothing is read). */
   async getSelectedAuthor(userId: string): Promise<number> {
     if (userId === '') return DEFAULT_AUTHOR_ID;
-    try {
-      const doc = await this.store.getDoc('user_selected_author', safeDocumentId(userId), 'default');
-      return read.integer(dataOf(doc, 'user_selected_author'), 'selected_author_id');
-    } catch {
-      return DEFAULT_AUTHOR_ID;
-    }
+    return absorbsAll(DEFAULT_AUTHOR_ID, async () =>
+      this.#one(await this.store.getDoc('user_selected_author', safeDocumentId(userId), 'default'), 'user_selected_author', (data) =>
+        read.integer(data, 'selected_author_id'),
+      ),
+    );
   }
 
-  /** Nothing is stored without an account. */
+  /** Write; nothing is stored without an account. */
   async setSelectedAuthor(authorId: number, userId: string): Promise<boolean> {
     if (userId === '') return false;
     const data = { selected_author_id: authorId, time: new Date() };
     return this.handOver(() => this.store.set('user_selected_author', safeDocumentId(userId), data));
   }
 
-  /** The transcript id holds the reader's first question, so it is escaped like any typed text. */
+  /** Write. The transcript id holds the reader's first question, so it is escaped like any typed text. */
   async sendUserChat(chat: UserChat): Promise<boolean> {
     const data = chat.toDocument(new Date());
     return this.handOver(() => this.store.set('user_chats', safeDocumentId(chat.id), data));
   }
 
-  /** Form answers are stored without the reader's id, whoever sends them. */
+  /** Write. Form answers are stored without the reader's id, whoever sends them. */
   async sendDescriptiveAnswer(answer: string, answerType: string, email: string): Promise<boolean> {
     const data = { user_id: '', answer, email, answer_type: answerType, time: new Date() };
     return this.handOver(() => this.store.add('user_feedback', data));
   }
 
+  /** Write. */
   async sendFeatures(answers: FeaturesAnswers): Promise<boolean> {
     const stored: Record<string, Record<string, boolean>> = {};
     for (const [question, choices] of Object.entries(answers)) stored[question] = { ...choices };

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ConversionError } from '../models/fields';
 import { UserChat } from '../models/user-chat';
 import { UserCourseContentProgress } from '../models/user-course-content-progress';
 import { UserSelectedViews } from '../models/user-selected-views';
@@ -62,13 +61,17 @@ describe('read marks', () => {
     expect(await repo.deleteMarkedVerse('u1', 'c9v9')).toBe(true);
   });
 
-  it('absorbs store errors but not malformed marks', async () => {
-    const { inner, store, repo } = await setUp();
+  it('absorbs store errors', async () => {
+    const { store, repo } = await setUp();
     store.failReads = true;
     expect(await repo.getMarkedVerses('u1')).toEqual([]);
-    store.failReads = false;
+  });
+
+  it('leaves out a mark whose time is text and keeps the others', async () => {
+    const { inner, repo } = await setUp();
+    await repo.sendMarkedVerse('u1', 'c2v5', at(1));
     await inner.set('user_verse_read', 'u1c1v1', { userId: 'u1', verse: 'c1v1', time: 'yesterday', read: true });
-    await expect(repo.getMarkedVerses('u1')).rejects.toBeInstanceOf(ConversionError);
+    expect((await repo.getMarkedVerses('u1')).map((m) => m.verseId)).toEqual(['c2v5']);
   });
 });
 
@@ -98,13 +101,14 @@ describe('course progress', () => {
     expect((await raw(inner, 'user_course_progress', 'l1')).exists).toBe(false);
   });
 
-  it('absorbs store errors but not malformed entries', async () => {
+  it('absorbs store errors, and leaves out an entry without its content id', async () => {
     const { inner, store, repo } = await setUp();
     store.failReads = true;
     expect(await repo.getCourseProgress('u1')).toEqual([]);
     store.failReads = false;
     await inner.set('user_course_progress', 'u1l1', { userId: 'u1', is_complete: true, time: null });
-    await expect(repo.getCourseProgress('u1')).rejects.toBeInstanceOf(ConversionError);
+    await repo.setCourseProgress('u1', progress('l2', '01:00', true, at(2)));
+    expect(await repo.getCourseProgress('u1')).toEqual([progress('l2', '', true, at(2))]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FirestoreDocumentExtension, FirestoreQueryExtension } from './cache-first';
+import { cacheFirstDocument, cacheFirstQuery } from './cache-first';
 import { collection, StoreError, type DocSnapshot, type DocumentStore, type ReadSource } from './document-store';
 
 type Answer<T> = T | Error;
@@ -34,8 +34,9 @@ class SourceRecordingStore implements DocumentStore {
 const doc = (id: string, title: string): DocSnapshot => ({ id, exists: true, data: { title } });
 const missing = (id: string): DocSnapshot => ({ id, exists: false });
 const offline = new StoreError('unavailable', 'offline');
+const refused = new StoreError('permission-denied', 'refused');
 
-describe('FirestoreQueryExtension.getCacheFirst', () => {
+describe('cacheFirstQuery', () => {
   const query = collection('chapters').order('chapter_number');
 
   it.each<[string, Answer<DocSnapshot[]>, Answer<DocSnapshot[]> | undefined, DocSnapshot[], ReadSource[]]>([
@@ -46,17 +47,26 @@ describe('FirestoreQueryExtension.getCacheFirst', () => {
   ])('%s', async (_, cache, server, expected, asked) => {
     const store = new SourceRecordingStore({ cache, server });
 
-    expect(await FirestoreQueryExtension.getCacheFirst(store, query)).toEqual(expected);
+    expect(await cacheFirstQuery(store, query)).toEqual(expected);
     expect(store.asked).toEqual(asked);
   });
 
-  it('a failing server read reaches the caller', async () => {
+  it('an empty cached result stands when the server cannot be reached: offline, no match is no match', async () => {
     const store = new SourceRecordingStore({ cache: [], server: offline });
-    await expect(FirestoreQueryExtension.getCacheFirst(store, query)).rejects.toBe(offline);
+    expect(await cacheFirstQuery(store, query)).toEqual([]);
+    expect(store.asked).toEqual(['cache', 'server']);
+  });
+
+  it.each<[string, Answer<DocSnapshot[]>, Error]>([
+    ['the cache failed too', offline, offline],
+    ['the server refused the query', [], refused],
+  ])('a failing server read reaches the caller when %s', async (_, cache, server) => {
+    const store = new SourceRecordingStore({ cache, server });
+    await expect(cacheFirstQuery(store, query)).rejects.toBe(server);
   });
 });
 
-describe('FirestoreDocumentExtension.getCacheFirst', () => {
+describe('cacheFirstDocument', () => {
   it.each<[string, Answer<DocSnapshot>, Answer<DocSnapshot> | undefined, DocSnapshot, ReadSource[]]>([
     ['a cached document is returned without asking the server', doc('c2v5', 'cached'), doc('c2v5', 'newer'), doc('c2v5', 'cached'), ['cache']],
     ['a document missing from the cache is read from the server', missing('c2v5'), doc('c2v5', 'server'), doc('c2v5', 'server'), ['cache', 'server']],
@@ -65,12 +75,12 @@ describe('FirestoreDocumentExtension.getCacheFirst', () => {
   ])('%s', async (_, cache, server, expected, asked) => {
     const store = new SourceRecordingStore({ cache, server });
 
-    expect(await FirestoreDocumentExtension.getCacheFirst(store, 'verses', 'c2v5')).toEqual(expected);
+    expect(await cacheFirstDocument(store, 'verses', 'c2v5')).toEqual(expected);
     expect(store.asked).toEqual(asked);
   });
 
   it('a failing server read reaches the caller', async () => {
     const store = new SourceRecordingStore({ cache: offline, server: offline });
-    await expect(FirestoreDocumentExtension.getCacheFirst(store, 'verses', 'c2v5')).rejects.toBe(offline);
+    await expect(cacheFirstDocument(store, 'verses', 'c2v5')).rejects.toBe(offline);
   });
 });

@@ -34,5 +34,3 @@ export const VerseMenu = memo(function VerseMenu({ translationAuthorsOnly = fals
     </>
   );
 });
-
-export const buildVerseMenu = (translationAuthorsOnly = false) => <VerseMenu translationAuthorsOnly={translationAuthorsOnly} />;

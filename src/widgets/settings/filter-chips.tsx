@@ -75,5 +75,3 @@ export const FilterChips = memo(function FilterChips() {
     </Box>
   );
 });
-
-export const buildFilterChips = () => <FilterChips />;

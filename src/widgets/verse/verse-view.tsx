@@ -91,8 +91,6 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
   );
 }
 
-export const buildVerseView = (bloc: VerseBloc) => <VerseView bloc={bloc} />;
-
 const VerseSection = memo(function VerseSection(props: { heading: string; status: LoadingStatus; text: string; extras?: ReactNode }) {
   const { heading, status, text, extras } = props;
   return (
@@ -173,8 +171,6 @@ export function VerseReadMark({ verseId }: { verseId: string }) {
   );
 }
 
-export const buildVerseReadMark = (verseId: string) => <VerseReadMark verseId={verseId} />;
-
 /** Shares the verse's translation with a link to its page on the product site. */
 export function VerseShareButton(props: { verseNumber: string; chapterNumber: string; description: string }) {
   const { verseNumber, chapterNumber, description } = props;
@@ -192,7 +188,3 @@ export function VerseShareButton(props: { verseNumber: string; chapterNumber: st
     </IconButton>
   );
 }
-
-export const buildVerseShareButton = (verseNumber: string, chapterNumber: string, description: string) => (
-  <VerseShareButton verseNumber={verseNumber} chapterNumber={chapterNumber} description={description} />
-);

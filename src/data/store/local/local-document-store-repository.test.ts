@@ -46,8 +46,8 @@ describe('DataRepository over the embedded store with broken documents', () => {
     await expect(repository.getVerse('c1v1')).resolves.toMatchObject({ verseId: 'c1v1', transliteration: 't1' });
   });
 
-  it('reads the chapter list as absent when one chapter is broken', async () => {
-    await expect(repository.getChaptersList()).resolves.toBeUndefined();
+  it('leaves the broken chapter out of the list', async () => {
+    expect((await repository.getChaptersList())?.map((c) => c.chapterNumber)).toEqual([1, 2]);
   });
 
   it('fails a chapter that does not exist', async () => {
