@@ -1,9 +1,10 @@
 import type { AppConfig } from '../config';
 import type { Backend } from './backend';
 import { MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
+import { MALFORMED_DOCUMENT_EVENT } from '../../data/repositories/data-repository';
 import { BundledFileStorage } from '../../data/repositories/storage-repository';
 import type { DocData } from '../../data/store/document-store';
-import { LocalDocumentStore } from '../../data/store/local/local-document-store';
+import { LocalDocumentStore, type MalformedDocumentReport } from '../../data/store/local/local-document-store';
 import manifestJson from '../../../content/demo/manifest.json';
 import { createEmbeddedAuthService } from '../../platform/auth/embedded-auth-service';
 
@@ -57,10 +58,16 @@ export function byFirstNeed(collections: readonly string[]): string[] {
 }
 
 /** Opens the embedded store; a pack file is loaded only when the stored version differs, and only for its own collection. */
-export function openEmbeddedStore(dbName: string, manifest: PackManifest, files: PackFiles = packFiles): Promise<LocalDocumentStore> {
+export function openEmbeddedStore(
+  dbName: string,
+  manifest: PackManifest,
+  files: PackFiles = packFiles,
+  onMalformedDocument?: MalformedDocumentReport,
+): Promise<LocalDocumentStore> {
   return LocalDocumentStore.open({
     dbName,
     pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, files) },
+    onMalformedDocument,
   });
 }
 
@@ -69,7 +76,11 @@ const PREFETCH_DELAY_MS = 0;
 
 export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
   const manifest = readManifest(manifestJson);
-  const store = await openEmbeddedStore('lumora', manifest);
+  const analytics = new MemoryAnalyticsSink(cfg.isDevelopment);
+  // A content document left out for its shape is reported like the ones repositories leave out.
+  const store = await openEmbeddedStore('lumora', manifest, packFiles, (collection, id, reason) => {
+    void analytics.logEvent(MALFORMED_DOCUMENT_EVENT, { clickEvent: `Reading ${collection}/${id} failed: ${reason}` });
+  });
   // Read counts by source and whether the pack is stored, for `npm run bench` and for looking into a slow screen.
   const debug = globalThis as { lumoraStoreReads?: Readonly<Record<string, number>>; lumoraContentStored?: boolean };
   debug.lumoraStoreReads = store.stats;
@@ -79,7 +90,7 @@ export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
   return {
     kind: 'embedded',
     store,
-    analytics: new MemoryAnalyticsSink(cfg.isDevelopment),
+    analytics,
     files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
     auth: createEmbeddedAuthService(),
   };

@@ -388,6 +388,26 @@ describe('LocalDocumentStore persistence and seeding', () => {
   });
 });
 
+describe('LocalDocumentStore with a broken pack document', () => {
+  it.each<[string, unknown]>([
+    ['a null document', null],
+    ['an invalid stored timestamp', { chapter_number: 2, at: { __timestamp: 'not a date' } }],
+    ['a document that is a list', [1, 2]],
+  ])('%s is left out and reported; the rest of its collection reads', async (_, broken) => {
+    const reports: string[] = [];
+    const store = await LocalDocumentStore.open({
+      dbName: freshDbName(),
+      pack: { version: 'v1', collections: { chapters: { '1': { chapter_number: 1 }, '2': broken as DocData, '3': { chapter_number: 3 } } } },
+      onMalformedDocument: (name, id) => reports.push(`${name}/${id}`),
+    });
+    expect(await ids(store, collection('chapters'))).toEqual(['1', '3']);
+    expect((await store.getDoc('chapters', '2', 'default')).exists).toBe(false);
+    expect(reports).toEqual(['chapters/2']);
+    expect(await store.whenSeeded()).toBe(true);
+    store.close();
+  });
+});
+
 describe('decodePackValue', () => {
   it('turns timestamp objects into dates at any depth and leaves the rest alone', () => {
     expect(

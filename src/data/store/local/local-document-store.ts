@@ -26,7 +26,12 @@ export interface DeferredContentPack {
 export interface LocalStoreOptions {
   readonly dbName: string;
   readonly pack?: ContentPack | DeferredContentPack;
+  /** Where documents of the pack left out for their shape are reported; the console by default. */
+  readonly onMalformedDocument?: MalformedDocumentReport;
 }
+
+const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
+  console.warn(`Lumora: content document ${collection}/${id} left out: ${reason}`);
 
 /** The reader's own records: seeding never deletes or overwrites them. */
 export const READER_RECORD_COLLECTIONS: ReadonlySet<string> = new Set([
@@ -148,13 +153,23 @@ function contentCollections(names: readonly string[]): string[] {
   return content;
 }
 
-/** One collection of a pack, checked, with its timestamps decoded. */
-function decodeCollection(name: string, raw: unknown): Map<string, DocData> {
+/** Told of a document left out because it cannot be decoded (a null document, an invalid timestamp, …). */
+export type MalformedDocumentReport = (collection: string, id: string, reason: string) => void;
+
+/**
+ * One collection of a pack, checked, with its timestamps decoded. A document that cannot be
+ * decoded is left out and reported: it costs only itself, never its collection.
+ */
+function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport): Map<string, DocData> {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`Content pack: ${name} must map document ids to documents`);
   const decoded = new Map<string, DocData>();
   for (const [id, data] of Object.entries(raw)) {
-    checkSegment('document', id);
-    decoded.set(id, checkedData(decodePackValue(data) as Record<string, unknown>));
+    try {
+      checkSegment('document', id);
+      decoded.set(id, checkedData(decodePackValue(data) as Record<string, unknown>));
+    } catch (error) {
+      report(name, id, error instanceof Error ? error.message : String(error));
+    }
   }
   return decoded;
 }
@@ -197,6 +212,7 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly stored: StoredPack | undefined,
     /** Set only when the stored copy is not this pack's. */
     private readonly pack: { readonly source: DeferredContentPack; readonly names: readonly string[] } | undefined,
+    private readonly reportMalformed: MalformedDocumentReport,
   ) {
     this.packNames = new Set(pack?.names);
     this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !READER_RECORD_COLLECTIONS.has(name)) : []);
@@ -217,7 +233,7 @@ export class LocalDocumentStore implements DocumentStore {
     let stored: StoredPack | undefined;
     if (db) stored = (await result(db.transaction(META, 'readonly').objectStore(META).get(PACK_KEY))) as StoredPack | undefined;
     const current = !pack || (stored?.version === pack.version && stored.seeding === undefined);
-    return new LocalDocumentStore(db, stored, current ? undefined : { source: pack, names });
+    return new LocalDocumentStore(db, stored, current ? undefined : { source: pack, names }, options.onMalformedDocument ?? warnMalformed);
   }
 
   /**
@@ -362,7 +378,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (pack && this.packNames.has(name)) {
       return Promise.resolve()
         .then(() => pack.source.load(name))
-        .then((raw) => decodeCollection(name, raw))
+        .then((raw) => decodeCollection(name, raw, this.reportMalformed))
         .then(
           (docs) => {
             this.fromPack.add(name);
