@@ -2,7 +2,9 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigationTab } from '../../navigation/bottom-navigation-cubit';
 import { showSignInDialog } from '../sign-in/sign-in-dialog';
-import { chapterTwoLibrary, gate, settle, startReading } from '../../test-support/reading-test-kit';
+import type { FakeScripture } from '../../test-support/fake-scripture';
+import { chapterTwo, startReading } from '../../test-support/reading-test-kit';
+import { settle } from '../../test-support/settle';
 import { VerseReadMark, VerseShareButton, VerseView } from './verse-view';
 
 vi.mock('../sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
@@ -10,10 +12,10 @@ vi.mock('../sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () =
 const sectionHeadings = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 const section = (heading: string) => screen.getByRole('region', { name: heading });
 
-async function openVerse(verseId: string, prepare?: (library: ReturnType<typeof chapterTwoLibrary>) => void) {
-  const library = chapterTwoLibrary();
-  prepare?.(library);
-  const app = await startReading(library);
+async function openVerse(verseId: string, prepare?: (scripture: FakeScripture) => void) {
+  const scripture = chapterTwo();
+  prepare?.(scripture);
+  const app = await startReading(scripture);
   const bloc = app.verseBloc(verseId);
   app.show(<VerseView bloc={bloc} />);
   await settle();
@@ -24,7 +26,7 @@ describe('verse view', () => {
   beforeEach(() => vi.mocked(showSignInDialog).mockClear());
 
   it('shows only the chosen sections, translation first, texts trimmed, and follows the chips', async () => {
-    await openVerse('c2v5', (library) => library.translations.set('c2v5/22', '\n\n  Act without clinging.  \n\n'));
+    await openVerse('c2v5', (scripture) => scripture.translations.set('c2v5/22', '\n\n  Act without clinging.  \n\n'));
     expect(screen.getByRole('heading', { name: 'Chapter 2 Verse 5' })).toBeInTheDocument();
     expect(sectionHeadings()).toEqual(['TRANSLATION', 'DEEPER MEANING']);
     expect(within(section('TRANSLATION')).getByText('Act without clinging.').textContent).toBe('Act without clinging.');
@@ -44,7 +46,7 @@ describe('verse view', () => {
   });
 
   it('shows the offline note under a section whose read failed while the others show their texts', async () => {
-    await openVerse('c2v5', (library) => library.failing.add('translation:c2v5'));
+    await openVerse('c2v5', (scripture) => scripture.failing.add('translation c2v5 22'));
     expect(
       within(section('TRANSLATION')).getByText(
         'ℹ️ Oops! This content hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.',
@@ -55,9 +57,9 @@ describe('verse view', () => {
   });
 
   it('shows a spinner in a section until its text arrives', async () => {
-    const library = chapterTwoLibrary();
-    const app = await startReading(library);
-    const open = gate(library, 'commentary:c2v1');
+    const scripture = chapterTwo();
+    const app = await startReading(scripture);
+    const open = scripture.hold('commentary c2v1 22');
     app.show(<VerseView bloc={app.verseBloc('c2v1')} />);
     await settle();
     expect(within(section('DEEPER MEANING')).getByRole('progressbar')).toBeInTheDocument();
@@ -95,20 +97,20 @@ describe('read mark', () => {
   beforeEach(() => vi.mocked(showSignInDialog).mockClear());
 
   it('asks a reader who is not signed in to sign in and marks nothing', async () => {
-    const library = chapterTwoLibrary();
-    const app = await startReading(library);
+    const scripture = chapterTwo();
+    const app = await startReading(scripture);
     app.show(<VerseReadMark verseId="c2v3" />);
     await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
     expect(showSignInDialog).toHaveBeenCalledWith(app.registry, 'Sign in to mark verses as read.');
     await settle();
-    expect(library.marked).toEqual([]);
+    expect(scripture.marked).toEqual([]);
     expect(app.user.state.readVerses).toEqual([]);
   });
 
   it('marks and unmarks for a signed-in reader, purple when read and grey when not', async () => {
-    const library = chapterTwoLibrary();
-    library.readVerses = ['c2v3'];
-    const app = await startReading(library, 'reader-1');
+    const scripture = chapterTwo();
+    scripture.readVerses = ['c2v3'];
+    const app = await startReading(scripture, 'reader-1');
     app.show(
       <>
         <VerseReadMark verseId="c2v3" />
@@ -122,12 +124,12 @@ describe('read mark', () => {
 
     await userEvent.click(unread);
     await settle();
-    expect(library.marked).toEqual(['c2v4']);
+    expect(scripture.marked).toEqual(['c2v4']);
     expect(screen.getAllByRole('button', { name: 'Mark as Unread' })).toHaveLength(2);
 
     await userEvent.click(screen.getAllByRole('button', { name: 'Mark as Unread' })[0]);
     await settle();
-    expect(library.unmarked).toEqual(['c2v3']);
+    expect(scripture.unmarked).toEqual(['c2v3']);
     expect(app.user.state.isVerseRead('c2v3')).toBe(false);
     expect(showSignInDialog).not.toHaveBeenCalled();
   });
@@ -135,7 +137,7 @@ describe('read mark', () => {
 
 describe('share button', () => {
   it('hands over the translation with the LUMORA signature and the verse link', async () => {
-    const app = await startReading(chapterTwoLibrary());
+    const app = await startReading(chapterTwo());
     app.show(<VerseShareButton verseNumber="5" chapterNumber="2" description="Act without clinging." />);
     await userEvent.click(screen.getByRole('button', { name: 'Share verse' }));
     await settle();

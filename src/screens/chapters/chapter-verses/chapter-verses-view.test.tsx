@@ -1,13 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { chapterTwoLibrary, gate, settle, startReading, type Library } from '../../../test-support/reading-test-kit';
+import type { FakeScripture } from '../../../test-support/fake-scripture';
+import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
+import { settle } from '../../../test-support/settle';
 import { ChapterVersesBloc, LoadChapterVerses } from './chapter-verses-bloc';
 import { ChapterVersesView, gridColumnsFor } from './chapter-verses-view';
 
 vi.mock('../../../widgets/sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
 
-async function openChapter(library: Library, chapter = '2', userId = '') {
-  const app = await startReading(library, userId);
+async function openChapter(scripture: FakeScripture, chapter = '2', userId = '') {
+  const app = await startReading(scripture, userId);
   app.chaptersNavigation.showChapterVersesPage(chapter);
   const bloc = new ChapterVersesBloc(app.analytics, app.authors, app.chaptersNavigation, app.data);
   bloc.add(new LoadChapterVerses(chapter));
@@ -31,9 +33,9 @@ class FixedWidthObserver {
 
 describe('chapter verses list', () => {
   it('shows the first cards while later translations are still being read', async () => {
-    const library = chapterTwoLibrary(3);
-    const openThird = gate(library, 'translation:c2v3');
-    await openChapter(library);
+    const scripture = chapterTwo(3);
+    const openThird = scripture.hold('translation c2v3 22');
+    await openChapter(scripture);
     await settle();
     expect(cards()).toHaveLength(2);
     const first = cards()[0];
@@ -47,7 +49,7 @@ describe('chapter verses list', () => {
   });
 
   it('opens the verse from a tap on the card but not from its buttons', async () => {
-    const { app } = await openChapter(chapterTwoLibrary(3));
+    const { app } = await openChapter(chapterTwo(3));
     await settle();
     await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Share verse 2' }));
     await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Mark as Read' }));
@@ -59,7 +61,7 @@ describe('chapter verses list', () => {
   });
 
   it('shares a card with the Lumora signature and reports the link', async () => {
-    const { app } = await openChapter(chapterTwoLibrary(3));
+    const { app } = await openChapter(chapterTwo(3));
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Share verse 3' }));
     await settle();
@@ -69,9 +71,9 @@ describe('chapter verses list', () => {
   });
 
   it('shows the offline note when the chapter cannot be read, and an empty grid', async () => {
-    const library = chapterTwoLibrary(3);
-    library.failing.add('chapter:2');
-    await openChapter(library);
+    const scripture = chapterTwo(3);
+    scripture.failing.add('chapter 2');
+    await openChapter(scripture);
     await settle();
     expect(
       screen.getByText("ℹ️ Oops! This chapter hasn't been downloaded yet. Connect online to fetch it and then enjoy it offline."),
@@ -82,7 +84,7 @@ describe('chapter verses list', () => {
   });
 
   it('its author menu lists translation authors only and reloads the cards for the one chosen', async () => {
-    const { app } = await openChapter(chapterTwoLibrary(2));
+    const { app } = await openChapter(chapterTwo(2));
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Choose author' }));
     const sheet = await screen.findByRole('dialog', { name: 'Authors' });
@@ -120,15 +122,15 @@ describe('chapter verses grid', () => {
   ])('a container %i wide holds %i buttons per row', async (width, columns) => {
     containerWidth = width;
     expect(gridColumnsFor(width)).toBe(columns);
-    await openChapter(chapterTwoLibrary(3));
+    await openChapter(chapterTwo(3));
     await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
     expect(screen.getByRole('list', { name: 'Verses' })).toHaveAttribute('data-columns', String(columns));
   });
 
   it('marks read verses and opens a tapped verse, reporting the grid tap first', async () => {
-    const library = chapterTwoLibrary(4);
-    library.readVerses = ['c2v2'];
-    const { app, bloc } = await openChapter(library, '2', 'reader-1');
+    const scripture = chapterTwo(4);
+    scripture.readVerses = ['c2v2'];
+    const { app, bloc } = await openChapter(scripture, '2', 'reader-1');
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
     expect(bloc.state.isGridView).toBe(true);

@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { chapterTwoLibrary, settle, startReading } from '../../../test-support/reading-test-kit';
+import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
+import { settle } from '../../../test-support/settle';
 import { ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { ReadChapterVerseView } from './read-chapter-verse-view';
 
@@ -11,7 +12,7 @@ const previous = () => screen.getByRole('button', { name: 'Previous verse' });
 const next = () => screen.getByRole('button', { name: 'Next verse' });
 
 async function openReader(verseId: string, verses = 3) {
-  const app = await startReading(chapterTwoLibrary(verses));
+  const app = await startReading(chapterTwo(verses));
   app.chaptersNavigation.showReadVersePage({ verseId, chapter: '2' });
   const bloc = app.verseBloc(verseId);
   app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
@@ -21,7 +22,7 @@ async function openReader(verseId: string, verses = 3) {
 
 describe('verse reader', () => {
   it('is titled by the chapter until a verse is held, with no actions yet', async () => {
-    const app = await startReading(chapterTwoLibrary());
+    const app = await startReading(chapterTwo());
     const bloc = new ChapterVerseBloc(app.analytics, app.authors, app.data, app.settings, app.openCourse);
     app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
     expect(title()).toBe('Chapter 2');
