@@ -86,15 +86,16 @@ export function hermeticBuildEnv() {
 
 /**
  * Runs `vite build` into `outDir` in a child process. Its output is shown only when it fails.
- * @param {{ outDir: string }} options
+ * `env` sets settings over the hermetic ones (a build with Firebase settings, say).
+ * @param {{ outDir: string, env?: Record<string, string> }} options
  * @returns {Promise<void>}
  */
-export function buildApp({ outDir }) {
+export function buildApp({ outDir, env = {} }) {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: projectRoot,
-      env: hermeticBuildEnv(),
+      env: { ...hermeticBuildEnv(), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

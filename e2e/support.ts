@@ -19,6 +19,8 @@ export interface OpenAppOptions {
   beforeGoto?: (page: Page, context: BrowserContext) => unknown;
   /** How far the first navigation goes before openApp returns; "load" by default. */
   waitUntil?: 'commit' | 'domcontentloaded' | 'load';
+  /** Address of another served build (ending in "/"); the shared one by default. */
+  baseUrl?: string;
 }
 
 // Shorter than the test time-out, so a missing element fails the test while its page is still
@@ -99,7 +101,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
 
   try {
     await options.beforeGoto?.(page, context);
-    await page.goto(appUrl(path), { waitUntil: options.waitUntil ?? 'load' });
+    await page.goto(options.baseUrl ? new URL(path, options.baseUrl).href : appUrl(path), { waitUntil: options.waitUntil ?? 'load' });
   } catch (error) {
     if (!deferClose) await closeNow();
     throw error;

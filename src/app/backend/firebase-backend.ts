@@ -9,20 +9,37 @@ import type { FileStorage } from '../../data/repositories/storage-repository';
 import { FirestoreDocumentStore } from '../../data/store/firestore/firestore-document-store';
 import { createFirebaseAuthService } from '../../platform/auth/firebase-auth-service';
 
-/** Firebase Analytics where the browser supports it; elsewhere events are dropped. */
-class FirebaseAnalyticsSink implements AnalyticsSink {
+/**
+ * Firebase Analytics where it can start; elsewhere events are dropped without a word. It starts
+ * once the browser is online (a first start on a train makes no request), and only with a
+ * measurement id: without one the SDK asks the server for it, and a failed request escapes the
+ * SDK as an uncaught error.
+ */
+export class FirebaseAnalyticsSink implements AnalyticsSink {
   readonly #analytics: Promise<Analytics | undefined>;
 
   constructor(app: FirebaseApp) {
-    this.#analytics = isSupported()
-      .then((supported) => (supported ? getAnalytics(app) : undefined))
-      .catch(() => undefined);
+    this.#analytics = app.options.measurementId ? startAnalytics(app) : Promise.resolve(undefined);
   }
 
   async logEvent(name: string, params: Record<string, string>): Promise<void> {
     const analytics = await this.#analytics;
     if (analytics) logEvent(analytics, name, params);
   }
+}
+
+async function startAnalytics(app: FirebaseApp): Promise<Analytics | undefined> {
+  try {
+    await online();
+    return (await isSupported()) ? getAnalytics(app) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function online(): Promise<void> {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false || typeof window === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('online', () => resolve(), { once: true }));
 }
 
 class FirebaseFileStorage implements FileStorage {

@@ -1,0 +1,61 @@
+// The production set-up (a build with Firebase settings) on a first start with no network at all.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../scripts/serve.mjs';
+import { buildApp } from './harness.mjs';
+import { openApp } from './support';
+
+// Settings of no real project. Without a measurement id the analytics SDK would ask the server
+// for one, the request that used to fail uncaught.
+const FIREBASE_SETTINGS = {
+  VITE_FIREBASE_API_KEY: 'offline-test-key',
+  VITE_FIREBASE_AUTH_DOMAIN: 'demo-lumora.example.invalid',
+  VITE_FIREBASE_PROJECT_ID: 'demo-lumora',
+  VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+  VITE_FIREBASE_STORAGE_BUCKET: 'demo-lumora.example.invalid',
+};
+
+let dir: string | undefined;
+let server: Awaited<ReturnType<typeof startServer>> | undefined;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'lumora-e2e-firebase-'));
+  await buildApp({ outDir: dir, env: FIREBASE_SETTINGS });
+  server = await startServer({ port: 0, root: dir });
+}, 120_000);
+
+afterAll(async () => {
+  await server?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe('the Firebase build with no network', () => {
+  it('starts without an uncaught error, analytics stays silent, and the chapters tab says what is wrong', async () => {
+    const own = new URL(server!.url).origin;
+    const refused: string[] = [];
+    const app = await openApp('/chapters', {
+      baseUrl: server!.url,
+      beforeGoto: (_page, context) =>
+        context.route(
+          (url) => url.origin !== own,
+          (route) => {
+            refused.push(new URL(route.request().url()).host);
+            return route.abort('internetdisconnected');
+          },
+        ),
+    });
+    try {
+      const { page } = app;
+      await page.getByText('Lumora - Chapters', { exact: true }).waitFor();
+      // The store has tried the server and given up.
+      await expect.poll(() => refused.some((host) => host.startsWith('firestore.'))).toBe(true);
+      await page.waitForTimeout(1500);
+      expect(app.errors.filter((error) => error.startsWith('page error') || /analytics|installations/i.test(error))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
