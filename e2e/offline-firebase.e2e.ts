@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 describe('the Firebase build with no network', () => {
-  it('starts without an uncaught error, analytics stays silent, and the chapters tab says what is wrong', async () => {
+  it('starts without an uncaught error, and analytics stays silent', async () => {
     const own = new URL(server!.url).origin;
     const refused: string[] = [];
     const app = await openApp('/chapters', {
