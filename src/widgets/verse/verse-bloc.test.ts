@@ -6,9 +6,11 @@ import { AuthorBloc, AuthorSelected, LoadAuthors } from '../author/author-bloc';
 import { LoadSettings, SettingsBloc, ViewShloka, ViewTranslation } from '../settings/settings-bloc';
 import { UserBloc } from '../../session/user-bloc';
 import { DEV, FakeScripture, MIRA, texts } from '../../test-support/fake-scripture';
+import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
 import { ChapterVerseBloc, GetNextVerse, GetPreviousVerse, GoToCourseContentPage, LoadVerse, VerseState } from './verse-bloc';
 
+/** A verse reader holder over the real author and settings holders, opened on `opening` if given. */
 async function setUp(opening?: string) {
   // chapters 2 and 3, every verse translated and commented by Mira and Dev
   const both = { translatedBy: [MIRA.id, DEV.id], commentedBy: [MIRA.id, DEV.id] };
@@ -28,7 +30,7 @@ async function setUp(opening?: string) {
   scripture.calls.length = 0;
   sink.events.length = 0;
   const events = () => sink.events.filter((e) => e.name.startsWith('VERSE') || e.name.startsWith('ERROR'));
-  return { bloc, scripture, authors, settings, openCourse, events };
+  return { holder: bloc, scripture, authors, settings, openCourse, events };
 }
 
 describe('VerseState derived values', () => {
@@ -55,180 +57,252 @@ describe('VerseState derived values', () => {
   });
 });
 
+const { Loading, Loaded, LoadingFailed } = LoadingStatus;
+
 describe('VerseBloc loading', () => {
-  it('reads only the shown sections, in order, for the selected author', async () => {
-    const { bloc, scripture } = await setUp();
-    bloc.add(new LoadVerse('c2v5'));
-    expect(bloc.state.verseLoadStatus).toBe(LoadingStatus.Loading);
-    await settle();
-    expect(scripture.calls).toEqual(['translation c2v5 22', 'commentary c2v5 22']);
-    expect(bloc.state.translation.description).toBe(texts.translation(5));
-    expect(bloc.state.commentaryLoadStatus).toBe(LoadingStatus.Loaded);
-    expect(bloc.state.verseLoadStatus).toBe(LoadingStatus.Loading);
+  holderTest('reads only the shown sections, in order, for the selected author', {
+    build: () => setUp(),
+    act: ({ holder }) => holder.add(new LoadVerse('c2v5')),
+    select: (s) => [s.verseId, s.translation.description, s.translationLoadStatus, s.commentaryLoadStatus, s.verseLoadStatus],
+    expect: () => [
+      ['c2v5', '', Loading, Loading, Loading],
+      ['c2v5', texts.translation(5), Loaded, Loading, Loading],
+      ['c2v5', texts.translation(5), Loaded, Loaded, Loading],
+    ],
+    verify: ({ scripture, holder }) => {
+      expect(scripture.calls).toEqual(['translation c2v5 22', 'commentary c2v5 22']);
+      expect(holder.state.commentary.description).toBe(texts.commentary(5));
+    },
   });
 
-  it('shows the author name in place of a missing commentary', async () => {
-    const { bloc, scripture } = await setUp();
-    scripture.commentaries.delete('c2v5/22');
-    bloc.add(new LoadVerse('c2v5'));
-    await settle();
-    expect(bloc.state.commentary).toEqual(new Commentary(22, 'c2v5', "Mira Anand's commentary is not available for this verse."));
-    expect(bloc.state.commentaryLoadStatus).toBe(LoadingStatus.Loaded);
+  holderTest('shows the author name in place of a missing commentary', {
+    build: () => setUp(),
+    act: ({ holder, scripture }) => {
+      scripture.commentaries.delete('c2v5/22');
+      holder.add(new LoadVerse('c2v5'));
+    },
+    select: (s) => [s.commentary.description, s.commentaryLoadStatus],
+    expect: () => [
+      ['', Loading],
+      ['', Loading],
+      ["Mira Anand's commentary is not available for this verse.", Loaded],
+    ],
+    verify: ({ holder }) => expect(holder.state.commentary).toEqual(new Commentary(22, 'c2v5', "Mira Anand's commentary is not available for this verse.")),
   });
 
-  it('reports a failed section and still reads the others', async () => {
-    const { bloc, scripture, events } = await setUp();
-    scripture.failing.add('translation c2v5 22');
-    bloc.add(new LoadVerse('c2v5'));
-    await settle();
-    expect(bloc.state.translationLoadStatus).toBe(LoadingStatus.LoadingFailed);
-    expect(bloc.state.commentaryLoadStatus).toBe(LoadingStatus.Loaded);
-    expect(events()).toEqual([
-      { name: 'ERROR_LOADING', clickEvent: 'Loading verse translation failed: Error: translation c2v5 22 unreachable' },
-    ]);
+  holderTest('reports a failed section and still reads the others', {
+    build: () => setUp(),
+    act: ({ holder, scripture }) => {
+      scripture.failing.add('translation c2v5 22');
+      holder.add(new LoadVerse('c2v5'));
+    },
+    select: (s) => [s.translationLoadStatus, s.commentaryLoadStatus],
+    expect: () => [
+      [Loading, Loading],
+      [LoadingFailed, Loading],
+      [LoadingFailed, Loaded],
+    ],
+    verify: ({ events }) =>
+      expect(events()).toEqual([
+        { name: 'ERROR_LOADING', clickEvent: 'Loading verse translation failed: Error: translation c2v5 22 unreachable' },
+      ]),
   });
 
-  it('reads the verse again for a newly selected author, not for the same one', async () => {
-    const { bloc, scripture, authors } = await setUp('c2v5');
-    authors.add(new AuthorSelected(MIRA));
-    await settle();
-    expect(scripture.calls).toEqual([]);
-    authors.add(new AuthorSelected(DEV));
-    await settle();
-    expect(scripture.calls).toEqual(['translation c2v5 7', 'commentary c2v5 7']);
-    expect(bloc.state.selectedAuthor.id).toBe(DEV.id);
+  holderTest('reads the verse again for a newly selected author, not for the same one', {
+    build: () => setUp('c2v5'),
+    act: async ({ authors, scripture }) => {
+      authors.add(new AuthorSelected(MIRA));
+      await settle();
+      expect(scripture.calls).toEqual([]);
+      authors.add(new AuthorSelected(DEV));
+    },
+    select: (s) => [s.selectedAuthor.id, s.translation.description, s.commentary.description],
+    expect: () => [
+      [DEV.id, texts.translation(5), texts.commentary(5)],
+      [DEV.id, texts.translation(5, DEV.id), texts.commentary(5)],
+      [DEV.id, texts.translation(5, DEV.id), texts.commentary(5, DEV.id)],
+    ],
+    verify: ({ scripture }) => expect(scripture.calls).toEqual(['translation c2v5 7', 'commentary c2v5 7']),
   });
 
-  it('stops following the author and settings once closed', async () => {
-    const { bloc, scripture, authors, settings } = await setUp('c2v5');
-    bloc.close();
-    authors.add(new AuthorSelected(DEV));
-    settings.add(new ViewShloka(true));
-    await settle();
-    expect(scripture.calls).toEqual([]);
+  holderTest('stops following the author and settings once closed', {
+    build: () => setUp('c2v5'),
+    act: ({ holder, authors, settings }) => {
+      holder.close();
+      authors.add(new AuthorSelected(DEV));
+      settings.add(new ViewShloka(true));
+    },
+    expect: () => [],
+    verify: ({ scripture }) => expect(scripture.calls).toEqual([]),
   });
 });
 
 describe('VerseBloc moves', () => {
-  it('learns the chapter length on the first next from its last verse and stays', async () => {
-    const { bloc, scripture, events } = await setUp('c2v72');
-    bloc.add(new GetNextVerse());
-    await settle();
-    expect(bloc.state.lastVerse).toBe(72);
-    expect(bloc.state.verseId).toBe('c2v72');
-    expect(bloc.state.isLastVerse).toBe(true);
-    expect(scripture.calls).toEqual(['chapter 2']);
-    expect(events()).toEqual([]);
+  holderTest('learns the chapter length on the first next from its last verse and stays', {
+    build: () => setUp('c2v72'),
+    act: ({ holder }) => holder.add(new GetNextVerse()),
+    select: (s) => [s.verseId, s.lastVerse, s.isLastVerse],
+    expect: () => [['c2v72', 72, true]],
+    verify: ({ scripture, events }) => {
+      expect(scripture.calls).toEqual(['chapter 2']);
+      expect(events()).toEqual([]);
+    },
   });
 
-  it('moves to the next verse and reports it, then back', async () => {
-    const { bloc, scripture, events } = await setUp('c2v10');
-    bloc.add(new GetNextVerse());
-    await settle();
-    expect(bloc.state.verseId).toBe('c2v11');
-    expect(bloc.state.translation.description).toBe(texts.translation(11));
-    bloc.add(new GetPreviousVerse());
-    await settle();
-    expect(bloc.state.verseId).toBe('c2v10');
-    expect(events()).toEqual([
-      { name: 'VERSE_NEXT', clickEvent: 'c2v11' },
-      { name: 'VERSE_PREV', clickEvent: 'c2v10' },
-    ]);
-    // the chapter is read once for the life of the holder
-    expect(scripture.calls.filter((call) => call.startsWith('chapter'))).toEqual(['chapter 2']);
+  holderTest('moves to the next verse and reports it, then back', {
+    build: () => setUp('c2v10'),
+    act: async ({ holder }) => {
+      holder.add(new GetNextVerse());
+      await settle();
+      holder.add(new GetPreviousVerse());
+    },
+    select: (s) => [s.verseId, s.translation.description],
+    expect: () => [
+      ['c2v10', texts.translation(10)],
+      ['c2v11', texts.translation(10)],
+      ['c2v11', texts.translation(11)],
+      ['c2v11', texts.translation(11)],
+      ['c2v10', texts.translation(11)],
+      ['c2v10', texts.translation(10)],
+      ['c2v10', texts.translation(10)],
+    ],
+    verify: ({ scripture, events }) => {
+      expect(events()).toEqual([
+        { name: 'VERSE_NEXT', clickEvent: 'c2v11' },
+        { name: 'VERSE_PREV', clickEvent: 'c2v10' },
+      ]);
+      // the chapter is read once for the life of the holder
+      expect(scripture.calls.filter((call) => call.startsWith('chapter'))).toEqual(['chapter 2']);
+    },
   });
 
-  it('does nothing on previous from verse 1', async () => {
-    const { bloc, scripture, events } = await setUp('c3v1');
-    const before = bloc.state;
-    bloc.add(new GetPreviousVerse());
-    await settle();
-    expect(bloc.state).toBe(before);
-    expect(scripture.calls).toEqual([]);
-    expect(events()).toEqual([]);
+  holderTest('does nothing on previous from verse 1', {
+    build: () => setUp('c3v1'),
+    act: ({ holder }) => holder.add(new GetPreviousVerse()),
+    expect: () => [],
+    verify: ({ scripture, events }) => {
+      expect(scripture.calls).toEqual([]);
+      expect(events()).toEqual([]);
+    },
   });
 
-  it('does not move while the chapter cannot be read, and tries again on the next press', async () => {
-    const { bloc, scripture } = await setUp('c2v10');
-    scripture.failing.add('chapter 2');
-    bloc.add(new GetNextVerse());
-    await settle();
-    expect([bloc.state.verseId, bloc.state.lastVerse]).toEqual(['c2v10', 1]);
-    scripture.failing.clear();
-    bloc.add(new GetNextVerse());
-    await settle();
-    expect(bloc.state.verseId).toBe('c2v11');
+  holderTest('does not move while the chapter cannot be read, and tries again on the next press', {
+    build: () => setUp('c2v10'),
+    act: async ({ holder, scripture }) => {
+      scripture.failing.add('chapter 2');
+      holder.add(new GetNextVerse());
+      await settle();
+      expect([holder.state.verseId, holder.state.lastVerse]).toEqual(['c2v10', 1]);
+      scripture.failing.clear();
+      holder.add(new GetNextVerse());
+    },
+    select: (s) => [s.verseId, s.lastVerse],
+    expect: () => [
+      ['c2v10', 72],
+      ['c2v11', 72],
+      ['c2v11', 72],
+      ['c2v11', 72],
+    ],
   });
 
-  it('moves two verses on two quick presses', async () => {
-    const { bloc } = await setUp('c2v10');
-    bloc.add(new GetNextVerse());
-    bloc.add(new GetNextVerse());
-    await settle();
-    expect(bloc.state.verseId).toBe('c2v12');
+  holderTest('moves two verses on two quick presses', {
+    build: () => setUp('c2v10'),
+    act: ({ holder }) => {
+      holder.add(new GetNextVerse());
+      holder.add(new GetNextVerse());
+    },
+    select: (s) => s.verseId,
+    expect: () => ['c2v10', 'c2v11', 'c2v11', 'c2v12', 'c2v12', 'c2v12'],
   });
 
-  it('leaves a hidden section loading after a move and reads the new verse when it is switched on', async () => {
-    const { bloc, scripture, settings } = await setUp('c2v10');
-    settings.add(new ViewTranslation(false));
-    await settle();
-    bloc.add(new GetNextVerse());
-    await settle();
-    expect(bloc.state.translationLoadStatus).toBe(LoadingStatus.Loading);
-    expect(bloc.state.translation.verseId).toBe('c2v10');
-    expect(scripture.calls).not.toContain('translation c2v11 22');
-
-    settings.add(new ViewTranslation(true));
-    await settle();
-    expect(bloc.state.translation.description).toBe(texts.translation(11));
-    expect(bloc.state.translationLoadStatus).toBe(LoadingStatus.Loaded);
+  holderTest('leaves a hidden section loading after a move and reads the new verse when it is switched on', {
+    build: async () => {
+      const context = await setUp('c2v10');
+      context.settings.add(new ViewTranslation(false));
+      await settle();
+      return context;
+    },
+    act: async ({ holder, scripture, settings }) => {
+      holder.add(new GetNextVerse());
+      await settle();
+      expect(holder.state.translationLoadStatus).toBe(Loading);
+      expect(holder.state.translation.verseId).toBe('c2v10');
+      expect(scripture.calls).not.toContain('translation c2v11 22');
+      settings.add(new ViewTranslation(true));
+    },
+    select: (s) => [s.verseId, s.translation.description, s.translationLoadStatus],
+    expect: () => [
+      ['c2v10', texts.translation(10), Loaded],
+      ['c2v11', texts.translation(10), Loading],
+      ['c2v11', texts.translation(10), Loading],
+      ['c2v11', texts.translation(11), Loaded],
+    ],
   });
 
-  it('reads a switched-on section only when it does not hold the current verse yet', async () => {
-    const { scripture, settings } = await setUp('c2v10');
-    settings.add(new ViewShloka(true));
-    await settle();
-    expect(scripture.calls).toEqual(['verse c2v10']);
+  holderTest('reads a switched-on section only when it does not hold the current verse yet', {
+    build: () => setUp('c2v10'),
+    act: ({ settings }) => settings.add(new ViewShloka(true)),
+    select: (s) => [s.verse.verseId, s.verseLoadStatus],
+    expect: () => [['c2v10', Loaded]],
+    verify: ({ scripture }) => expect(scripture.calls).toEqual(['verse c2v10']),
   });
 });
 
 describe('VerseBloc late results', () => {
-  it('drops a translation that arrives after the reader moved on', async () => {
-    const { bloc, scripture } = await setUp('c2v10');
-    bloc.add(new GetNextVerse());
-    await settle();
-    const releaseV12 = scripture.hold('translation c2v12 22');
-    const releaseV13 = scripture.hold('translation c2v13 22');
-    bloc.add(new GetNextVerse());
-    bloc.add(new GetNextVerse());
-    await settle();
-    releaseV13();
-    await settle();
-    releaseV12();
-    await settle();
-    expect(bloc.state.verseId).toBe('c2v13');
-    expect(bloc.state.translation.description).toBe(texts.translation(13));
-    expect(bloc.state.commentary.description).toBe(texts.commentary(13));
+  holderTest('drops a translation that arrives after the reader moved on', {
+    build: async () => {
+      const context = await setUp('c2v10');
+      context.holder.add(new GetNextVerse());
+      await settle();
+      return context;
+    },
+    act: async ({ holder, scripture }) => {
+      const releaseV12 = scripture.hold('translation c2v12 22');
+      const releaseV13 = scripture.hold('translation c2v13 22');
+      holder.add(new GetNextVerse());
+      holder.add(new GetNextVerse());
+      await settle();
+      releaseV13();
+      await settle();
+      releaseV12();
+    },
+    select: (s) => [s.verseId, s.translation.description, s.commentary.description],
+    expect: () => [
+      ['c2v12', texts.translation(11), texts.commentary(11)],
+      ['c2v13', texts.translation(11), texts.commentary(11)],
+      ['c2v13', texts.translation(13), texts.commentary(11)],
+      ['c2v13', texts.translation(13), texts.commentary(13)],
+    ],
   });
 
-  it('drops a result for the author the reader has just left', async () => {
-    const { bloc, scripture, authors } = await setUp();
-    const release = scripture.hold('translation c2v5 22');
-    bloc.add(new LoadVerse('c2v5'));
-    authors.add(new AuthorSelected(DEV));
-    await settle();
-    release();
-    await settle();
-    expect(bloc.state.translation.description).toBe(texts.translation(5, DEV.id));
-    expect(bloc.state.commentary.description).toBe(texts.commentary(5, DEV.id));
+  holderTest('drops a result for the author the reader has just left', {
+    build: () => setUp(),
+    act: async ({ holder, scripture, authors }) => {
+      const release = scripture.hold('translation c2v5 22');
+      holder.add(new LoadVerse('c2v5'));
+      authors.add(new AuthorSelected(DEV));
+      await settle();
+      release();
+    },
+    select: (s) => [s.selectedAuthor.id, s.translation.description, s.commentary.description],
+    expect: () => [
+      [MIRA.id, '', ''],
+      [DEV.id, '', ''],
+      [DEV.id, texts.translation(5, DEV.id), ''],
+      [DEV.id, texts.translation(5, DEV.id), texts.commentary(5, DEV.id)],
+      [DEV.id, texts.translation(5, DEV.id), texts.commentary(5, DEV.id)],
+    ],
   });
 });
 
 describe('VerseBloc course link', () => {
-  it('asks the page to open the advanced course', async () => {
-    const { bloc, openCourse, events } = await setUp('c2v5');
-    bloc.add(new GoToCourseContentPage());
-    expect(events()).toEqual([{ name: 'VERSE_TO_COURSE_CONTENT', clickEvent: '' }]);
-    expect(openCourse).toHaveBeenCalledWith('belin_english_advanced');
+  holderTest('asks the page to open the advanced course', {
+    build: () => setUp('c2v5'),
+    act: ({ holder }) => holder.add(new GoToCourseContentPage()),
+    expect: () => [],
+    verify: ({ events, openCourse }) => {
+      expect(events()).toEqual([{ name: 'VERSE_TO_COURSE_CONTENT', clickEvent: '' }]);
+      expect(openCourse).toHaveBeenCalledWith('belin_english_advanced');
+    },
   });
 });
