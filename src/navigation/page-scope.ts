@@ -15,14 +15,16 @@ export interface HolderRecipe<T extends Closable = Closable> {
   readonly key: Key<T>;
   readonly create: () => T;
   readonly atOnce: boolean;
+  /** Hands a holder made for an earlier composition of the same page this composition's values. */
+  keep?(holder: T): void;
 }
 
-export function atOnce<T extends Closable>(key: Key<T>, create: () => T): HolderRecipe<T> {
-  return { key, create, atOnce: true };
+export function atOnce<T extends Closable>(key: Key<T>, create: () => T, keep?: (holder: T) => void): HolderRecipe<T> {
+  return { key, create, atOnce: true, keep };
 }
 
-export function onFirstUse<T extends Closable>(key: Key<T>, create: () => T): HolderRecipe<T> {
-  return { key, create, atOnce: false };
+export function onFirstUse<T extends Closable>(key: Key<T>, create: () => T, keep?: (holder: T) => void): HolderRecipe<T> {
+  return { key, create, atOnce: false, keep };
 }
 
 /** Sends a new holder its start event and hands it back (for `create` functions). */
@@ -60,6 +62,16 @@ export class PageScope {
 
   has(key: Key<Closable>): boolean {
     return this.#holders.has(key);
+  }
+
+  /** The page stays under a new composition: its holders are kept and given the new recipes' values. */
+  renew(recipes: readonly HolderRecipe[]): void {
+    if (this.#closed) return;
+    this.#recipes = new Map(recipes.map((recipe) => [recipe.key, recipe]));
+    for (const recipe of recipes) {
+      const holder = this.#holders.get(recipe.key);
+      if (holder) recipe.keep?.(holder);
+    }
   }
 
   /** Closes the holders, the latest first. */
@@ -146,6 +158,7 @@ export class PageStack<S> implements StateSource<readonly StackPage[]>, Closable
     // Pages that left release their holders before new pages start theirs.
     for (const page of [...this.#pages].reverse()) if (!keys.has(page.spec.key)) page.scope.close();
     this.#pages = specs.map((spec) => ({ spec, scope: kept.get(spec.key) ?? new PageScope(spec.holders ?? []) }));
+    for (const page of this.#pages) if (kept.get(page.spec.key) === page.scope) page.scope.renew(page.spec.holders ?? []);
     for (const listener of [...this.#listeners]) listener(this.#pages);
   }
 }

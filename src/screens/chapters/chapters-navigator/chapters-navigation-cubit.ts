@@ -6,6 +6,7 @@ import {
   type AppNavigationState,
 } from '../../../navigation/app/app-navigation-state';
 import type { BottomNavigationCubit } from '../../../navigation/bottom-navigation-cubit';
+import { chapterTextOf } from '../../../data/models/verse-id';
 
 /** The chapters tab's page stack: the chapter list, a chapter's verses, or the verse reader on top. */
 export type ChaptersNavigationState =
@@ -29,8 +30,15 @@ export class ChaptersNavigationCubit extends Cubit<ChaptersNavigationState> {
   }
 
   showReadVersePage(args: { chapter: string; verseId: string }): void {
-    this.emit({ kind: 'ReadVerse', verseId: args.verseId, chapter: args.chapter });
+    this.emit(readVerse(args.verseId, args.chapter));
     this.bottom.show(false);
+  }
+
+  /** The reader moved to another verse: the state (and so the address) names it; the page stays. */
+  followVerse(verseId: string): void {
+    const state = this.state;
+    if (state.kind !== 'ReadVerse' || verseId === '' || verseId === state.verseId) return;
+    this.emit(readVerse(verseId, state.chapter));
   }
 
   /** One step back; false on the chapter list, which has nothing below it. */
@@ -74,10 +82,15 @@ function convertNavigationStateToChapterNavigationState(target?: AppNavigationSt
   if (target instanceof ChapterVerseDetailsUrl) {
     if (target.chapter === undefined) return { kind: 'Chapters' };
     if (target.verse === undefined) return { kind: 'ChapterVerses', chapter: target.chapter };
-    return { kind: 'ReadVerse', verseId: target.verse, chapter: target.chapter };
+    return readVerse(target.verse, target.chapter);
   }
   if (target instanceof ChapterVersesUrl && target.chapter !== undefined) {
     return { kind: 'ChapterVerses', chapter: target.chapter };
   }
   return { kind: 'Chapters' };
+}
+
+/** The verse id decides the chapter; a link's chapter counts only beside an id that names none. */
+function readVerse(verseId: string, chapter: string): ChaptersNavigationState {
+  return { kind: 'ReadVerse', verseId, chapter: /^c\d+v\d+$/.test(verseId) ? chapterTextOf(verseId) : chapter };
 }

@@ -18,7 +18,7 @@ import { ChaptersNavigationCubit, type ChaptersNavigationState } from './chapter
 /**
  * The chapters tab's pages: the chapter list, and above it either a chapter's verses or the
  * verse reader (the reader sits directly on the list; popping it composes the verses anew).
- * A page's key carries what it shows, so a link to another chapter or verse opens a fresh page.
+ * A chapter's verses page's key carries its chapter, so a link to another chapter opens a fresh page.
  */
 export function chaptersPages(registry: Registry, state: ChaptersNavigationState): PageSpec[] {
   const navigation = registry.get(ChaptersNavigationCubit);
@@ -49,20 +49,27 @@ export function chaptersPages(registry: Registry, state: ChaptersNavigationState
     });
   } else if (state.kind === 'ReadVerse') {
     const { chapter, verseId } = state;
+    // One reader page whatever verse it shows: next and previous move its holder, the state
+    // follows (so the address names the verse), and a link to another verse moves it there.
     pages.push({
-      key: pageKey('read-verse', chapter, verseId),
+      key: 'read-verse',
       holders: [
-        atOnce(ChapterVerseBloc, () =>
-          started(
-            new ChapterVerseBloc(
+        atOnce(
+          ChapterVerseBloc,
+          () => {
+            const bloc = new ChapterVerseBloc(
               registry.get(AnalyticsRepository),
               registry.get(AuthorBloc),
               registry.get(DataRepository),
               registry.get(SettingsBloc),
               (courseId) => openCourseContent(registry, courseId),
-            ),
-            new LoadVerse(verseId),
-          ),
+            );
+            bloc.subscribe((shown) => navigation.followVerse(shown.verseId));
+            return started(bloc, new LoadVerse(verseId));
+          },
+          (bloc) => {
+            if (bloc.state.verseId !== verseId) bloc.add(new LoadVerse(verseId));
+          },
         ),
       ],
       render: () => <ReadVersePage chapter={chapter} />,

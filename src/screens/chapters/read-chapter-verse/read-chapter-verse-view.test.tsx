@@ -80,4 +80,13 @@ describe('verse reader', () => {
     await userEvent.click(within(bar).getByRole('button', { name: 'Back' }));
     expect(app.chaptersNavigation.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
   });
+
+  it('marks the verse it shows when its link named another chapter', async () => {
+    const app = await startReading(chapterTwoLibrary(), 'reader-1');
+    app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v2')} chapter="3" />);
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
+    await settle();
+    expect(app.library.marked).toEqual(['c2v2']);
+  });
 });

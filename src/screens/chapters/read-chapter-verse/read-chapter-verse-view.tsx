@@ -33,7 +33,7 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
           hasVerse && (
             <>
               <VerseMenu />
-              <VerseReadMark verseId={`c${chapter}v${state.verseNumber}`} />
+              <VerseReadMark verseId={state.verseId} />
               <VerseShareButton
                 verseNumber={state.verseNumber}
                 chapterNumber={state.chapterNumber}
