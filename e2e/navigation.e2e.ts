@@ -148,4 +148,48 @@ describe('links, the back button and the address bar', () => {
     await page.goBack();
     await expectAt(page, '/chapter?chapter=2', 'Chapter 2');
   });
+
+  it('next carries the address along: a reload shows the verse shown, back still leaves the reader', async () => {
+    app = await openApp('/meaning?chapter=2&verse=c2v5');
+    const { page } = app;
+    await heading(page, 'Verse 5').waitFor();
+    const entries = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Next verse' }).tap();
+    await expectAt(page, '/meaning?chapter=2&verse=c2v6', 'Verse 6');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+
+    await page.reload();
+    await expectAt(page, '/meaning?chapter=2&verse=c2v6', 'Verse 6');
+    await page.goBack();
+    await expectAt(page, '/chapter?chapter=2', 'Chapter 2');
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['//chapters', '/chapters', 'Lumora - Chapters'],
+    ['//meaning?chapter=2&verse=c2v47', '/meaning?chapter=2&verse=c2v47', 'Verse 47'],
+  ])('opens %s at its page', async (opened, location, title) => {
+    app = await openApp(opened);
+    const { page } = app;
+    await expectAt(page, location, title);
+    expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a tab switch shows the bar only when the tab is on its first page', async () => {
+    app = await openApp('/meaning?chapter=2&verse=c2v5');
+    const { page } = app;
+    await page.getByRole('button', { name: 'Watch video explanation' }).tap();
+    await expect.poll(() => selectedTab(page)).toBe('Zudarad');
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/dozazar');
+    expect(await barHeight(page)).toBeGreaterThan(40);
+
+    await page.getByRole('button', { name: 'Lumora' }).tap();
+    await expectAt(page, '/meaning?chapter=2&verse=c2v5', 'Verse 5');
+    expect(await barHeight(page)).toBe(0);
+    await expect(page.getByRole('navigation', { name: 'Tabs' }).isVisible()).resolves.toBe(false);
+    expect(app.errors).toEqual([]);
+  });
 });
+

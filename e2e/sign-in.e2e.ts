@@ -137,4 +137,28 @@ describe('signing in from the verse reader', () => {
       await app.close();
     }
   });
+
+  it('keeps the verse reached with next through the sign-in round trip and marks that verse', async () => {
+    const app = await openApp(VERSE_PAGE);
+    try {
+      const { page } = app;
+      await page.getByRole('button', { name: 'Next verse' }).tap();
+      await page.getByRole('heading', { name: 'Verse 6', exact: true }).waitFor();
+      const chooser = await openChooser(page);
+      await chooser.getByText('Asha Verma').click();
+      await chooser.waitFor({ state: 'detached' });
+
+      await page.getByRole('heading', { name: 'Verse 6', exact: true }).waitFor();
+      expect(new URL(page.url()).search).toBe('?chapter=2&verse=c2v6');
+      await markAsRead(page).first().click();
+      await markAsUnread(page).first().waitFor();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('listitem', { name: 'Verse 6', exact: true }).getByRole('button', { name: 'Mark as Unread' }).waitFor();
+      expect(await page.getByRole('listitem', { name: 'Verse 5', exact: true }).getByRole('button', { name: 'Mark as Read' }).count()).toBe(1);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });
+

@@ -89,6 +89,11 @@ describe('parseRouteInformation', () => {
     ['/', HomeUrl],
     ['/dozazar', DozazarUrl],
     ['/meaning?chapter=2&verse=c2v5', ChapterVerseDetailsUrl],
+    // the path of an address, never read as a host
+    ['//meaning?chapter=2&verse=c2v47', ChapterVerseDetailsUrl],
+    ['///chapters', ChaptersUrl],
+    ['/\\chapters', ChaptersUrl],
+    ['//', HomeUrl],
   ])('%s', (location, kind) => {
     expect(parser.parseRouteInformation({ location })).toBeInstanceOf(kind);
   });

@@ -23,7 +23,18 @@ export interface RouteInformation {
 }
 
 // Only path and query matter; a bare path needs some base to be read as a URI.
-const ANY_BASE = 'http://lumora.invalid/';
+const ANY_ORIGIN = 'http://lumora.invalid';
+const ANY_BASE = `${ANY_ORIGIN}/`;
+
+/** A location is a path and query, so "//chapters" and "/\chapters" name the path, never a host. */
+function asPath(location: string): URL | string {
+  if (!/^[/\\]/.test(location)) return location;
+  try {
+    return new URL(`${ANY_ORIGIN}${location}`);
+  } catch {
+    return location;
+  }
+}
 
 interface Link {
   readonly segments: readonly string[];
@@ -89,9 +100,10 @@ function withQuery(path: string, pairs: ReadonlyArray<readonly [string, string |
 export class AppRouteInformationParser {
   /** For locations the platform delivers to the shell. */
   parseRouteInformation(routeInformation: RouteInformation): AppNavigationState {
-    const link = readLink(routeInformation.location);
+    const uri = asPath(routeInformation.location);
+    const link = readLink(uri);
     if (!link || link.segments.length === 0) return new HomeUrl();
-    return this.parseStateFromUri(routeInformation.location);
+    return this.parseStateFromUri(uri);
   }
 
   /** For the starting link and links that arrive while the app runs; never fails. */

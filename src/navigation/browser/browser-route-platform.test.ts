@@ -27,14 +27,29 @@ class FakeTab extends EventTarget {
       return tab().entries[tab().index].state;
     },
     pushState: (state: unknown, _unused: string, url: string) => {
-      this.entries.splice(this.index + 1, Infinity, { state: structuredClone(state), url: new URL(url, this.location), document: this.document });
+      this.entries.splice(this.index + 1, Infinity, { state: structuredClone(state), url: this.sameOrigin(url), document: this.document });
       this.index++;
     },
     replaceState: (state: unknown, _unused: string, url: string) => {
-      this.entries[this.index] = { state: structuredClone(state), url: new URL(url, this.location), document: this.document };
+      this.entries[this.index] = { state: structuredClone(state), url: this.sameOrigin(url), document: this.document };
     },
     back: () => this.go(-1),
   };
+
+  /** As a browser, refuses an entry of another origin. */
+  sameOrigin(url: string): URL {
+    const next = new URL(url, this.location);
+    if (next.origin !== this.location.origin) throw new DOMException(`${next.href} is not of this origin`, 'SecurityError');
+    return next;
+  }
+
+  /** The page comes back from the back-forward cache at entry `index` (no popstate). */
+  restore(index: number): void {
+    this.index = index;
+    this.document = this.entries[index].document;
+    this.left = false;
+    this.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+  }
 
   go(delta: number): void {
     const target = this.index + delta;
@@ -105,17 +120,65 @@ describe('BrowserRoutePlatform', () => {
     expect(tab.location.href).toBe('https://elsewhere.example/');
   });
 
-  it('stays when the app was the first page of the tab, ready for the next press', () => {
+  it('rests on its first entry when back on the home page has nowhere to go, and takes up the back button again on the next page', () => {
     const { tab, platform } = open('/home');
-    const shown = app(['/home']);
-    platform.attach(shown);
+    const shown = { at: ['/home'], back: vi.fn(() => false) };
+    platform.attach({ back: shown.back, currentLocation: () => shown.at[0] });
     tab.history.back();
-    expect(tab.left).toBe(false);
-    expect(tab.urls[tab.index]).toBe('/home');
-    expect((tab.history.state as { lumora: string }).lumora).toBe('current');
+    expect(shown.back).toHaveBeenCalledOnce();
+    // nothing pushed again: the platform's next back leaves an installed app
+    expect(tab.index).toBe(0);
+    expect(tab.entries).toHaveLength(2);
+    platform.reportLocation('/home');
+    expect(tab.index).toBe(0);
+
+    shown.at[0] = '/chapters';
+    platform.reportLocation('/chapters');
+    expect(tab.urls).toEqual(['/home', '/chapters']);
+    expect(tab.index).toBe(1);
+    shown.back.mockReturnValueOnce(true);
     tab.history.back();
-    expect(tab.urls[tab.index]).toBe('/home');
+    expect(shown.back).toHaveBeenCalledTimes(2);
+    expect(tab.index).toBe(1);
   });
+
+  it('forward after a back it did not consume is taken as it is, the entry showing what is on screen', () => {
+    const { tab, platform } = open('/home');
+    const back = vi.fn(() => false);
+    platform.attach({ back, currentLocation: () => '/home' });
+    platform.reportLocation('/home');
+    tab.history.back();
+    tab.go(1);
+    expect(tab.index).toBe(1);
+    expect(tab.urls).toEqual(['/home', '/home']);
+    tab.history.back();
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it('set up again when the page comes back from the back-forward cache after leaving with back', () => {
+    const { tab, platform } = open('/home', ['https://elsewhere.example/']);
+    const back = vi.fn(() => false);
+    platform.attach({ back, currentLocation: () => '/home' });
+    tab.history.back();
+    expect(tab.left).toBe(true);
+
+    tab.restore(1);
+    expect((tab.history.state as { lumora: string }).lumora).toBe('current');
+    platform.reportLocation('/home');
+    tab.history.back();
+    expect(back).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['//meaning?chapter=2&verse=c2v47', '/\\meaning?chapter=2&verse=c2v47', '///chapters'])(
+    'opened at %s, writes its entries on its own origin',
+    (path) => {
+      const { tab, platform } = open(`https://lumora.example${path}`);
+      platform.attach(app(['/meaning?chapter=2&verse=c2v47']));
+      platform.reportLocation('/meaning?chapter=2&verse=c2v47');
+      expect(tab.entries.map((entry) => entry.url.origin)).toEqual(['https://lumora.example', 'https://lumora.example']);
+      expect(tab.urls[tab.index]).toBe('/meaning?chapter=2&verse=c2v47');
+    },
+  );
 
   it('keeps the address bar on the current page and leaves other entries alone', () => {
     const { tab, platform } = open('/');

@@ -11,11 +11,12 @@ import type { LinkService, RouteHandlers, RoutePlatform } from './route-platform
  * when the app consumes it (`popRoute` is true), a fresh "current" with the new link is pushed,
  * so every back press reaches the app again, however deep the app is; when it does not, the app
  * is left by going back past "guard" to the page before it. When the app was the first page of
- * the tab there is nothing to go back to, and the app stays where it is rather than leaving the
- * reader on a dead entry.
+ * the tab there is nothing to go back to: the app rests on "guard", so the platform's next back
+ * leaves it (an installed app closes), and the next page the reader opens sets up "current" again.
  *
- * A reload keeps both entries (the reloaded one is "current"); a document opened on "guard"
- * (back after a reload) sets up "current" again above it.
+ * A reload keeps both entries (the reloaded one is "current"); a document opened or restored on
+ * "guard" (back after a reload, forward into the app from the page before it) sets up "current"
+ * again above it. Entries are addressed from the origin, so an odd path ("//x") never names a host.
  */
 
 interface GuardEntry {
@@ -48,6 +49,8 @@ export class BrowserRoutePlatform implements RoutePlatform {
   #initial: string | undefined;
   #handlers: RouteHandlers | undefined;
   #prepared = false;
+  /** On "guard" after a back press that the app did not consume. */
+  #resting = false;
 
   constructor(win: Window = window) {
     this.#window = win;
@@ -63,19 +66,36 @@ export class BrowserRoutePlatform implements RoutePlatform {
   attach(handlers: RouteHandlers): Unsubscribe {
     this.#prepare();
     this.#handlers = handlers;
+    const win = this.#window;
     const onPopState = (event: PopStateEvent) => this.#onPopState(event.state);
-    this.#window.addEventListener('popstate', onPopState);
+    // A page restored from the back-forward cache gets no popstate: set the entries up again.
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) this.#setUp(handlers.currentLocation());
+    };
+    win.addEventListener('popstate', onPopState);
+    win.addEventListener('pageshow', onPageShow);
     return () => {
-      this.#window.removeEventListener('popstate', onPopState);
+      win.removeEventListener('popstate', onPopState);
+      win.removeEventListener('pageshow', onPageShow);
       if (this.#handlers === handlers) this.#handlers = undefined;
     };
   }
 
   reportLocation(location: string): void {
     const history = this.#window.history;
-    // On "guard" only while a back press is being answered; that answer pushes the new link.
-    if (!isCurrent(history.state)) return;
-    if (locationOf(this.#window.location) !== location) history.replaceState(CURRENT, '', location);
+    if (isCurrent(history.state)) {
+      if (locationOf(this.#window.location) !== location) history.replaceState(CURRENT, '', this.#entryUrl(location));
+    } else if (this.#resting && isGuard(history.state) && locationOf(this.#window.location) !== location) {
+      // The reader went on from where the app rested: back reaches the app again.
+      this.#resting = false;
+      history.pushState(CURRENT, '', this.#entryUrl(location));
+    }
+    // Otherwise on "guard" while a back press is being answered; that answer pushes the new link.
+  }
+
+  #entryUrl(location: string): string {
+    const { origin } = this.#window.location;
+    return origin !== 'null' && /^[/\\]/.test(location) ? `${origin}${location}` : location;
   }
 
   #prepare(): void {
@@ -83,26 +103,37 @@ export class BrowserRoutePlatform implements RoutePlatform {
     this.#prepared = true;
     const history = this.#window.history;
     const here = locationOf(this.#window.location);
-    if (isCurrent(history.state)) return;
-    if (isGuard(history.state)) {
-      history.pushState(CURRENT, '', here);
+    if (isCurrent(history.state) || isGuard(history.state)) {
+      this.#setUp(here);
       return;
     }
     const guard: GuardEntry = { lumora: 'guard', hasEarlier: history.length > 1 };
-    history.replaceState(guard, '', here);
-    history.pushState(CURRENT, '', here);
+    history.replaceState(guard, '', this.#entryUrl(here));
+    history.pushState(CURRENT, '', this.#entryUrl(here));
+  }
+
+  /** On "guard" outside a back press (a document opened or restored there): "current" again above it. */
+  #setUp(location: string): void {
+    this.#resting = false;
+    if (isGuard(this.#window.history.state)) this.#window.history.pushState(CURRENT, '', this.#entryUrl(location));
   }
 
   #onPopState(state: unknown): void {
-    if (!isGuard(state)) return;
     const history = this.#window.history;
     const handlers = this.#handlers;
+    if (isCurrent(state)) {
+      // Forward onto an entry of the app: take it, and let it show what is on screen.
+      this.#resting = false;
+      if (handlers) this.reportLocation(handlers.currentLocation());
+      return;
+    }
+    if (!isGuard(state)) return;
     if (handlers?.back()) {
-      history.pushState(CURRENT, '', handlers.currentLocation());
+      history.pushState(CURRENT, '', this.#entryUrl(handlers.currentLocation()));
     } else if (state.hasEarlier) {
       history.back();
     } else {
-      history.pushState(CURRENT, '', handlers?.currentLocation() ?? locationOf(this.#window.location));
+      this.#resting = true;
     }
   }
 }
