@@ -169,7 +169,8 @@ describe('links, the back button and the address bar', () => {
     ['//chapters', '/chapters', 'Lumora - Chapters'],
     ['//meaning?chapter=2&verse=c2v47', '/meaning?chapter=2&verse=c2v47', 'Verse 47'],
   ])('opens %s at its page', async (opened, location, title) => {
-    app = await openApp(opened);
+    // The address as typed: the path is appended to the origin, never read as a host.
+    app = await openApp(`${new URL(appUrl()).origin}${opened}`);
     const { page } = app;
     await expectAt(page, location, title);
     expect(new URL(page.url()).origin).toBe(new URL(appUrl()).origin);

@@ -11,6 +11,8 @@ import { LoadSettings, SettingsBloc } from '../widgets/settings/settings-bloc';
 import { SessionCubit } from '../session/session-cubit';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
+import { NavigationTabs } from '../navigation/navigation-tabs';
+import { APP_TABS } from './shell/app-tabs';
 import { HomeNavigationCubit } from '../screens/home/home-navigator/home-navigation-cubit';
 import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
 import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
@@ -44,7 +46,8 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(DataRepository)), { eager: true });
   registry.register(SessionCubit, (r) => new SessionCubit(r.get(AuthRepository), r.get(UserBloc)), { eager: true });
   registry.register(AuthNavigationCubit, (r) => new AuthNavigationCubit(r.get(SessionCubit)));
-  registry.register(BottomNavigationCubit, () => new BottomNavigationCubit());
+  registry.register(NavigationTabs, (r) => new NavigationTabs(APP_TABS, r));
+  registry.register(BottomNavigationCubit, (r) => new BottomNavigationCubit(r.get(NavigationTabs)));
   registry.register(AuthorBloc, (r) => {
     const bloc = new AuthorBloc(r.get(AnalyticsRepository), r.get(DataRepository), r.get(UserBloc), config.defaultAuthorName);
     bloc.add(new LoadAuthors());

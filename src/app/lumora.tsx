@@ -15,9 +15,7 @@ import type { LinkService, RoutePlatform } from '../navigation/browser/route-pla
 import { SessionCubit } from '../session/session-cubit';
 import { SessionRouterDelegate } from './shell/session-router-delegate';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
-import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
-import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
-import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
+import { NavigationTabs } from '../navigation/navigation-tabs';
 import { preloadScreens } from '../navigation/lazy-screen';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
@@ -201,8 +199,8 @@ export function StartupIndicator() {
 }
 
 /**
- * The shell, composed again whenever the session, the sign-in flow, the tab bar or the
- * chapters, learning or more stacks change (the home tab recomposes only itself).
+ * The shell, composed again whenever the session, the sign-in flow, the tab bar or the holder of
+ * a tab whose pages have links of their own changes (the home tab recomposes only itself).
  */
 function SessionRouter({ root }: { root: LumoraState }) {
   const registry = useRegistry();
@@ -211,9 +209,10 @@ function SessionRouter({ root }: { root: LumoraState }) {
       registry.get(SessionCubit),
       registry.get(AuthNavigationCubit),
       registry.get(BottomNavigationCubit),
-      registry.get(CategoriesNavigationCubit),
-      registry.get(ChaptersNavigationCubit),
-      registry.get(UserInputNavigationCubit),
+      ...registry
+        .get(NavigationTabs)
+        .rows.filter((row) => row.reportsLinks)
+        .map((row) => registry.get(row.holder) as unknown as StateSource<unknown>),
     ],
     [registry],
   );

@@ -1,7 +1,7 @@
 import { Cubit } from '../core/cubit';
 import type { AppNavigationState } from './app/app-navigation-state';
 
-/** The bottom tabs; `NAVIGATION_TABS` gives the order of the buttons and tab pages. */
+/** The bottom tabs; the tab table (`NavigationTabs`) gives the order of the buttons and tab pages. */
 export enum NavigationTab {
   home = 'home',
   chapters = 'chapters',
@@ -9,12 +9,13 @@ export enum NavigationTab {
   more = 'more',
 }
 
-export const NAVIGATION_TABS: readonly NavigationTab[] = [
-  NavigationTab.home,
-  NavigationTab.chapters,
-  NavigationTab.topics,
-  NavigationTab.more,
-];
+/** What the bar reads from the tab table. */
+export interface TabRoutes {
+  /** The tab of a link target. */
+  tabOf(target?: AppNavigationState): NavigationTab;
+  /** Whether the tab shows its first page, where the bar belongs. */
+  isOnFirstPage(tab: NavigationTab): boolean;
+}
 
 export class BottomNavigationState {
   constructor(
@@ -27,14 +28,17 @@ export class BottomNavigationState {
   }
 }
 
-/** Which tab is selected and whether the tab bar is shown; the two change independently. */
+/**
+ * Which tab is selected and whether the tab bar is shown. Selecting a tab shows the bar when that
+ * tab is on its first page and hides it above one, so the bar never covers a page that hides it.
+ */
 export class BottomNavigationCubit extends Cubit<BottomNavigationState> {
-  constructor() {
+  constructor(private readonly tabs?: TabRoutes) {
     super(new BottomNavigationState());
   }
 
   selectTab(tab: NavigationTab): void {
-    this.emit(this.state.copyWith({ tab }));
+    this.emit(this.state.copyWith({ tab, isVisible: this.tabs?.isOnFirstPage(tab) }));
   }
 
   show(isVisible: boolean): void {
@@ -46,26 +50,6 @@ export class BottomNavigationCubit extends Cubit<BottomNavigationState> {
   }
 
   convertNavigationStateToTab(target?: AppNavigationState): NavigationTab {
-    switch (target?.kind) {
-      case 'ChaptersUrl':
-      case 'ChapterVersesUrl':
-      case 'ChapterVerseDetailsUrl':
-        return NavigationTab.chapters;
-      case 'DozazarUrl':
-      case 'BlogPostUrl':
-      case 'CategoryVersesUrl':
-      case 'CategoryVerseDetailsUrl':
-        return NavigationTab.topics;
-      case 'MoreUrl':
-      case 'CommunityUrl':
-      case 'FeedbackUrl':
-      case 'FundUrl':
-      case 'FeaturesUrl':
-      case 'ReceiveUpdatesUrl':
-      case 'InviteUrl':
-        return NavigationTab.more;
-      default:
-        return NavigationTab.home;
-    }
+    return this.tabs?.tabOf(target) ?? NavigationTab.home;
   }
 }

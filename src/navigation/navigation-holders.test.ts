@@ -24,6 +24,7 @@ import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/
 import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
 import { HomeNavigationCubit } from '../screens/home/home-navigator/home-navigation-cubit';
 import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
+import { testRegistry } from '../test-support/navigation-test-kit';
 
 function recordBar(bottom: BottomNavigationCubit): BottomNavigationState[] {
   const seen: BottomNavigationState[] = [];
@@ -65,13 +66,36 @@ describe('BottomNavigationCubit', () => {
     [new FeaturesUrl(), NavigationTab.more],
     [new ReceiveUpdatesUrl(), NavigationTab.more],
     [new InviteUrl(), NavigationTab.more],
-  ])('the tab of %o is %s', (target, tab) => {
-    const bottom = new BottomNavigationCubit();
+  ])('the tab of %o is %s', async (target, tab) => {
+    const bottom = (await testRegistry()).get(BottomNavigationCubit);
     expect(bottom.convertNavigationStateToTab(target)).toBe(tab);
     bottom.show(false);
     if (target) bottom.setNewRoutePath(target);
     expect(bottom.state.tab).toBe(target ? tab : NavigationTab.home);
-    expect(bottom.state.isVisible).toBe(false);
+    // every tab is still on its first page, so the bar comes with a selection
+    expect(bottom.state.isVisible).toBe(target !== undefined);
+  });
+});
+
+describe('selecting a tab', () => {
+  it('shows the bar when the tab is on its first page and hides it above one', async () => {
+    const registry = await testRegistry();
+    const bottom = registry.get(BottomNavigationCubit);
+    registry.get(CategoriesNavigationCubit).showCourseContent('c');
+    registry.get(CategoriesNavigationCubit).popPage();
+    registry.get(ChaptersNavigationCubit).showReadVersePage({ chapter: '2', verseId: 'c2v5' });
+    registry.get(HomeNavigationCubit).showVerseOfTheDayPage('c2v1');
+    const seen = recordBar(bottom);
+    for (const tab of [NavigationTab.topics, NavigationTab.chapters, NavigationTab.more, NavigationTab.home, NavigationTab.chapters]) {
+      bottom.selectTab(tab);
+    }
+    expect(seen.map((s) => [s.tab, s.isVisible])).toEqual([
+      [NavigationTab.topics, true],
+      [NavigationTab.chapters, false],
+      [NavigationTab.more, true],
+      [NavigationTab.home, false],
+      [NavigationTab.chapters, false],
+    ]);
   });
 });
 

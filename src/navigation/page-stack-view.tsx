@@ -2,7 +2,8 @@ import { createContext, memo, Suspense, useContext, useMemo, type ReactNode } fr
 import { Box } from '@mui/material';
 import type { Key } from '../core/registry';
 import { useBlocState } from '../core/use-bloc-state';
-import type { Closable, PageScope, PageStack, StackPage } from './page-scope';
+import type { StateSource } from '../core/cubit';
+import type { Closable, PageScope, StackPage } from './page-scope';
 import { ScreenLoadBoundary, ScreenLoading } from './lazy-screen';
 
 const PageScopeContext = createContext<PageScope | null>(null);
@@ -42,7 +43,7 @@ export function usePagePlace(): PagePlace {
  * pages below stay mounted, so they keep their state and scroll position for when the reader
  * comes back to them. A pop asks the stack's holder to go back (`onPop`).
  */
-export function PageStackView<S>({ stack, onPop, label }: { stack: PageStack<S>; onPop: () => void; label: string }) {
+export function PageStackView({ stack, onPop, label }: { stack: StateSource<readonly StackPage[]>; onPop: () => void; label: string }) {
   const pages = useBlocState(stack);
   return (
     <Box aria-label={label} role="region" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>

@@ -1,26 +1,10 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
-import BookOutlinedIcon from '@mui/icons-material/BookOutlined';
-import BookRoundedIcon from '@mui/icons-material/BookRounded';
-import CabinIcon from '@mui/icons-material/Cabin';
-import HomeIcon from '@mui/icons-material/Home';
-import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
-import MoreHorizIcon from '@mui/icons-material/MoreHoriz';
 import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
-import { CategoriesNavigator, CategoriesPages } from '../../screens/categories/categories-navigator/categories-navigator';
-import { ChaptersNavigator, ChaptersPages } from '../../screens/chapters/chapters-navigator/chapters-navigator';
-import { HomeNavigator, HomePages } from '../../screens/home/home-navigator/home-navigator';
-import { UserInputNavigator, UserInputPages } from '../../screens/user-inputs/user-input-navigator/user-input-navigator';
-import { usePageHolder } from '../../navigation/page-stack-view';
-import { BottomNavigationCubit, NAVIGATION_TABS, NavigationTab } from '../../navigation/bottom-navigation-cubit';
-
-const BUTTONS: Record<NavigationTab, { label: string; icon: ReactElement; selectedIcon: ReactElement }> = {
-  [NavigationTab.home]: { label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
-  [NavigationTab.chapters]: { label: 'Lumora', icon: <BookOutlinedIcon />, selectedIcon: <BookRoundedIcon /> },
-  [NavigationTab.topics]: { label: 'Zudarad', icon: <CabinIcon />, selectedIcon: <CabinIcon /> },
-  [NavigationTab.more]: { label: 'More', icon: <MoreHorizIcon />, selectedIcon: <MoreHorizIcon /> },
-};
+import { PageStackView, usePageHolder } from '../../navigation/page-stack-view';
+import { BottomNavigationCubit } from '../../navigation/bottom-navigation-cubit';
+import { NavigationTabs, PageStacks } from '../../navigation/navigation-tabs';
 
 /** How long the bar takes to appear or go. */
 export const BAR_ANIMATION_MS = 500;
@@ -40,28 +24,26 @@ export function BottomNavigationView() {
     const timer = setTimeout(() => setAllDrawn(true), 0);
     return () => clearTimeout(timer);
   }, []);
-  const stacks: Record<NavigationTab, ReactNode> = {
-    [NavigationTab.home]: <HomeNavigator pages={usePageHolder(HomePages)} />,
-    [NavigationTab.chapters]: <ChaptersNavigator pages={usePageHolder(ChaptersPages)} />,
-    [NavigationTab.topics]: <CategoriesNavigator pages={usePageHolder(CategoriesPages)} />,
-    [NavigationTab.more]: <UserInputNavigator pages={usePageHolder(UserInputPages)} />,
-  };
+  const tabs = useService(NavigationTabs);
+  const stacks = usePageHolder(PageStacks);
 
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {NAVIGATION_TABS.map((each) => {
-          const hidden = each !== tab;
+        {tabs.rows.map((row) => {
+          const hidden = row.tab !== tab;
           return (
             <Box
-              key={each}
-              data-tab={each}
+              key={row.tab}
+              data-tab={row.tab}
               inert={hidden}
               aria-hidden={hidden ? true : undefined}
               // Inherited, never set to "visible", so that nothing of a hidden tab shows.
               sx={{ position: 'absolute', inset: 0, ...(hidden ? { visibility: 'hidden' } : {}) }}
             >
-              {(allDrawn || !hidden) && stacks[each]}
+              {(allDrawn || !hidden) && (
+                <PageStackView stack={stacks.of(row.tab)} onPop={() => tabs.holder(row.tab).popPage()} label={row.label} />
+              )}
             </Box>
           );
         })}
@@ -88,21 +70,20 @@ export function BottomNavigationView() {
             component="nav"
             aria-label="Tabs"
             showLabels
-            value={NAVIGATION_TABS.indexOf(tab)}
+            value={tabs.rows.findIndex((row) => row.tab === tab)}
             sx={{ borderTop: '1px solid rgba(0,0,0,0.08)', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
           >
-            {NAVIGATION_TABS.map((each, index) => {
-              const selected = each === tab;
-              const button = BUTTONS[each];
+            {tabs.rows.map((row, index) => {
+              const selected = row.tab === tab;
               return (
                 <BottomNavigationAction
-                  key={each}
+                  key={row.tab}
                   value={index}
-                  label={button.label}
-                  icon={selected ? button.selectedIcon : button.icon}
+                  label={row.label}
+                  icon={selected ? row.selectedIcon : row.icon}
                   aria-current={selected ? 'page' : undefined}
                   // Every tap selects, the selected tab too: its listeners hear it again.
-                  onClick={() => bottom.selectTab(each)}
+                  onClick={() => bottom.selectTab(row.tab)}
                 />
               );
             })}

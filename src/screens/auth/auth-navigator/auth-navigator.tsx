@@ -1,7 +1,7 @@
 import type { Registry } from '../../../core/registry';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
-import { onFirstUse, PageStack, type PageSpec } from '../../../navigation/page-scope';
-import { PageStackView, usePageHolder } from '../../../navigation/page-stack-view';
+import { onFirstUse, type PageSpec } from '../../../navigation/page-scope';
+import { usePageHolder } from '../../../navigation/page-stack-view';
 import { UserBloc } from '../../../session/user-bloc';
 import { WelcomeBloc } from '../welcome/welcome-bloc';
 import { AuthNavigationCubit, AuthState } from './auth-navigation-cubit';
@@ -24,18 +24,6 @@ export function authPages(registry: Registry, state: AuthState): PageSpec[] {
       render: () => <WelcomePage />,
     },
   ];
-}
-
-/** The sign-in flow's page stack, following `AuthNavigationCubit`. */
-export class AuthPages extends PageStack<AuthState> {
-  constructor(registry: Registry) {
-    super(registry.get(AuthNavigationCubit), (state) => authPages(registry, state));
-  }
-}
-
-/** A pop inside the sign-in flow changes no state. */
-export function AuthNavigator({ pages }: { pages: AuthPages }) {
-  return <PageStackView stack={pages} onPop={() => undefined} label="Sign in" />;
 }
 
 function WelcomePage() {

@@ -88,6 +88,10 @@ export class CategoriesNavigationCubit extends Cubit<CategoriesNavigationState> 
     }
   }
 
+  get isOnFirstPage(): boolean {
+    return this.state.kind === 'Categories';
+  }
+
   setNewRoutePath(target: AppNavigationState): void {
     this.showPage(this.convertAppNavigationToCategoriesNavigation(target), target instanceof DozazarUrl);
   }

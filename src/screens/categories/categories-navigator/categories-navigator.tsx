@@ -1,7 +1,5 @@
 import type { Registry } from '../../../core/registry';
-import { useService } from '../../../core/registry-context';
-import { PageStack, type PageSpec, pageKey } from '../../../navigation/page-scope';
-import { PageStackView } from '../../../navigation/page-stack-view';
+import { type PageSpec, pageKey } from '../../../navigation/page-scope';
 import { BlogPostView } from '../blog-post/blog-post-view';
 import { CategoriesView } from '../categories/categories-view';
 import { CategoryVersesView } from '../category-verses/category-verses-view';
@@ -9,7 +7,7 @@ import { ChatBotView } from '../chat-bot/chat-bot-view';
 import { CourseContentView } from '../course-content/course-content-view';
 import { PreenrolmentView } from '../preenrolment/preenrolment-view';
 import { ReadCategoryVerseView } from '../read-category-verse/read-category-verse-view';
-import { CategoriesNavigationCubit, type CategoriesNavigationState } from './categories-navigation-cubit';
+import type { CategoriesNavigationState } from './categories-navigation-cubit';
 
 /**
  * The learning tab's pages: the catalogue and at most one page above it. A page's key carries
@@ -49,16 +47,4 @@ function pageAbove(state: CategoriesNavigationState): PageSpec | undefined {
       return { key: pageKey('blog-post', category, blogId), render: () => <BlogPostView blogId={blogId} /> };
     }
   }
-}
-
-/** The learning tab's page stack, following `CategoriesNavigationCubit`. */
-export class CategoriesPages extends PageStack<CategoriesNavigationState> {
-  constructor(registry: Registry) {
-    super(registry.get(CategoriesNavigationCubit), (state) => categoriesPages(registry, state));
-  }
-}
-
-export function CategoriesNavigator({ pages }: { pages: CategoriesPages }) {
-  const navigation = useService(CategoriesNavigationCubit);
-  return <PageStackView stack={pages} onPop={() => navigation.popPage()} label="Zudarad" />;
 }

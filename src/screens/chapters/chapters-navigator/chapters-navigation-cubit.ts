@@ -56,6 +56,10 @@ export class ChaptersNavigationCubit extends Cubit<ChaptersNavigationState> {
     }
   }
 
+  get isOnFirstPage(): boolean {
+    return this.state.kind === 'Chapters';
+  }
+
   setNewRoutePath(target: AppNavigationState): void {
     this.emit(this.convertNavigationStateToChapterNavigationState(target));
     this.bottom.show(target instanceof ChaptersUrl);

@@ -6,15 +6,19 @@ import { ChapterVerseBloc, GetNextVerse, GetPreviousVerse, LoadVerse } from '../
 import { ChapterVersesBloc } from '../chapter-verses/chapter-verses-bloc';
 import { ChaptersBloc } from '../chapters/chapters-bloc';
 import { ChaptersNavigationCubit } from './chapters-navigation-cubit';
-import { ChaptersPages } from './chapters-navigator';
+import { chaptersPages } from './chapters-navigator';
+import type { Registry } from '../../../core/registry';
+import { PageStack } from '../../../navigation/page-scope';
+
+const chaptersStack = (registry: Registry) => new PageStack(registry.get(ChaptersNavigationCubit), (state) => chaptersPages(registry, state));
 import { pageKey } from '../../../navigation/page-scope';
 
-describe('ChaptersPages', () => {
+describe('the chapters tab pages', () => {
   it('puts the verse reader on the chapter list with its holder made at once, and composes the verses afresh on pop', async () => {
     const registry = await testRegistry();
     const navigation = registry.get(ChaptersNavigationCubit);
     navigation.showReadVersePage({ chapter: '2', verseId: 'c2v5' });
-    const pages = new ChaptersPages(registry);
+    const pages = chaptersStack(registry);
     const [list, reader] = pages.state;
     expect(pages.state.map((page) => page.spec.key)).toEqual(['chapters', 'read-verse']);
     expect(reader.scope.has(ChapterVerseBloc)).toBe(true);
@@ -39,7 +43,7 @@ describe('ChaptersPages', () => {
   it('opens a fresh page for a link to another chapter', async () => {
     const registry = await testRegistry();
     const navigation = registry.get(ChaptersNavigationCubit);
-    const pages = new ChaptersPages(registry);
+    const pages = chaptersStack(registry);
     navigation.showChapterVersesPage('2');
     const first = pages.state[1].scope.get(ChapterVersesBloc);
     navigation.showChapterVersesPage('3');
@@ -52,7 +56,7 @@ describe('the chapters tab follows the verse the reader shows', () => {
   async function reading(verseId: string) {
     const app = await startReading(chapterTwoLibrary(5), 'reader-1');
     app.chaptersNavigation.showReadVersePage({ chapter: '2', verseId });
-    const pages = new ChaptersPages(app.registry);
+    const pages = chaptersStack(app.registry);
     const reader = pages.state[1];
     const bloc = reader.scope.get(ChapterVerseBloc);
     const loads = vi.spyOn(bloc, 'add');

@@ -1,9 +1,8 @@
 import type { Registry } from '../../../core/registry';
-import { useService } from '../../../core/registry-context';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { DataRepository } from '../../../data/repositories/data-repository';
-import { atOnce, onFirstUse, PageStack, started, type PageSpec, pageKey } from '../../../navigation/page-scope';
-import { PageStackView, usePageHolder } from '../../../navigation/page-stack-view';
+import { atOnce, onFirstUse, started, type PageSpec, pageKey } from '../../../navigation/page-scope';
+import { usePageHolder } from '../../../navigation/page-stack-view';
 import { AuthorBloc } from '../../../widgets/author/author-bloc';
 import { SettingsBloc } from '../../../widgets/settings/settings-bloc';
 import { ChapterVerseBloc, LoadVerse } from '../../../widgets/verse/verse-bloc';
@@ -76,18 +75,6 @@ export function chaptersPages(registry: Registry, state: ChaptersNavigationState
     });
   }
   return pages;
-}
-
-/** The chapters tab's page stack, following `ChaptersNavigationCubit`. */
-export class ChaptersPages extends PageStack<ChaptersNavigationState> {
-  constructor(registry: Registry) {
-    super(registry.get(ChaptersNavigationCubit), (state) => chaptersPages(registry, state));
-  }
-}
-
-export function ChaptersNavigator({ pages }: { pages: ChaptersPages }) {
-  const navigation = useService(ChaptersNavigationCubit);
-  return <PageStackView stack={pages} onPop={() => navigation.popPage()} label="Lumora" />;
 }
 
 function ChaptersPage() {

@@ -61,6 +61,10 @@ export class UserInputNavigationCubit extends Cubit<UserInputNavigationState> {
     return true;
   }
 
+  get isOnFirstPage(): boolean {
+    return this.state.kind === 'UserInputList';
+  }
+
   setNewRoutePath(target: AppNavigationState): void {
     this.emit(this.convertNavigationStateToUserInputNavigationState(target));
     this.bottom.show(target instanceof MoreUrl);

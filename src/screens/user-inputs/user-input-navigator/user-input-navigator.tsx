@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Registry } from '../../../core/registry';
-import { useService } from '../../../core/registry-context';
-import { PageStack, type PageSpec } from '../../../navigation/page-scope';
-import { PageStackView } from '../../../navigation/page-stack-view';
+import type { PageSpec } from '../../../navigation/page-scope';
 import { CommunityView } from '../community/community-view';
 import { FeaturesView } from '../features/features-view';
 import { FeedbackView } from '../feedback/feedback-view';
@@ -10,7 +8,7 @@ import { FundView } from '../fund/fund-view';
 import { InviteView } from '../invite/invite-view';
 import { ReceiveUpdatesView } from '../receive-updates/receive-updates-view';
 import { UserInputListView } from '../user-input-list/user-input-list-view';
-import { UserInputNavigationCubit, type UserInputNavigationState } from './user-input-navigation-cubit';
+import type { UserInputNavigationState } from './user-input-navigation-cubit';
 
 const PAGES_ABOVE: Record<Exclude<UserInputNavigationState['kind'], 'UserInputList'>, () => ReactNode> = {
   Invite: () => <InviteView />,
@@ -26,16 +24,4 @@ export function userInputPages(_registry: Registry, state: UserInputNavigationSt
   const pages: PageSpec[] = [{ key: 'user-input-list', render: () => <UserInputListView /> }];
   if (state.kind !== 'UserInputList') pages.push({ key: state.kind, render: PAGES_ABOVE[state.kind] });
   return pages;
-}
-
-/** The more tab's page stack, following `UserInputNavigationCubit`. */
-export class UserInputPages extends PageStack<UserInputNavigationState> {
-  constructor(registry: Registry) {
-    super(registry.get(UserInputNavigationCubit), (state) => userInputPages(registry, state));
-  }
-}
-
-export function UserInputNavigator({ pages }: { pages: UserInputPages }) {
-  const navigation = useService(UserInputNavigationCubit);
-  return <PageStackView stack={pages} onPop={() => navigation.popPage()} label="More" />;
 }
