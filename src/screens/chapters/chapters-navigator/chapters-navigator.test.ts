@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChapterVerseDetailsUrl } from '../../../navigation/app/app-navigation-state';
 import { testRegistry } from '../../../test-support/navigation-test-kit';
-import { chapterTwoLibrary, gate, settle, startReading } from '../../../test-support/reading-test-kit';
+import { holderTest } from '../../../test-support/holder-test';
+import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
+import { settle } from '../../../test-support/settle';
 import { ChapterVerseBloc, GetNextVerse, GetPreviousVerse, LoadVerse } from '../../../widgets/verse/verse-bloc';
 import { ChapterVersesBloc } from '../chapter-verses/chapter-verses-bloc';
 import { ChaptersBloc } from '../chapters/chapters-bloc';
@@ -53,67 +55,77 @@ describe('the chapters tab pages', () => {
 });
 
 describe('the chapters tab follows the verse the reader shows', () => {
+  /** The chapters tab's pages with the reader open at `verseId`, for a signed-in reader. */
   async function reading(verseId: string) {
-    const app = await startReading(chapterTwoLibrary(5), 'reader-1');
-    app.chaptersNavigation.showReadVersePage({ chapter: '2', verseId });
+    const app = await startReading(chapterTwo(5), 'reader-1');
+    const holder = app.chaptersNavigation;
+    holder.showReadVersePage({ chapter: '2', verseId });
     const pages = chaptersStack(app.registry);
     const reader = pages.state[1];
     const bloc = reader.scope.get(ChapterVerseBloc);
     const loads = vi.spyOn(bloc, 'add');
-    const loadsOf = () => loads.mock.calls.filter(([event]) => event instanceof LoadVerse).map(([event]) => (event as LoadVerse).verseId);
     await settle();
-    return { app, pages, reader, bloc, loadsOf, navigation: app.chaptersNavigation };
+    const loadsOf = () => loads.mock.calls.flatMap(([event]) => (event instanceof LoadVerse ? [event.verseId] : []));
+    /** The reader page is the one first composed, with the same holder. */
+    const keptReader = () => pages.state[1].scope === reader.scope && pages.state[1].scope.get(ChapterVerseBloc) === bloc;
+    return { app, holder, pages, bloc, loadsOf, keptReader };
   }
+  const readVerse = (verseId: string) => ({ kind: 'ReadVerse', chapter: '2', verseId });
 
-  it('next and previous name the verse shown, keeping the reader page and its holder', async () => {
-    const { app, pages, reader, bloc, loadsOf, navigation } = await reading('c2v2');
-    const release = gate(app.library, 'chapter:2');
-    bloc.add(new GetNextVerse());
-    await settle();
-    // the chapter's length is still on its way: nothing has moved
-    expect(navigation.state).toEqual({ kind: 'ReadVerse', chapter: '2', verseId: 'c2v2' });
-    release();
-    await settle();
-    expect(navigation.currentConfiguration).toEqual(new ChapterVerseDetailsUrl('2', 'c2v3'));
-
-    bloc.add(new GetPreviousVerse());
-    bloc.add(new GetPreviousVerse());
-    await settle();
-    expect(navigation.state).toEqual({ kind: 'ReadVerse', chapter: '2', verseId: 'c2v1' });
-    expect(pages.state[1].scope).toBe(reader.scope);
-    expect(pages.state[1].scope.get(ChapterVerseBloc)).toBe(bloc);
-    expect(loadsOf()).toEqual([]);
-
-    navigation.popPage();
-    expect(navigation.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
-    pages.close();
+  holderTest('next and previous name the verse shown, once the move lands, keeping the reader page and its holder', {
+    build: () => reading('c2v2'),
+    act: async ({ app, bloc, holder }) => {
+      const release = app.scripture.hold('chapter 2');
+      bloc.add(new GetNextVerse());
+      await settle();
+      // the chapter's length is still on its way: nothing has moved
+      expect(holder.state).toEqual(readVerse('c2v2'));
+      release();
+      await settle();
+      bloc.add(new GetPreviousVerse());
+      await settle();
+      bloc.add(new GetPreviousVerse());
+    },
+    expect: () => [readVerse('c2v3'), readVerse('c2v2'), readVerse('c2v1')],
+    verify: ({ holder, pages, loadsOf, keptReader }) => {
+      expect(keptReader()).toBe(true);
+      expect(loadsOf()).toEqual([]);
+      expect(holder.currentConfiguration).toEqual(new ChapterVerseDetailsUrl('2', 'c2v1'));
+      holder.popPage();
+      expect(holder.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
+      pages.close();
+    },
   });
 
-  it('a link to another verse moves the reader there; a move it overtook still ends with the address on the verse shown', async () => {
-    const { app, pages, reader, bloc, loadsOf, navigation } = await reading('c2v2');
-    navigation.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v4'));
-    expect(pages.state[1].scope).toBe(reader.scope);
-    expect(bloc.state.verseId).toBe('c2v4');
-    expect(loadsOf()).toEqual(['c2v4']);
-
-    const release = gate(app.library, 'chapter:2');
-    bloc.add(new GetNextVerse());
-    navigation.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v1'));
-    release();
-    await settle();
-    expect(bloc.state.verseId).toBe('c2v2');
-    expect(navigation.state).toEqual({ kind: 'ReadVerse', chapter: '2', verseId: bloc.state.verseId });
-    pages.close();
+  holderTest('a link to another verse moves the open reader there; a move it overtook still leaves the address on the verse shown', {
+    build: () => reading('c2v2'),
+    act: async ({ app, bloc, holder, loadsOf, keptReader }) => {
+      holder.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v4'));
+      expect(keptReader()).toBe(true);
+      expect(loadsOf()).toEqual(['c2v4']);
+      const release = app.scripture.hold('chapter 2');
+      bloc.add(new GetNextVerse());
+      holder.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v1'));
+      release();
+    },
+    expect: () => [readVerse('c2v4'), readVerse('c2v1'), readVerse('c2v2')],
+    verify: ({ bloc, holder, pages }) => {
+      expect(bloc.state.verseId).toBe('c2v2');
+      expect(holder.state).toEqual(readVerse(bloc.state.verseId));
+      pages.close();
+    },
   });
 
-  it('when a link names a chapter and a verse of another, the verse decides, back included', async () => {
-    const { navigation, bloc, pages } = await reading('c2v2');
-    navigation.setNewRoutePath(new ChapterVerseDetailsUrl('3', 'c2v5'));
-    expect(navigation.state).toEqual({ kind: 'ReadVerse', chapter: '2', verseId: 'c2v5' });
-    expect(bloc.state.verseId).toBe('c2v5');
-    expect(navigation.currentConfiguration).toEqual(new ChapterVerseDetailsUrl('2', 'c2v5'));
-    navigation.popPage();
-    expect(navigation.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
-    pages.close();
+  holderTest('when a link names a chapter and a verse of another, the verse decides, back included', {
+    build: () => reading('c2v2'),
+    act: ({ holder }) => holder.setNewRoutePath(new ChapterVerseDetailsUrl('3', 'c2v5')),
+    expect: () => [readVerse('c2v5')],
+    verify: ({ bloc, holder, pages }) => {
+      expect(bloc.state.verseId).toBe('c2v5');
+      expect(holder.currentConfiguration).toEqual(new ChapterVerseDetailsUrl('2', 'c2v5'));
+      holder.popPage();
+      expect(holder.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
+      pages.close();
+    },
   });
 });

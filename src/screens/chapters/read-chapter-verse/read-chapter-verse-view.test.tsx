@@ -82,11 +82,11 @@ describe('verse reader', () => {
   });
 
   it('marks the verse it shows when its link named another chapter', async () => {
-    const app = await startReading(chapterTwoLibrary(), 'reader-1');
+    const app = await startReading(chapterTwo(), 'reader-1');
     app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v2')} chapter="3" />);
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
     await settle();
-    expect(app.library.marked).toEqual(['c2v2']);
+    expect(app.scripture.marked).toEqual(['c2v2']);
   });
 });
