@@ -27,6 +27,7 @@ type Faked =
   | 'getChaptersList'
   | 'getChapter'
   | 'getVerse'
+  | 'hasVerse'
   | 'getVerseTranslation'
   | 'getVerseCommentary'
   | 'getTranslationsList'
@@ -125,6 +126,10 @@ export class FakeScripture {
         const verse = this.verses.get(id);
         if (!verse) throw new Error(`verse ${id} does not exist`);
         return verse;
+      },
+      hasVerse: async (id) => {
+        await this.#read(`verse ${id}`);
+        return this.verses.has(id);
       },
       getVerseTranslation: async (id, authorId) => {
         await this.#read(`translation ${id} ${authorId}`);

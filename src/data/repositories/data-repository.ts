@@ -118,6 +118,11 @@ export class DataRepository {
     return this.#one(await cacheFirstDocument(this.store, 'verses', verseId), 'verses', (data) => Verse.fromDocument(verseId, data));
   }
 
+  /** Propagates; false when the verse does not exist (a chapter's verses end before it). */
+  async hasVerse(verseId: string): Promise<boolean> {
+    return (await cacheFirstDocument(this.store, 'verses', verseId)).exists;
+  }
+
   /** Propagates; absent when the author has no translation of the verse. */
   async getVerseTranslation(verseId: string, authorId: number): Promise<Translation | undefined> {
     const description = await this.#firstDescription('translations', verseId, authorId);

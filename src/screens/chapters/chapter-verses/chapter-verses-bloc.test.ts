@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LoadingStatus } from '../../../core/statuses';
+import { Chapter } from '../../../data/models/chapter';
 import { Translation } from '../../../data/models/translation';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
 import { BottomNavigationCubit } from '../../../navigation/bottom-navigation-cubit';
@@ -12,8 +13,10 @@ import { settle } from '../../../test-support/settle';
 import { ChapterVersesBloc, ChapterVersesState, GridViewSelected, LoadChapterVerses, VerseSelected } from './chapter-verses-bloc';
 
 async function setUp() {
-  // chapter 1 has 3 verses, translated by Mira and Dev; chapter 2 has 47 and no translations
-  const scripture = new FakeScripture().addChapter(1, 3).addChapter(2, 47, { translatedBy: [] });
+  // chapter 1 has 3 verses, translated by Mira and Dev; chapter 2 has 47 and no translations;
+  // chapter 3 claims a billion verses and holds 2, untranslated
+  const scripture = new FakeScripture().addChapter(1, 3).addChapter(2, 47, { translatedBy: [] }).addChapter(3, 2, { translatedBy: [] });
+  scripture.chapters.set('3', new Chapter(3, 1_000_000_000, 'Chapter 3'));
   const repo = scripture.data;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
@@ -69,29 +72,49 @@ describe('ChapterVersesBloc loading', () => {
     skip: 2, // the two loading states
     expect: () => Array.from({ length: 47 }, (_, i) => [Loaded, i + 1]),
     verify: ({ holder }) =>
-      expect(holder.state.translations[46]).toEqual(
+      expect(holder.state.translations.at(46)).toEqual(
         new Translation(0, 'c2v47', "Mira Anand's translation is not available. Please select another author."),
       ),
   });
 
-  holderTest('reports a failed read and keeps the translations read before it', {
+  holderTest('a verse whose lookup fails gets its placeholder, reported, and the other cards show', {
     build: setUp,
     act: ({ holder, scripture }) => {
-      scripture.failing.add('translation c1v3 22');
+      scripture.failing.add('translation c1v2 22');
       holder.add(new LoadChapterVerses('1'));
     },
     select: (s) => [s.loadingStatus, descriptions(s)],
-    expect: () => [
-      [Loading, []],
-      [Loading, []],
-      [Loaded, [texts.translation(1)]],
-      [Loaded, [texts.translation(1), texts.translation(2)]],
-      [LoadingFailed, [texts.translation(1), texts.translation(2)]],
-    ],
+    skip: 4, // the two loading states and the first two verses
+    expect: () => [[Loaded, [texts.translation(1), "Mira Anand's translation is not available. Please select another author.", texts.translation(3)]]],
     verify: ({ sink }) =>
       expect(sink.events).toEqual([
-        { name: 'ERROR_LOADING_CHAPTER_VERSES', clickEvent: 'Loading chapter verses failed: Error: translation c1v3 22 unreachable' },
+        { name: 'ERROR_LOADING_CHAPTER_VERSES', clickEvent: 'Loading chapter verses failed: Error: translation c1v2 22 unreachable' },
       ]),
+  });
+
+  holderTest('a verse count larger than the chapter holds stops at the first verse that does not exist', {
+    build: setUp,
+    act: ({ holder }) => holder.add(new LoadChapterVerses('3')),
+    select: (s) => [s.loadingStatus, s.translations.length, s.chapter.versesCount],
+    expect: () => [
+      [Loading, 0, 0],
+      [Loading, 0, 1_000_000_000],
+      [Loaded, 1, 1_000_000_000],
+      [Loaded, 2, 1_000_000_000],
+      [Loaded, 2, 2],
+    ],
+    verify: ({ scripture }) => expect(scripture.calls.filter((call) => call.startsWith('verse'))).toEqual(['verse c3v1', 'verse c3v2', 'verse c3v3']),
+  });
+
+  holderTest('a verse that cannot be checked counts as existing: offline, the chapter is not cut short', {
+    build: setUp,
+    act: ({ holder, scripture }) => {
+      scripture.failing.add('verse c2v5');
+      holder.add(new LoadChapterVerses('2'));
+    },
+    select: (s) => [s.loadingStatus, s.translations.length, s.chapter.versesCount],
+    skip: 48, // the loading states and the first 46 verses
+    expect: () => [[Loaded, 47, 47]],
   });
 
   holderTest('keeps the empty initial chapter when the chapter cannot be read', {

@@ -1,3 +1,4 @@
+import { AppendOnlyList } from '../../../core/append-only-list';
 import { Bloc } from '../../../core/bloc';
 import { LoadingStatus } from '../../../core/statuses';
 import { DEFAULT_AUTHOR_ID } from '../../../data/models/author';
@@ -13,8 +14,8 @@ export class ChapterVersesState {
   constructor(
     readonly chapter: Chapter = new Chapter(1, 0, ''),
     readonly selectedAuthorId: number = DEFAULT_AUTHOR_ID,
-    /** One entry per verse read so far, in verse order. */
-    readonly translations: readonly Translation[] = [],
+    /** One entry per verse read so far, in verse order; grows without being copied. */
+    readonly translations: AppendOnlyList<Translation> = AppendOnlyList.empty(),
     readonly loadingStatus: LoadingStatus = LoadingStatus.NotLoaded,
     readonly isGridView: boolean = false,
   ) {}
@@ -22,7 +23,7 @@ export class ChapterVersesState {
   copyWith(changes: {
     chapter?: Chapter;
     selectedAuthorId?: number;
-    translations?: readonly Translation[];
+    translations?: AppendOnlyList<Translation>;
     loadingStatus?: LoadingStatus;
     isGridView?: boolean;
   }): ChapterVersesState {
@@ -91,27 +92,62 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     const overtaken = () => run !== this.#loadRun || this.isClosed;
     // the earlier translations stay in the state, hidden while loading
     this.emit(this.state.copyWith({ selectedAuthorId: this.authors.state.selectedAuthor.id, loadingStatus: LoadingStatus.Loading }));
+    let chapter: Chapter;
     try {
-      const chapter = await this.data.getChapter(ch);
-      if (overtaken()) return;
-      this.emit(this.state.copyWith({ chapter }));
-      const translations: Translation[] = [];
-      for (let i = 1; i <= chapter.versesCount; i++) {
-        const verseId = verseIdOf(ch, i);
-        const authorId = this.state.selectedAuthorId;
-        const found = await this.data.getVerseTranslation(verseId, authorId);
-        if (overtaken()) return;
-        translations.push(
-          found ??
-            new Translation(0, verseId, `${this.authors.state.selectedAuthor.name}'s translation is not available. Please select another author.`),
-        );
-        this.emit(this.state.copyWith({ translations: [...translations], loadingStatus: LoadingStatus.Loaded }));
-      }
+      chapter = await this.data.getChapter(ch);
     } catch (error) {
       if (overtaken()) return;
-      void this.analytics.sendAnalyticsEvent('ERROR_LOADING_CHAPTER_VERSES', `Loading chapter verses failed: ${String(error)}`);
+      this.#reportFailure(error);
       this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed }));
+      return;
     }
+    if (overtaken()) return;
+    this.emit(this.state.copyWith({ chapter }));
+    const authorId = this.state.selectedAuthorId;
+    const placeholder = (verseId: string) =>
+      new Translation(0, verseId, `${this.authors.state.selectedAuthor.name}'s translation is not available. Please select another author.`);
+    let translations = AppendOnlyList.empty<Translation>();
+    for (let i = 1; i <= chapter.versesCount; i++) {
+      const verseId = verseIdOf(ch, i);
+      let translation: Translation;
+      try {
+        const found = await this.data.getVerseTranslation(verseId, authorId);
+        if (overtaken()) return;
+        // A count larger than the verses stored ends at the first verse that does not exist.
+        if (!found && !(await this.#verseExists(verseId))) {
+          if (overtaken()) return;
+          this.emit(
+            this.state.copyWith({
+              chapter: new Chapter(chapter.chapterNumber, i - 1, chapter.nameMeaning),
+              translations,
+              loadingStatus: LoadingStatus.Loaded,
+            }),
+          );
+          return;
+        }
+        translation = found ?? placeholder(verseId);
+      } catch (error) {
+        // One verse that cannot be read (offline, or a malformed document) costs only its own card.
+        if (overtaken()) return;
+        this.#reportFailure(error);
+        translation = placeholder(verseId);
+      }
+      translations = translations.append(translation);
+      this.emit(this.state.copyWith({ translations, loadingStatus: LoadingStatus.Loaded }));
+    }
+  }
+
+  /** Unknown (the verse cannot be read) counts as existing: only a verse known to be missing ends the chapter. */
+  async #verseExists(verseId: string): Promise<boolean> {
+    try {
+      return await this.data.hasVerse(verseId);
+    } catch {
+      return true;
+    }
+  }
+
+  #reportFailure(error: unknown): void {
+    void this.analytics.sendAnalyticsEvent('ERROR_LOADING_CHAPTER_VERSES', `Loading chapter verses failed: ${String(error)}`);
   }
 
   private _onVerseSelected(event: VerseSelected): void {
