@@ -53,4 +53,24 @@ describe('starting the app', () => {
       await app.close();
     }
   });
+
+  it('says so when the chapters cannot be loaded on a first start, and Try again loads them', async () => {
+    let blocked = true;
+    const app = await openApp('/chapters', {
+      // The chapters of the content pack are their own file: failing it fails that collection only.
+      beforeGoto: (page) =>
+        page.route('**/assets/chapters-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
+    });
+    try {
+      const { page } = app;
+      const note = page.getByRole('alert').filter({ hasText: 'The chapters could not be loaded.' });
+      await note.waitFor();
+      blocked = false;
+      await note.getByRole('button', { name: 'Try again' }).tap();
+      await expect.poll(() => page.getByText(/^CHAPTER \d+$/).allTextContents(), { timeout: 10_000 }).toEqual(CHAPTER_LABELS);
+      expect(app.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -35,9 +35,15 @@ export class ChaptersBloc extends Bloc<ChaptersEvent, ChaptersState> {
     this.on(ChapterSelected, this._onChapterSelected);
   }
 
+  /** Also the screen's "Try again": nothing read, or nothing there, ends failed so the reader is told and can retry. */
   private async _onLoadChapters(): Promise<void> {
     this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.Loading }));
     const chapters = await this.data.getChaptersList();
+    if (!chapters || chapters.length === 0) {
+      void this.analytics.sendAnalyticsEvent('ERROR_LOADING_CHAPTERS', `Loading chapters failed: ${chapters ? 'no chapters' : 'the store could not be read'}`);
+      this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed }));
+      return;
+    }
     this.emit(this.state.copyWith({ chapters, loadingStatus: LoadingStatus.Loaded }));
   }
 

@@ -1,15 +1,17 @@
-import { Box, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
 import { useBlocState } from '../../../core/use-bloc-state';
 import { LoadingStatus } from '../../../core/statuses';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
-import { ChapterSelected, type ChaptersBloc } from './chapters-bloc';
+import { ChapterSelected, LoadChapters, type ChaptersBloc } from './chapters-bloc';
 
 export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
   const state = useBlocState(bloc);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <BrandedAppBar title="Lumora - Chapters" />
-      {state.loadingStatus !== LoadingStatus.Loaded ? (
+      {state.loadingStatus === LoadingStatus.LoadingFailed ? (
+        <ChaptersUnavailable onRetry={() => bloc.add(new LoadChapters())} />
+      ) : state.loadingStatus !== LoadingStatus.Loaded ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '60vh' }}>
           <CircularProgress aria-label="Loading chapters" />
         </Box>
@@ -31,6 +33,21 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
           ))}
         </Stack>
       )}
+    </Box>
+  );
+}
+
+/** Nothing could be read (a first start offline, or the content failed): say so, and offer to read again. */
+function ChaptersUnavailable({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, px: 3, py: 6, textAlign: 'center' }}>
+      <Typography variant="subtitle1" component="h2">
+        ℹ️ The chapters could not be loaded.
+      </Typography>
+      <Typography variant="body2">If you are offline, connect once to download them; after that they open offline too.</Typography>
+      <Button variant="contained" onClick={onRetry}>
+        Try again
+      </Button>
     </Box>
   );
 }

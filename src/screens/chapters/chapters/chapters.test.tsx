@@ -30,14 +30,22 @@ describe('chapter list', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
   });
 
-  it('ends Loaded with no cards and no spinner when the chapters cannot be read', async () => {
-    const { bloc } = setUp(async () => undefined);
+  it.each<[string, Chapter[] | undefined, string]>([
+    ['cannot be read', undefined, 'Loading chapters failed: the store could not be read'],
+    ['are not there (a first start offline)', [], 'Loading chapters failed: no chapters'],
+  ])('when the chapters %s, shows a note whose Try again reads them again', async (_, first, report) => {
+    const answers: (Chapter[] | undefined)[] = [first, [new Chapter(1, 47, 'Despondency')]];
+    const { bloc, sink } = setUp(async () => answers.shift());
     render(<ChaptersView bloc={bloc} />);
     await act(async () => bloc.add(new LoadChapters()));
-    expect(bloc.state.loadingStatus).toBe(LoadingStatus.Loaded);
-    expect(bloc.state.chapters).toEqual([]);
+    expect(bloc.state.loadingStatus).toBe(LoadingStatus.LoadingFailed);
+    expect(screen.getByRole('alert')).toHaveTextContent('The chapters could not be loaded.');
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(sink.events).toEqual([{ name: 'ERROR_LOADING_CHAPTERS', clickEvent: report }]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('DESPONDENCY')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('a tap opens the chapter and reports it', async () => {
