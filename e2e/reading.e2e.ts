@@ -114,6 +114,28 @@ describe('reading a chapter', () => {
     }
   });
 
+  it('a blocked author sheet chunk shows its error, the page keeps working, and the sheet opens once the chunk loads', async () => {
+    const chunk = /\/assets\/author-list-sheet-[^/]*\.js$/;
+    const app = await openApp('/meaning?chapter=2&verse=c2v3', { beforeGoto: (page) => page.route(chunk, (route) => route.abort()) });
+    try {
+      const { page } = app;
+      await section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Choose author' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Authors' });
+      await sheet.getByText('The author list could not be loaded. Check your connection and try again.').waitFor();
+      // The page stays under the sheet.
+      expect(await page.getByText(MIRA_C2V3, { exact: true }).count()).toBe(1);
+
+      await page.unroute(chunk);
+      await sheet.getByRole('button', { name: 'Try again' }).tap();
+      await sheet.getByRole('button', { name: 'English' }).waitFor();
+      // Expected: the console's report of the blocked fetch.
+      expect(app.errors.filter((error) => !/author-list-sheet|ERR_FAILED|dynamically imported module/.test(error))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('the chapter verses sheet offers translation authors only and reloads the cards', async () => {
     const app = await openApp('/chapter?chapter=2');
     try {

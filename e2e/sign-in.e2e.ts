@@ -92,6 +92,25 @@ describe('signing in from the verse reader', () => {
     }
   });
 
+  it('back with the dialog open closes only the dialog; the next back leaves the verse', async () => {
+    const app = await openApp(VERSE_PAGE);
+    try {
+      const { page } = app;
+      const before = page.url();
+      const dialog = await askToSignIn(page);
+      await page.goBack();
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => page.url()).toBe(before);
+      expect(await markAsRead(page).count()).toBeGreaterThan(0);
+
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/chapter');
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a dismissed account chooser keeps the welcome screen, and SKIP returns to the tabs signed out', async () => {
     const app = await openApp(VERSE_PAGE);
     try {

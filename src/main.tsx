@@ -9,13 +9,23 @@ import '@fontsource/noto-sans-devanagari/400.css';
 import { Lumora } from './app/lumora';
 import { config } from './app/config';
 import { initializeBackend } from './app/backend/initialize-backend';
+import { webPlatform, type PlatformServices } from './app/composition';
+import type { Backend } from './app/backend/backend';
 
 // The backend starts before the first render: its code and storage open while React draws the indicator.
-const backend = initializeBackend(config);
-backend.catch(() => undefined); // the root handles it
+const platform = webPlatform();
+let early: Promise<Backend> | undefined = initializeBackend(config, platform.accountChooser);
+early.catch(() => undefined); // the root handles it
+
+// The early start serves the first call; "Try again" starts anew.
+const backend = (services: PlatformServices) => {
+  const started = early ?? initializeBackend(config, services.accountChooser);
+  early = undefined;
+  return started;
+};
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <Lumora backend={() => backend} />
+    <Lumora backend={backend} platform={platform} />
   </StrictMode>,
 );

@@ -19,14 +19,31 @@ import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/
 import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
 import { SharePlatform } from '../platform/share';
 import { WebShare } from '../platform/web-share';
+import { MessageBarCubit } from '../platform/message-bar-cubit';
+import { AccountChooser } from '../platform/auth/account-chooser';
+import { Overlays } from '../core/overlays';
+import { SignInDialogCubit } from '../widgets/sign-in/sign-in-dialog-cubit';
 
-/** Platform services; tests and phone packaging substitute their own. */
+/**
+ * Platform services and the app-wide overlays; tests and phone packaging substitute their own.
+ * The account chooser is made before the backend, whose embedded accounts ask it.
+ */
 export interface PlatformServices {
-  share: SharePlatform;
+  readonly share: SharePlatform;
+  readonly overlays: Overlays;
+  readonly messageBar: MessageBarCubit;
+  readonly accountChooser: AccountChooser;
 }
 
 export function webPlatform(): PlatformServices {
-  return { share: new WebShare() };
+  const overlays = new Overlays();
+  const messageBar = new MessageBarCubit();
+  return {
+    share: new WebShare(undefined, (text) => messageBar.show(text)),
+    overlays,
+    messageBar,
+    accountChooser: new AccountChooser(overlays),
+  };
 }
 
 /**
@@ -37,6 +54,10 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   const registry = new Registry();
   registry.provide(AppSettings, new AppSettings(config));
   registry.provide(SharePlatform, platform.share);
+  registry.provide(Overlays, platform.overlays);
+  registry.provide(MessageBarCubit, platform.messageBar);
+  registry.provide(AccountChooser, platform.accountChooser);
+  registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
 
   registry.register(AuthRepository, () => new AuthRepository(backend.auth));
   registry.register(DataRepository, (r) => new DataRepository(backend.store, r.get(AnalyticsRepository)));

@@ -1,12 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Box, CircularProgress, CssBaseline, ThemeProvider } from '@mui/material';
+import { useCallback, type ComponentType, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Box, Button, CircularProgress, CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import type { StateSource, Unsubscribe } from '../core/cubit';
 import { RegistryProvider, useRegistry } from '../core/registry-context';
 import type { Registry } from '../core/registry';
 import { config as defaultConfig, type AppConfig } from './config';
 import type { Backend } from './backend/backend';
 import { initializeBackend } from './backend/initialize-backend';
-import { composeRegistry, type PlatformServices } from './composition';
+import { composeRegistry, webPlatform, type PlatformServices } from './composition';
 import { buildLumoraTheme } from '../widgets/theme/theme';
 import { AppRouteInformationParser } from '../navigation/app/app-route-information-parser';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
@@ -16,17 +16,18 @@ import { SessionCubit } from '../session/session-cubit';
 import { SessionRouterDelegate } from './shell/session-router-delegate';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
 import { NavigationTabs } from '../navigation/navigation-tabs';
-import { preloadScreens } from '../navigation/lazy-screen';
+import { lazyPart, preloadScreens } from '../navigation/lazy-screen';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
-const SignInDialogHost = lazy(() => import('../widgets/sign-in/sign-in-dialog').then((m) => ({ default: m.SignInDialogHost })));
-const AccountChooserHost = lazy(() => import('../platform/auth/account-chooser-host').then((m) => ({ default: m.AccountChooserHost })));
-const MessageBarHost = lazy(() => import('../widgets/message-bar/message-bar').then((m) => ({ default: m.MessageBarHost })));
+const overlayHost = (load: () => Promise<ComponentType<object>>) => lazyPart<object>(load, { failure: (retry) => <OverlaysFailed onRetry={retry} /> });
+const SignInDialogHost = overlayHost(() => import('../widgets/sign-in/sign-in-dialog').then((m) => m.SignInDialogHost));
+const AccountChooserHost = overlayHost(() => import('../platform/auth/account-chooser-host').then((m) => m.AccountChooserHost));
+const MessageBarHost = overlayHost(() => import('../widgets/message-bar/message-bar').then((m) => m.MessageBarHost));
 
 export interface LumoraProps {
   config?: AppConfig;
-  /** Tests hand in a backend; by default the configured one is initialised. */
-  backend?: () => Promise<Backend>;
+  /** Tests hand in a backend; by default the configured one is initialised. Called again by "Try again". */
+  backend?: (platform: PlatformServices) => Promise<Backend>;
   platform?: PlatformServices;
   /** The address bar and the back button; the browser's by default. */
   routes?: RoutePlatform;
@@ -62,7 +63,7 @@ export class LumoraState {
   initState(initializeFirebase: () => Promise<void>): void {
     if (!this.#started) {
       this.#started = true;
-      // Failures leave the progress indicator up.
+      // The step reports its own failure (the root offers to try again).
       initializeFirebase().catch(() => undefined);
       this._handleIncomingLinks();
       void this._handleInitialUri();
@@ -147,15 +148,20 @@ function browserPlatform(): { links: LinkService; routes: RoutePlatform } {
   return browserDefaults;
 }
 
-/** The application root: backend first, behind a progress indicator; then the composed app. */
+/**
+ * The application root: backend first, behind a progress indicator; then the composed app. A
+ * start that fails says so and offers to start again.
+ */
 export function Lumora({ config = defaultConfig, backend, platform, routes, links, onComposed }: LumoraProps) {
   const [root] = useState(() => new LumoraState(links ?? browserPlatform().links, routes ?? browserPlatform().routes));
+  const [services] = useState(() => platform ?? webPlatform());
   const [registry, setRegistry] = useState<Registry | null>(null);
+  const [failed, setFailed] = useState(false);
 
-  useEffect(() => {
-    root.initState(async () => {
-      const ready = await (backend ?? (() => initializeBackend(config)))();
-      const composed = composeRegistry(ready, config, platform).start();
+  const start = async () => {
+    try {
+      const ready = await (backend ?? ((s: PlatformServices) => initializeBackend(config, s.accountChooser)))(services);
+      const composed = composeRegistry(ready, config, services).start();
       // The reader's stored author and sections load once, when their holders are created; a
       // page opened by the starting link creates them at once, so the persisted sign-in (a local
       // read) is let answer first. A slow account service does not hold the app back for long.
@@ -165,11 +171,23 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
       setRegistry(composed);
       // Once the first pages are up, fetch the other screens so a tap never waits for code.
       setTimeout(preloadScreens, PRELOAD_DELAY_MS);
-    });
+    } catch (error) {
+      console.error('Lumora could not start', error);
+      setFailed(true);
+    }
+  };
+
+  useEffect(() => {
+    root.initState(start);
     return () => root.dispose();
     // Start-up runs once; later prop changes do not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [root]);
+
+  const tryAgain = () => {
+    setFailed(false);
+    void start();
+  };
 
   return (
     <ThemeProvider theme={buildLumoraTheme()}>
@@ -177,16 +195,46 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
       {registry ? (
         <RegistryProvider registry={registry}>
           <SessionRouter root={root} />
-          <Suspense fallback={null}>
-            <SignInDialogHost />
-            <AccountChooserHost />
-            <MessageBarHost />
-          </Suspense>
+          <SignInDialogHost />
+          <AccountChooserHost />
+          <MessageBarHost />
         </RegistryProvider>
+      ) : failed ? (
+        <StartupFailed onRetry={tryAgain} />
       ) : (
         <StartupIndicator />
       )}
     </ThemeProvider>
+  );
+}
+
+function StartupFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box sx={{ position: 'fixed', inset: 0, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, textAlign: 'center' }}>
+      <Typography variant="body1" component="p">
+        Lumora could not start. Check your connection and try again.
+      </Typography>
+      <Button variant="outlined" onClick={onRetry}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
+/** In place of the overlays when their code could not be fetched: the pages stay usable. */
+function OverlaysFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{ position: 'fixed', left: 8, right: 8, bottom: 88, zIndex: 1400, display: 'flex', alignItems: 'center', gap: 1, p: 1, pl: 2, borderRadius: 1, bgcolor: 'grey.900', color: 'common.white' }}
+    >
+      <Typography variant="body2" component="p" sx={{ flex: 1 }}>
+        Part of Lumora could not be loaded.
+      </Typography>
+      <Button color="inherit" onClick={onRetry}>
+        Try again
+      </Button>
+    </Box>
   );
 }
 

@@ -1,30 +1,91 @@
-import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 
-const loaders: (() => Promise<unknown>)[] = [];
+const screenLoaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * Code fetched on first use. A failed fetch is not kept: the next fetch asks again, and `retry`
+ * replaces the React lazy component, which would otherwise hold on to the failure.
+ */
+class PartLoader<P> {
+  #loading: Promise<{ default: ComponentType<P> }> | undefined;
+  #failed = false;
+  component: ComponentType<P>;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.component = this.#fresh();
+  }
+
+  fetch(): Promise<{ default: ComponentType<P> }> {
+    this.#loading ??= this.load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        this.#loading = undefined;
+        throw error;
+      },
+    );
+    return this.#loading;
+  }
+
+  retry(): void {
+    if (!this.#failed) return;
+    this.#failed = false;
+    this.component = this.#fresh();
+  }
+
+  #fresh(): ComponentType<P> {
+    return lazy(() =>
+      this.fetch().catch((error: unknown) => {
+        this.#failed = true;
+        throw error;
+      }),
+    );
+  }
+}
+
+export interface LazyPartOptions<P> {
+  /** Shown while the code arrives. */
+  fallback?: ReactNode;
+  /** Shown when the code could not be fetched; `retry` fetches it again. */
+  failure: (retry: () => void, props: P) => ReactNode;
+}
+
+/**
+ * A part of the app whose code is fetched when it is first shown. It fails on its own: a fetch
+ * that fails shows `failure` in its place, the rest of the app keeps working, and "Try again"
+ * really loads again.
+ */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPartOptions<P>): ComponentType<P> & { preload: () => Promise<unknown> } {
+  const loader = new PartLoader(load);
+  function LazyPart(props: P) {
+    return (
+      <LoadBoundary failure={(retry) => options.failure(retry, props)} onRetry={() => loader.retry()}>
+        <Suspense fallback={options.fallback ?? null}>
+          <Loaded loader={loader} props={props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  return Object.assign(LazyPart, { preload: () => loader.fetch() });
+}
+
+function Loaded<P extends object>({ loader, props }: { loader: PartLoader<P>; props: P }) {
+  const Part = loader.component;
+  return <Part {...props} />;
+}
 
 /**
  * A screen whose code is fetched when it is first shown, so the start-up bundle carries only the
  * first pages. `preloadScreens` fetches them all once the app is up, so later taps do not wait.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const get = () => {
-    loading ??= load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        loading = undefined; // a later showing tries again
-        throw error;
-      },
-    );
-    return loading;
-  };
-  loaders.push(get);
-  return lazy(get);
+  const screen = lazyPart(load, { fallback: <ScreenLoading />, failure: (retry) => <ScreenLoadFailed onRetry={retry} /> });
+  screenLoaders.push(screen.preload);
+  return screen;
 }
 
 export function preloadScreens(): void {
-  for (const load of loaders) load().catch(() => undefined);
+  for (const load of screenLoaders) load().catch(() => undefined);
 }
 
 export function ScreenLoading() {
@@ -35,27 +96,40 @@ export function ScreenLoading() {
   );
 }
 
-/** Shown in place of a screen whose code could not be fetched (offline before it was ever loaded). */
-export class ScreenLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box sx={{ p: 3, textAlign: 'center', minHeight: '60vh', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}>
+      <Typography variant="body2" component="p">
+        This page could not be loaded. Check your connection and try again.
+      </Typography>
+      <Box>
+        <Button variant="outlined" onClick={onRetry}>
+          Try again
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Catches what goes wrong below it and offers to try again; `onRetry` runs before the children render again. */
+export class LoadBoundary extends Component<{ children: ReactNode; failure: (retry: () => void) => ReactNode; onRetry?: () => void }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  #retry = () => {
+    this.props.onRetry?.();
+    this.setState({ failed: false });
+  };
+
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <Box sx={{ p: 3, textAlign: 'center', minHeight: '60vh', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2 }}>
-        <Typography variant="body2" component="p">
-          This page could not be loaded. Check your connection and try again.
-        </Typography>
-        <Box>
-          <Button variant="outlined" onClick={() => this.setState({ failed: false })}>
-            Try again
-          </Button>
-        </Box>
-      </Box>
-    );
+    return this.state.failed ? this.props.failure(this.#retry) : this.props.children;
   }
+}
+
+/** Shown in place of a page that failed to render. */
+export function ScreenLoadBoundary({ children }: { children: ReactNode }) {
+  return <LoadBoundary failure={(retry) => <ScreenLoadFailed onRetry={retry} />}>{children}</LoadBoundary>;
 }

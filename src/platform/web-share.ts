@@ -9,14 +9,10 @@ type Notify = (message: string) => void;
 export class WebShare extends SharePlatform {
   constructor(
     private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
-    private notify: Notify = () => undefined,
+    /** Usually the message bar's `show`. */
+    private readonly notify: Notify = () => undefined,
   ) {
     super();
-  }
-
-  /** The shell's message bar registers here. */
-  onNotice(notify: Notify): void {
-    this.notify = notify;
   }
 
   async shareText(text: string): Promise<void> {

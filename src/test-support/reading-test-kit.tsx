@@ -2,6 +2,8 @@
 import type { ReactElement } from 'react';
 import type { render } from '@testing-library/react';
 import { Registry } from '../core/registry';
+import { Overlays } from '../core/overlays';
+import { SignInDialogCubit } from '../widgets/sign-in/sign-in-dialog-cubit';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
 import { DataRepository } from '../data/repositories/data-repository';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
@@ -63,6 +65,7 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
   const bottomNavigation = new BottomNavigationCubit();
   const chaptersNavigation = new ChaptersNavigationCubit(bottomNavigation);
   const categoriesNavigation = new CategoriesNavigationCubit(bottomNavigation);
+  const overlays = new Overlays();
   const registry: Registry = new Registry()
     .provide(AnalyticsRepository, analytics)
     .provide(DataRepository, data)
@@ -73,7 +76,9 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
     .provide(AuthorBloc, authors)
     .provide(BottomNavigationCubit, bottomNavigation)
     .provide(ChaptersNavigationCubit, chaptersNavigation)
-    .provide(CategoriesNavigationCubit, categoriesNavigation);
+    .provide(CategoriesNavigationCubit, categoriesNavigation)
+    .provide(Overlays, overlays)
+    .provide(SignInDialogCubit, new SignInDialogCubit(overlays));
   if (userId !== '') user.add(new LoggedIn(userId, 'Reader', 'reader@example.com', ''));
   settings.add(new LoadSettings());
   authors.add(new LoadAuthors());

@@ -1,6 +1,7 @@
 import { collection } from '../../data/store/document-store';
 import { createEmbeddedBackend, loadPackCollection, openEmbeddedStore, readManifest, type PackFiles } from './embedded-backend';
 import { EmbeddedAuthService } from '../../platform/auth/embedded-auth-service';
+import { AccountChooser } from '../../platform/auth/account-chooser';
 import { readConfig } from '../config';
 import manifestJson from '../../../content/demo/manifest.json';
 
@@ -33,7 +34,7 @@ describe('embedded backend', () => {
   });
 
   it('serves the bundled content pack and its media', async () => {
-    const backend = await createEmbeddedBackend(readConfig({}));
+    const backend = await createEmbeddedBackend(readConfig({}), new AccountChooser());
     const bundled = readManifest(manifestJson);
     expect(backend.kind).toBe('embedded');
     expect(backend.auth).toBeInstanceOf(EmbeddedAuthService);

@@ -7,6 +7,7 @@ import type { DocData } from '../../data/store/document-store';
 import { LocalDocumentStore, type MalformedDocumentReport } from '../../data/store/local/local-document-store';
 import manifestJson from '../../../content/demo/manifest.json';
 import { createEmbeddedAuthService } from '../../platform/auth/embedded-auth-service';
+import type { AccountChooser } from '../../platform/auth/account-chooser';
 
 /** `content/demo/manifest.json`: the pack's version, the collections it holds and its media files. */
 export interface PackManifest {
@@ -74,7 +75,7 @@ export function openEmbeddedStore(
 /** After the first screen has had its turn, the content goes into memory so the first chapter opens without waiting. */
 const PREFETCH_DELAY_MS = 0;
 
-export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
+export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChooser): Promise<Backend> {
   const manifest = readManifest(manifestJson);
   const analytics = new MemoryAnalyticsSink(cfg.isDevelopment);
   // A content document left out for its shape is reported like the ones repositories leave out.
@@ -92,6 +93,6 @@ export async function createEmbeddedBackend(cfg: AppConfig): Promise<Backend> {
     store,
     analytics,
     files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
-    auth: createEmbeddedAuthService(),
+    auth: createEmbeddedAuthService(chooser),
   };
 }

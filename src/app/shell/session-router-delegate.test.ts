@@ -19,6 +19,8 @@ import { BottomNavigationCubit, NavigationTab } from '../../navigation/bottom-na
 import { testRegistry } from '../../test-support/navigation-test-kit';
 import { AuthenticationNeeded, AuthenticationSkipped, SessionCubit } from '../../session/session-cubit';
 import { SessionRouterDelegate } from './session-router-delegate';
+import { Overlays } from '../../core/overlays';
+import { SignInDialogCubit } from '../../widgets/sign-in/sign-in-dialog-cubit';
 
 let registry: Registry;
 let delegate: SessionRouterDelegate;
@@ -79,6 +81,24 @@ describe('SessionRouterDelegate', () => {
     expect(tab()).toBe(NavigationTab.more);
     expect([delegate.popRoute(), registry.get(UserInputNavigationCubit).state.kind, tab()]).toEqual([true, 'UserInputList', 'more']);
     expect([delegate.popRoute(), tab()]).toEqual([true, 'home']);
+  });
+
+  it('closes the open dialog or sheet with back and nothing else, the one opened last first', async () => {
+    delegate.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v47'));
+    const closed = registry.get(SignInDialogCubit).open('Sign in to mark verses as read.');
+    let sheetOpen = true;
+    const forgetSheet = registry.get(Overlays).opened(() => {
+      sheetOpen = false;
+      forgetSheet();
+    });
+
+    expect(delegate.popRoute()).toBe(true);
+    expect([sheetOpen, registry.get(SignInDialogCubit).state.open]).toEqual([false, true]);
+    expect(delegate.popRoute()).toBe(true);
+    await expect(closed).resolves.toBe('dialog');
+    expect(where()).toEqual(as(new ChapterVerseDetailsUrl('2', 'c2v47')));
+    expect(delegate.popRoute()).toBe(true);
+    expect(delegate.currentConfiguration.kind).toBe('ChapterVersesUrl');
   });
 
   it('closes the verse of the day with back, and does not consume back on the home page', () => {

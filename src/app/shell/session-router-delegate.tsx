@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Overlays } from '../../core/overlays';
 import type { Registry } from '../../core/registry';
 import { AuthNavigationCubit, AuthState } from '../../screens/auth/auth-navigator/auth-navigation-cubit';
 import { authPages } from '../../screens/auth/auth-navigator/auth-navigator';
@@ -58,10 +59,12 @@ export class SessionRouterDelegate {
   }
 
   /**
-   * The system back button, answered from the selected tab: on another tab's first page it leads
-   * to the first tab; on the first tab's first page it is not consumed, and the platform leaves the app.
+   * The system back button: closes the dialog or sheet opened last, if any, and nothing else.
+   * Otherwise answered from the selected tab: on another tab's first page it leads to the first
+   * tab; on the first tab's first page it is not consumed, and the platform leaves the app.
    */
   popRoute(): boolean {
+    if (this.#registry.get(Overlays).closeTop()) return true;
     const bottom = this.bottomNavigationCubit;
     const { tab } = bottom.state;
     const consumed = this.tabs.holder(tab).popPage();

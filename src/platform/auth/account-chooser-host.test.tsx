@@ -1,16 +1,24 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AccountChooser } from './account-chooser';
+import { Overlays } from '../../core/overlays';
+import { Registry } from '../../core/registry';
+import { RegistryProvider } from '../../core/registry-context';
+import { AccountChooser, localAccountId } from './account-chooser';
 import { AccountChooserHost } from './account-chooser-host';
 
 function setup() {
-  const chooser = new AccountChooser();
-  render(<AccountChooserHost chooser={chooser} />);
+  const overlays = new Overlays();
+  const chooser = new AccountChooser(overlays);
+  render(
+    <RegistryProvider registry={new Registry().provide(AccountChooser, chooser)}>
+      <AccountChooserHost />
+    </RegistryProvider>,
+  );
   let choice!: ReturnType<AccountChooser['choose']>;
   act(() => {
     choice = chooser.choose();
   });
-  return { chooser, choice, user: userEvent.setup() };
+  return { chooser, overlays, choice, user: userEvent.setup() };
 }
 
 describe('AccountChooserHost', () => {
@@ -34,12 +42,18 @@ describe('AccountChooserHost', () => {
 
     await user.clear(field);
     await user.type(field, 'Dev Patel{Enter}');
-    await expect(choice).resolves.toEqual({ uid: 'local-dev-patel', displayName: 'Dev Patel', email: null, photoURL: null });
+    await expect(choice).resolves.toEqual({ uid: localAccountId('Dev Patel'), displayName: 'Dev Patel', email: null, photoURL: null });
+    expect(localAccountId('Dev Patel')).toMatch(/^local-dev-patel-[0-9a-f]{8}$/);
   });
 
-  it('reports a dismissed chooser as no account', async () => {
-    const { choice, user } = setup();
-    await user.keyboard('{Escape}');
-    await expect(choice).resolves.toBeNull();
+  it.each([
+    ['Escape', (t: ReturnType<typeof setup>) => t.user.keyboard('{Escape}')],
+    ['the back button', async (t: ReturnType<typeof setup>) => void act(() => void t.overlays.closeTop())],
+  ])('reports a chooser dismissed with %s as no account', async (_how, dismiss) => {
+    const t = setup();
+    expect(t.overlays.anyOpen).toBe(true);
+    await dismiss(t);
+    await expect(t.choice).resolves.toBeNull();
+    expect(t.overlays.anyOpen).toBe(false);
   });
 });

@@ -14,15 +14,9 @@ import {
   Typography,
 } from '@mui/material';
 import PersonAddAlt1Icon from '@mui/icons-material/PersonAddAlt1';
+import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
-import {
-  DEMO_READERS,
-  MAX_NAME_LENGTH,
-  accountChooser,
-  localAccount,
-  nameProblem,
-  type AccountChooser,
-} from './account-chooser';
+import { AccountChooser, DEMO_READERS, MAX_NAME_LENGTH, localAccount, nameProblem } from './account-chooser';
 
 const initials = (name: string) =>
   name
@@ -33,7 +27,8 @@ const initials = (name: string) =>
     .join('');
 
 /** Renders the embedded account chooser whenever the account service opens it. The root mounts it once. */
-export function AccountChooserHost({ chooser = accountChooser }: { chooser?: AccountChooser }) {
+export function AccountChooserHost() {
+  const chooser = useService(AccountChooser);
   const { open } = useBlocState(chooser);
   return (
     <Dialog open={open} onClose={() => chooser.dismiss()} fullWidth maxWidth="xs" aria-labelledby="account-chooser-title">

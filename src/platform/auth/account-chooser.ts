@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/cubit';
+import type { Overlays } from '../../core/overlays';
 
 /** An account of the embedded set-up. Ids become document ids, so they keep to [a-z0-9-]. */
 export interface EmbeddedAccount {
@@ -28,8 +29,9 @@ export function nameProblem(name: string): string | null {
 }
 
 /**
- * A stable id for a typed name: "local-" and a slug of [a-z0-9-]. Names without Latin letters or
- * digits get a hash instead, so they still sign in as the same reader every time.
+ * The id a typed name signs in as: "local-", a readable slug of [a-z0-9-] ("reader" for names
+ * without Latin letters or digits) and a short hash of the exact name, so that two different
+ * names are always two readers.
  */
 export function localAccountId(name: string): string {
   const trimmed = name.trim();
@@ -40,7 +42,7 @@ export function localAccountId(name: string): string {
     .replace(/[^a-z0-9]+/g, '-')
     .slice(0, MAX_SLUG_LENGTH)
     .replace(/^-+|-+$/g, '');
-  return `local-${slug || `reader-${fnv1a(trimmed.toLowerCase())}`}`;
+  return `local-${slug || 'reader'}-${fnv1a(trimmed)}`;
 }
 
 export function isAccountId(uid: string): boolean {
@@ -72,8 +74,10 @@ export interface AccountChooserState {
 export class AccountChooser extends Cubit<AccountChooserState> {
   #pending: Promise<EmbeddedAccount | null> | null = null;
   #settle: ((account: EmbeddedAccount | null) => void) | null = null;
+  #forget: (() => void) | undefined;
 
-  constructor() {
+  /** While open the chooser is among the overlays, so the system back button dismisses it. */
+  constructor(private readonly overlays?: Overlays) {
     super({ open: false });
   }
 
@@ -81,6 +85,7 @@ export class AccountChooser extends Cubit<AccountChooserState> {
   choose(): Promise<EmbeddedAccount | null> {
     if (this.#pending) return this.#pending;
     this.#pending = new Promise((resolve) => (this.#settle = resolve));
+    this.#forget = this.overlays?.opened(() => this.dismiss());
     this.emit({ open: true });
     return this.#pending;
   }
@@ -98,10 +103,9 @@ export class AccountChooser extends Cubit<AccountChooserState> {
     this.#pending = null;
     this.#settle = null;
     if (!settle) return;
+    this.#forget?.();
+    this.#forget = undefined;
     this.emit({ open: false });
     settle(account);
   }
 }
-
-/** The one chooser of the running app, shared by the embedded account service and its host. */
-export const accountChooser = new AccountChooser();

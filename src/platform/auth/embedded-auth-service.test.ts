@@ -45,7 +45,7 @@ describe('EmbeddedAuthService', () => {
     const chooser = new AccountChooser();
     const signingIn = new EmbeddedAuthService(storage, chooser).signInWithGoogle();
     chooser.pick(localAccount('  Mira Anand '));
-    await expect(signingIn).resolves.toEqual({ uid: 'local-mira-anand', displayName: 'Mira Anand', email: null, photoURL: null });
+    await expect(signingIn).resolves.toEqual({ uid: localAccountId('Mira Anand'), displayName: 'Mira Anand', email: null, photoURL: null });
   });
 
   it('forgets the reader on sign-out and on deleting that account only', async () => {
@@ -91,6 +91,7 @@ describe('EmbeddedAuthService', () => {
 });
 
 describe('typed names', () => {
+  const HASH = '-[0-9a-f]{8}$';
   it.each([
     ['Mira Anand', 'local-mira-anand'],
     ['  José  Núñez ', 'local-jose-nunez'],
@@ -98,16 +99,27 @@ describe('typed names', () => {
     ['a/b?c#d', 'local-a-b-c-d'],
     ['x'.repeat(40), `local-${'x'.repeat(32)}`],
     ['ab-'.repeat(13), `local-${'ab-'.repeat(10)}ab`],
-  ])('%j signs in as %s', (name, id) => {
-    expect(localAccountId(name)).toBe(id);
+    ['आशा', 'local-reader'],
+  ])('%j signs in as %s and a short hash, a safe id', (name, readable) => {
+    const id = localAccountId(name);
+    expect(id).toMatch(new RegExp(`^${readable.replace(/[.]/g, '\\.')}${HASH}`));
     expect(isAccountId(id)).toBe(true);
+    expect(localAccountId(name)).toBe(id);
   });
 
-  it('gives names without Latin letters a stable, safe id of their own', () => {
-    const id = localAccountId('आशा');
-    expect(id).toMatch(/^local-reader-[0-9a-f]{8}$/);
-    expect(localAccountId(' आशा ')).toBe(id);
-    expect(localAccountId('मीरा')).not.toBe(id);
+  it('keeps two different names two readers, and the same name (around spaces aside) one', () => {
+    const groups = [
+      ['Asha Verma', 'asha-verma', 'ASHA   VERMA!!', 'Asha  Verma', 'asha verma'],
+      ['José', 'Jose'],
+      ['Ωmega', 'Σmega'],
+      ['आशा', 'मीरा'],
+    ];
+    for (const names of groups) expect(new Set(names.map(localAccountId)).size).toBe(names.length);
+    expect(localAccountId('  Asha Verma ')).toBe(localAccountId('Asha Verma'));
+  });
+
+  it('leaves the demo readers\' ids as they are', () => {
+    expect(DEMO_READERS.map((reader) => reader.uid)).toEqual(['demo-asha', 'demo-rohan', 'demo-lena']);
   });
 
   it.each([

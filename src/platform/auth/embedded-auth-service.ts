@@ -1,5 +1,5 @@
 import type { AuthService, AuthUser, GoogleSignInClient } from '../../data/repositories/auth-repository';
-import { accountChooser, isAccountId, type AccountChooser, type EmbeddedAccount } from './account-chooser';
+import { isAccountId, type AccountChooser, type EmbeddedAccount } from './account-chooser';
 
 export const EMBEDDED_ACCOUNT_KEY = 'lumora.embedded.account';
 
@@ -39,7 +39,7 @@ export class EmbeddedAuthService implements AuthService {
 
   constructor(
     private readonly storage: AccountStorage,
-    private readonly chooser: AccountChooser = accountChooser,
+    private readonly chooser: AccountChooser,
   ) {}
 
   async currentUser(): Promise<AuthUser | null> {
@@ -82,10 +82,10 @@ export class EmbeddedAuthService implements AuthService {
  * The embedded accounts over the browser's localStorage, looked up on each use: where storage is
  * blocked the failure surfaces in the operation rather than at start-up.
  */
-export function createEmbeddedAuthService(): EmbeddedAuthService {
+export function createEmbeddedAuthService(chooser: AccountChooser): EmbeddedAuthService {
   return new EmbeddedAuthService({
     getItem: (key) => window.localStorage.getItem(key),
     setItem: (key, value) => window.localStorage.setItem(key, value),
     removeItem: (key) => window.localStorage.removeItem(key),
-  });
+  }, chooser);
 }

@@ -1,28 +1,23 @@
 import { act, render, screen } from '@testing-library/react';
 import { Registry } from '../../core/registry';
 import { RegistryProvider } from '../../core/registry-context';
-import { SharePlatform } from '../../platform/share';
+import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { WebShare } from '../../platform/web-share';
 import { MessageBarHost } from './message-bar';
 
 describe('message bar', () => {
-  it('shows the clipboard notice of the share fallback and stops listening when unmounted', async () => {
+  it("shows the share fallback's clipboard notice through the holder", async () => {
     const writes: string[] = [];
     const nav = { clipboard: { writeText: async (t: string) => void writes.push(t) } } as unknown as Navigator;
-    const share = new WebShare(nav);
-    const registry = new Registry().provide(SharePlatform, share);
-    const view = render(
-      <RegistryProvider registry={registry}>
+    const messages = new MessageBarCubit();
+    const share = new WebShare(nav, (text) => messages.show(text));
+    render(
+      <RegistryProvider registry={new Registry().provide(MessageBarCubit, messages)}>
         <MessageBarHost />
       </RegistryProvider>,
     );
     await act(() => share.shareText('verse text'));
     expect(writes).toEqual(['verse text']);
     expect(screen.getByRole('alert')).toHaveTextContent('Copied to the clipboard');
-
-    view.unmount();
-    // No host left: the notice goes nowhere and nothing throws.
-    await share.shareText('again');
-    expect(writes).toEqual(['verse text', 'again']);
   });
 });

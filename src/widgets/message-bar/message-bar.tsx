@@ -1,15 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Snackbar } from '@mui/material';
 import { useService } from '../../core/registry-context';
-import { SharePlatform } from '../../platform/share';
-import { WebShare } from '../../platform/web-share';
-
-let noticeCount = 0;
-
-interface Notice {
-  readonly text: string;
-  readonly key: number;
-}
+import { useBlocState } from '../../core/use-bloc-state';
+import { MessageBarCubit, type Notice } from '../../platform/message-bar-cubit';
 
 /** A short notice at the bottom of the screen that hides itself. */
 export function MessageBar({ notice, onClose }: { notice: Notice | null; onClose: () => void }) {
@@ -29,19 +21,9 @@ export function MessageBar({ notice, onClose }: { notice: Notice | null; onClose
   );
 }
 
-/**
- * Mounted once by the root: shows the share fallback's notices ("Copied to the
- * clipboard") in the message bar.
- */
+/** Mounted once by the root: shows what is posted to the message bar holder. */
 export function MessageBarHost() {
-  const share = useService(SharePlatform);
-  const [notice, setNotice] = useState<Notice | null>(null);
-
-  useEffect(() => {
-    if (!(share instanceof WebShare)) return undefined;
-    share.onNotice((text) => setNotice({ text, key: ++noticeCount }));
-    return () => share.onNotice(() => undefined);
-  }, [share]);
-
-  return <MessageBar notice={notice} onClose={() => setNotice(null)} />;
+  const messages = useService(MessageBarCubit);
+  const notice = useBlocState(messages);
+  return <MessageBar notice={notice} onClose={() => messages.hide()} />;
 }

@@ -8,7 +8,9 @@ import type { DataRepository } from '../../data/repositories/data-repository';
 import { SessionCubit } from '../../session/session-cubit';
 import { LoggedIn, LoggedOut, UserBloc } from '../../session/user-bloc';
 import { showSignInBanner } from './sign-in-banner';
-import { SignInDialogHost, showSignInDialog } from './sign-in-dialog';
+import { Overlays } from '../../core/overlays';
+import { SignInDialogHost } from './sign-in-dialog';
+import { SignInDialogCubit, showSignInDialog } from './sign-in-dialog-cubit';
 
 const noRecords = { getMarkedVerses: async () => [], getCourseProgress: async () => [] } as unknown as DataRepository;
 
@@ -16,8 +18,13 @@ async function app() {
   const userBloc = new UserBloc({} as AnalyticsRepository, noRecords);
   const session = new SessionCubit(new AuthRepository(), userBloc);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0))); // the automatic sign-in finds nobody
-  const registry = new Registry().provide(UserBloc, userBloc).provide(SessionCubit, session);
-  return { registry, userBloc, session, user: userEvent.setup() };
+  const overlays = new Overlays();
+  const registry = new Registry()
+    .provide(UserBloc, userBloc)
+    .provide(SessionCubit, session)
+    .provide(Overlays, overlays)
+    .provide(SignInDialogCubit, new SignInDialogCubit(overlays));
+  return { registry, userBloc, session, overlays, user: userEvent.setup() };
 }
 
 describe('showSignInDialog', () => {
@@ -45,9 +52,12 @@ describe('showSignInDialog', () => {
   it.each([
     ['CANCEL', async (t: Awaited<ReturnType<typeof openDialog>>) => t.user.click(screen.getByRole('button', { name: 'CANCEL' }))],
     ['a tap outside', async (t: Awaited<ReturnType<typeof openDialog>>) => t.user.click(document.querySelector('.MuiBackdrop-root')!)],
+    ['the back button', async (t: Awaited<ReturnType<typeof openDialog>>) => void act(() => void t.overlays.closeTop())],
   ])('%s closes it with "dialog" and changes nothing', async (_case, close) => {
     const t = await openDialog();
+    expect(t.overlays.anyOpen).toBe(true);
     await close(t);
+    expect(t.overlays.anyOpen).toBe(false);
     await expect(t.closed).resolves.toBe('dialog');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(t.session.state.kind).toBe('AuthenticationSkipped');

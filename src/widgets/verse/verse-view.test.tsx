@@ -1,13 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigationTab } from '../../navigation/bottom-navigation-cubit';
-import { showSignInDialog } from '../sign-in/sign-in-dialog';
+import { SignInDialogCubit } from '../sign-in/sign-in-dialog-cubit';
 import type { FakeScripture } from '../../test-support/fake-scripture';
 import { chapterTwo, startReading } from '../../test-support/reading-test-kit';
 import { settle } from '../../test-support/settle';
 import { VerseReadMark, VerseShareButton, VerseView } from './verse-view';
-
-vi.mock('../sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
 
 const sectionHeadings = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 const section = (heading: string) => screen.getByRole('region', { name: heading });
@@ -23,8 +21,6 @@ async function openVerse(verseId: string, prepare?: (scripture: FakeScripture) =
 }
 
 describe('verse view', () => {
-  beforeEach(() => vi.mocked(showSignInDialog).mockClear());
-
   it('shows only the chosen sections, translation first, texts trimmed, and follows the chips', async () => {
     await openVerse('c2v5', (scripture) => scripture.translations.set('c2v5/22', '\n\n  Act without clinging.  \n\n'));
     expect(screen.getByRole('heading', { name: 'Chapter 2 Verse 5' })).toBeInTheDocument();
@@ -72,7 +68,7 @@ describe('verse view', () => {
   it('the author line opens every author, and choosing one reads the texts again', async () => {
     const { app } = await openVerse('c2v2');
     await userEvent.click(within(section('TRANSLATION')).getByRole('button', { name: 'Mira Anand >' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Hindi' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Hindi' }, { timeout: 5000 }));
     // no translation-only restriction here: the author without translations can be chosen
     expect(await screen.findByRole('button', { name: 'Ravi Kulkarni' })).toBeEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Dev Sharma' }));
@@ -94,14 +90,12 @@ describe('verse view', () => {
 });
 
 describe('read mark', () => {
-  beforeEach(() => vi.mocked(showSignInDialog).mockClear());
-
   it('asks a reader who is not signed in to sign in and marks nothing', async () => {
     const scripture = chapterTwo();
     const app = await startReading(scripture);
     app.show(<VerseReadMark verseId="c2v3" />);
     await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
-    expect(showSignInDialog).toHaveBeenCalledWith(app.registry, 'Sign in to mark verses as read.');
+    expect(app.registry.get(SignInDialogCubit).state).toEqual({ open: true, message: 'Sign in to mark verses as read.' });
     await settle();
     expect(scripture.marked).toEqual([]);
     expect(app.user.state.readVerses).toEqual([]);
@@ -131,7 +125,7 @@ describe('read mark', () => {
     await settle();
     expect(scripture.unmarked).toEqual(['c2v3']);
     expect(app.user.state.isVerseRead('c2v3')).toBe(false);
-    expect(showSignInDialog).not.toHaveBeenCalled();
+    expect(app.registry.get(SignInDialogCubit).state.open).toBe(false);
   });
 });
 

@@ -11,7 +11,7 @@ import { AnalyticsRepository } from '../../data/repositories/analytics-repositor
 import { SharePlatform } from '../../platform/share';
 import { useLanguageList } from '../author/author-menu';
 import { AuthorBloc } from '../author/author-bloc';
-import { showSignInDialog } from '../sign-in/sign-in-dialog';
+import { showSignInDialog } from '../sign-in/sign-in-dialog-cubit';
 import { FilterChips } from '../settings/filter-chips';
 import { SettingsBloc } from '../settings/settings-bloc';
 import { MarkVerseRead, MarkVerseUnread, UserBloc } from '../../session/user-bloc';

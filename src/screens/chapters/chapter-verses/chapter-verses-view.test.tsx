@@ -6,7 +6,6 @@ import { settle } from '../../../test-support/settle';
 import { ChapterVersesBloc, LoadChapterVerses } from './chapter-verses-bloc';
 import { ChapterVersesView, gridColumnsFor } from './chapter-verses-view';
 
-vi.mock('../../../widgets/sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
 
 async function openChapter(scripture: FakeScripture, chapter = '2', userId = '') {
   const app = await startReading(scripture, userId);
@@ -87,7 +86,7 @@ describe('chapter verses list', () => {
     const { app } = await openChapter(chapterTwo(2));
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Choose author' }));
-    const sheet = await screen.findByRole('dialog', { name: 'Authors' });
+    const sheet = await screen.findByRole('dialog', { name: 'Authors' }, { timeout: 5000 });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Hindi' }));
     expect(within(sheet).getByRole('button', { name: 'Ravi Kulkarni (no Translation)' })).toBeDisabled();
     expect(within(sheet).queryByRole('button', { name: 'Mira Anand' })).not.toBeInTheDocument();

@@ -5,7 +5,6 @@ import { settle } from '../../../test-support/settle';
 import { ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { ReadChapterVerseView } from './read-chapter-verse-view';
 
-vi.mock('../../../widgets/sign-in/sign-in-dialog', () => ({ showSignInDialog: vi.fn(async () => 'dialog') }));
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 const previous = () => screen.getByRole('button', { name: 'Previous verse' });
