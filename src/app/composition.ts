@@ -64,7 +64,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(StorageRepository, () => new StorageRepository(backend.files));
   registry.register(AnalyticsRepository, () => new AnalyticsRepository(backend.analytics));
 
-  registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(DataRepository)), { eager: true });
+  registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(DataRepository), r.get(MessageBarCubit)), { eager: true });
   registry.register(SessionCubit, (r) => new SessionCubit(r.get(AuthRepository), r.get(UserBloc)), { eager: true });
   registry.register(AuthNavigationCubit, (r) => new AuthNavigationCubit(r.get(SessionCubit)));
   registry.register(NavigationTabs, (r) => new NavigationTabs(APP_TABS, r));

@@ -57,6 +57,23 @@ describe('Lumora', () => {
     expect(app.routes.location).toBe('/home');
   });
 
+  it('says so when the start fails, and "Try again" starts again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    let attempts = 0;
+    const app = start({
+      backend: () => (++attempts === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : testBackend()),
+    });
+    const again = await screen.findByRole('button', { name: 'Try again' });
+    expect(screen.getByText('Lumora could not start. Check your connection and try again.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Starting Lumora' })).not.toBeInTheDocument();
+
+    await userEvent.click(again);
+    await shown(app);
+    expect(attempts).toBe(2);
+    expect(app.routes.location).toBe('/home');
+    vi.mocked(console.error).mockRestore();
+  });
+
   it('opens at the address it was started at', async () => {
     const app = start({ at: '/chapters' });
     await shown(app);

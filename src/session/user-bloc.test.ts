@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserCourseContentProgress } from '../data/models/user-course-content-progress';
 import { UserVerseRead } from '../data/models/user-verse-read';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
-import type { DataRepository } from '../data/repositories/data-repository';
-import { LoggedIn, LoggedOut, MarkProgress, MarkVerseRead, MarkVerseUnread, UserBloc, UserState } from './user-bloc';
+import { DataRepository } from '../data/repositories/data-repository';
+import { LocalDocumentStore } from '../data/store/local/local-document-store';
+import { LoggedIn, LoggedOut, MARK_NOT_SAVED, MarkProgress, MarkVerseRead, MarkVerseUnread, PROGRESS_NOT_SAVED, UNMARK_NOT_SAVED, UserBloc, UserState } from './user-bloc';
+import { MessageBarCubit } from '../platform/message-bar-cubit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -28,8 +30,9 @@ function fakeData(marks: string[] = [], progress: UserCourseContentProgress[] = 
 }
 
 function setUp(data = fakeData()) {
-  const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), data as unknown as DataRepository);
-  return { bloc, data };
+  const messages = new MessageBarCubit();
+  const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), data as unknown as DataRepository, messages);
+  return { bloc, data, messages };
 }
 
 async function signedIn(data = fakeData()) {
@@ -73,7 +76,7 @@ describe('UserBloc sign-in and sign-out', () => {
     bloc.add(new MarkVerseRead('c3v3'));
     await settle();
     expect(bloc.state.isVerseRead('c3v3')).toBe(true);
-    expect(data.sendMarkedVerse).toHaveBeenCalledWith('u1', 'c3v3', expect.any(Date));
+    expect(data.sendMarkedVerse).toHaveBeenCalledWith('u1', 'c3v3', expect.any(Date), expect.any(Function));
     marks.resolve([new UserVerseRead('c1v1')]);
     await settle();
     expect(bloc.state.readVerses).toEqual([new UserVerseRead('c1v1')]);
@@ -102,8 +105,51 @@ describe('UserBloc read marks', () => {
 
     bloc.add(new MarkVerseUnread('c1v1'));
     await settle();
-    expect(data.deleteMarkedVerse).toHaveBeenCalledWith('u1', 'c1v1');
+    expect(data.deleteMarkedVerse).toHaveBeenCalledWith('u1', 'c1v1', expect.any(Function));
     expect(bloc.state.readVerses.map((mark) => mark.verseId)).toEqual(['c4v4', 'c2v2']);
+  });
+});
+
+describe('UserBloc when the device cannot keep a write (storage full)', () => {
+  let databases = 0;
+
+  /** A reader with one stored mark (c2v1), over an embedded store whose IndexedDB refuses every later write. */
+  async function fullStorage() {
+    const dbName = `user-bloc-full-${++databases}-${Date.now()}`;
+    const store = await LocalDocumentStore.open({ dbName });
+    const messages = new MessageBarCubit();
+    const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), new DataRepository(store), messages);
+    await store.set('user_verse_read', 'u1c2v1', new UserVerseRead('c2v1').toDocument('u1', new Date(2024, 0, 1)));
+    bloc.add(new LoggedIn('u1', 'Asha', '', ''));
+    await settle();
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const afterRestart = async () => {
+      vi.restoreAllMocks();
+      store.close();
+      const reopened = await LocalDocumentStore.open({ dbName });
+      const repository = new DataRepository(reopened);
+      const records = { marks: (await repository.getMarkedVerses('u1')).map((mark) => mark.verseId), lessons: (await repository.getCourseProgress('u1')).length };
+      reopened.close();
+      return records;
+    };
+    return { bloc, messages, afterRestart };
+  }
+
+  it.each([
+    ['a new mark', new MarkVerseRead('c2v2'), MARK_NOT_SAVED],
+    ['an unmark', new MarkVerseUnread('c2v1'), UNMARK_NOT_SAVED],
+    ['finished lesson', new MarkProgress('l1', '12:00', true), PROGRESS_NOT_SAVED],
+  ])('%s says it was not saved and the screen shows what the next start will', async (_case, event, message) => {
+    const { bloc, messages, afterRestart } = await fullStorage();
+    bloc.add(event);
+    await settle();
+    await settle();
+    expect(messages.state?.text).toBe(message);
+    const shown = { marks: bloc.state.readVerses.map((mark) => mark.verseId), lessons: bloc.state.completedContentList.length };
+    expect(shown).toEqual({ marks: ['c2v1'], lessons: 0 });
+    expect(await afterRestart()).toEqual(shown);
   });
 });
 
@@ -143,7 +189,7 @@ describe('UserBloc lesson progress', () => {
       ['l3', '00:30', false],
       ['l2', '', true],
     ]);
-    expect(data.setCourseProgress).toHaveBeenLastCalledWith('u1', list[0]);
+    expect(data.setCourseProgress).toHaveBeenLastCalledWith('u1', list[0], expect.any(Function));
     expect(bloc.state.isContentComplete('l3')).toBe(false);
   });
 

@@ -3,6 +3,11 @@ import { UserCourseContentProgress } from '../data/models/user-course-content-pr
 import { UserVerseRead } from '../data/models/user-verse-read';
 import type { AnalyticsRepository } from '../data/repositories/analytics-repository';
 import type { DataRepository } from '../data/repositories/data-repository';
+import type { MessageBarCubit } from '../platform/message-bar-cubit';
+
+export const MARK_NOT_SAVED = 'The read mark could not be saved.';
+export const UNMARK_NOT_SAVED = 'The read mark could not be removed.';
+export const PROGRESS_NOT_SAVED = 'Your lesson progress could not be saved.';
 
 /** The reader: the account, the read marks and the lesson progress. An empty `userId` means signed out. */
 export class UserState {
@@ -97,6 +102,8 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor(
     readonly analytics: AnalyticsRepository,
     readonly data: DataRepository,
+    /** Says so when a record could not be stored. */
+    readonly messageBar: MessageBarCubit,
   ) {
     super(new UserState());
     this.on(LoggedIn, this._onLoggedIn);
@@ -123,26 +130,58 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     this.emit(new UserState());
   }
 
+  // A write that could not be stored is taken back on screen (for the same reader) and the
+  // message bar says so: nothing looks kept that the next start would not show.
+
   private async _onMarkVerseRead(event: MarkVerseRead): Promise<void> {
-    await this.data.sendMarkedVerse(this.state.userId, event.verseId, new Date());
-    this.emit(this.state.copyWith({ readVerses: [new UserVerseRead(event.verseId), ...this.state.readVerses] }));
+    const { userId } = this.state;
+    const { verseId } = event;
+    let kept = true;
+    const unmark = (state: UserState) => state.copyWith({ readVerses: state.readVerses.filter((mark) => mark.verseId !== verseId) });
+    const handed = await this.data.sendMarkedVerse(userId, verseId, new Date(), () => {
+      kept = false;
+      this.#notStored(userId, MARK_NOT_SAVED, unmark);
+    });
+    if (!handed) this.messageBar.show(MARK_NOT_SAVED);
+    if (!handed || !kept || this.state.userId !== userId) return;
+    this.emit(this.state.copyWith({ readVerses: [new UserVerseRead(verseId), ...this.state.readVerses] }));
   }
 
   private async _onMarkVerseUnread(event: MarkVerseUnread): Promise<void> {
-    await this.data.deleteMarkedVerse(this.state.userId, event.verseId);
-    this.emit(this.state.copyWith({ readVerses: this.state.readVerses.filter((mark) => mark.verseId !== event.verseId) }));
+    const { userId } = this.state;
+    const { verseId } = event;
+    const before = this.state.readVerses.filter((mark) => mark.verseId === verseId);
+    let kept = true;
+    const remark = (state: UserState) => state.copyWith({ readVerses: [...before, ...state.readVerses.filter((mark) => mark.verseId !== verseId)] });
+    const handed = await this.data.deleteMarkedVerse(userId, verseId, () => {
+      kept = false;
+      this.#notStored(userId, UNMARK_NOT_SAVED, remark);
+    });
+    if (!handed) this.messageBar.show(UNMARK_NOT_SAVED);
+    if (!handed || !kept || this.state.userId !== userId) return;
+    this.emit(this.state.copyWith({ readVerses: this.state.readVerses.filter((mark) => mark.verseId !== verseId) }));
   }
 
   private async _onMarkProgress(event: MarkProgress): Promise<void> {
     const { contentId, position, completed } = event;
+    const { userId } = this.state;
     const current = this.state.completedContentList.find((entry) => entry.contentId === contentId);
     if ((current?.completedDuration ?? '') === position && (current?.isComplete ?? false) === completed) return;
     const entry = new UserCourseContentProgress(contentId, position, new Date(), completed);
-    this.emit(
-      this.state.copyWith({
-        completedContentList: [entry, ...this.state.completedContentList.filter((other) => other.contentId !== contentId)],
-      }),
-    );
-    await this.data.setCourseProgress(this.state.userId, entry);
+    const others = (list: readonly UserCourseContentProgress[]) => list.filter((other) => other.contentId !== contentId);
+    this.emit(this.state.copyWith({ completedContentList: [entry, ...others(this.state.completedContentList)] }));
+    // Taken back only while this entry is still the one shown.
+    const restore = (state: UserState) =>
+      state.completedContentList.includes(entry)
+        ? state.copyWith({ completedContentList: [...(current ? [current] : []), ...others(state.completedContentList)] })
+        : state;
+    const handed = await this.data.setCourseProgress(userId, entry, () => this.#notStored(userId, PROGRESS_NOT_SAVED, restore));
+    // Without an account nothing is stored, by design.
+    if (!handed && userId !== '') this.#notStored(userId, PROGRESS_NOT_SAVED, restore);
+  }
+
+  #notStored(userId: string, message: string, takeBack: (state: UserState) => UserState): void {
+    this.messageBar.show(message);
+    if (this.state.userId === userId) this.emit(takeBack(this.state));
   }
 }

@@ -19,6 +19,7 @@ import { ChapterVerseBloc, LoadVerse } from '../widgets/verse/verse-bloc';
 import { FakeScripture } from './fake-scripture';
 import { renderWithRegistry } from './render';
 import { settle } from './settle';
+import { MessageBarCubit } from '../platform/message-bar-cubit';
 
 /** Chapter 2, "Knowing the Self", has `verses` verses; every verse has texts, translations by Mira and Dev, and Mira's commentary. */
 export function chapterTwo(verses = 5): FakeScripture {
@@ -59,7 +60,7 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
   const analytics = new AnalyticsRepository(sink);
   const data = scripture.data;
   const share = new RecordingShare();
-  const user = new UserBloc(analytics, data);
+  const user = new UserBloc(analytics, data, new MessageBarCubit());
   const settings = new SettingsBloc(analytics, data, user);
   const authors = new AuthorBloc(analytics, data, user, 'Mira Anand');
   const bottomNavigation = new BottomNavigationCubit();

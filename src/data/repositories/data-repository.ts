@@ -54,6 +54,9 @@ async function absorbsStoreErrors<S, T>(fallback: T, read: () => Promise<S>, dec
 /** The event that reports a document left out of a read, or that failed one, for its shape. */
 export const MALFORMED_DOCUMENT_EVENT = 'ERROR_MALFORMED_DOCUMENT';
 
+/** Told when a write that was handed over could not be stored after all. */
+export type NotStored = (error: unknown) => void;
+
 /**
  * Every read and write of documents. Holds the store, and reports malformed documents through
  * analytics when given it; the user id enters user-scoped operations as an argument.
@@ -188,14 +191,14 @@ export class DataRepository {
   }
 
   /** Write. Replaces any earlier mark of the verse. */
-  async sendMarkedVerse(userId: string, verseId: string, time: Date): Promise<boolean> {
+  async sendMarkedVerse(userId: string, verseId: string, time: Date, notStored?: NotStored): Promise<boolean> {
     const data = new UserVerseRead(verseId).toDocument(userId, time);
-    return this.handOver(() => this.store.set('user_verse_read', safeDocumentId(userId + verseId), data));
+    return this.handOver(() => this.store.set('user_verse_read', safeDocumentId(userId + verseId), data), notStored);
   }
 
   /** Write. Clears only `read`: the document stays, so marking the verse again reuses it. */
-  async deleteMarkedVerse(userId: string, verseId: string): Promise<boolean> {
-    return this.handOver(() => this.store.update('user_verse_read', safeDocumentId(userId + verseId), 'read', false));
+  async deleteMarkedVerse(userId: string, verseId: string, notStored?: NotStored): Promise<boolean> {
+    return this.handOver(() => this.store.update('user_verse_read', safeDocumentId(userId + verseId), 'read', false), notStored);
   }
 
   /** Absorbs store errors: an empty list, also without an account (nothing is read). Completed lessons only. */
@@ -209,10 +212,10 @@ export class DataRepository {
   }
 
   /** Write; nothing is stored without an account. */
-  async setCourseProgress(userId: string, progress: UserCourseContentProgress): Promise<boolean> {
+  async setCourseProgress(userId: string, progress: UserCourseContentProgress, notStored?: NotStored): Promise<boolean> {
     if (userId === '') return false;
     const data = progress.toDocument(userId);
-    return this.handOver(() => this.store.set('user_course_progress', safeDocumentId(userId + progress.contentId), data));
+    return this.handOver(() => this.store.set('user_course_progress', safeDocumentId(userId + progress.contentId), data), notStored);
   }
 
   /** Absorbs all: the defaults, also without an account (nothing is read). */
@@ -269,10 +272,13 @@ export class DataRepository {
 
   // --- writes ---
 
-  /** True once the write is handed over; false when handing it over fails at once. */
-  protected handOver(write: () => Promise<unknown>): boolean {
+  /**
+   * True once the write is handed over; false when handing it over fails at once. A write the
+   * store takes but then cannot keep (quota, refused by the server) is reported to `notStored`.
+   */
+  protected handOver(write: () => Promise<unknown>, notStored?: NotStored): boolean {
     try {
-      write().catch(() => undefined);
+      write().catch((error: unknown) => notStored?.(error));
       return true;
     } catch {
       return false;

@@ -4,6 +4,7 @@ import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositorie
 import type { DataRepository } from '../../data/repositories/data-repository';
 import { LoggedIn, UserBloc } from '../../session/user-bloc';
 import { AuthorBloc, AuthorSelected, LanguageExpanded, LoadAuthors } from './author-bloc';
+import { MessageBarCubit } from '../../platform/message-bar-cubit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -21,7 +22,7 @@ async function setUp({ authors = [english, hindi, englishToo], storedId = 22, us
   };
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const user = new UserBloc(analytics, data as unknown as DataRepository);
+  const user = new UserBloc(analytics, data as unknown as DataRepository, new MessageBarCubit());
   user.add(new LoggedIn(userId, '', '', ''));
   const bloc = new AuthorBloc(analytics, data as unknown as DataRepository, user, 'Mira');
   bloc.add(new LoadAuthors());

@@ -14,6 +14,7 @@ import {
   ViewWordMeaning,
   type SettingsEvent,
 } from './settings-bloc';
+import { MessageBarCubit } from '../../platform/message-bar-cubit';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,7 +27,7 @@ async function setUp(stored: UserSelectedViews = UserSelectedViews.defaults, use
   };
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const user = new UserBloc(analytics, data as unknown as DataRepository);
+  const user = new UserBloc(analytics, data as unknown as DataRepository, new MessageBarCubit());
   user.add(new LoggedIn(userId, '', '', ''));
   const bloc = new SettingsBloc(analytics, data as unknown as DataRepository, user);
   bloc.add(new LoadSettings());

@@ -11,11 +11,12 @@ import { showSignInBanner } from './sign-in-banner';
 import { Overlays } from '../../core/overlays';
 import { SignInDialogHost } from './sign-in-dialog';
 import { SignInDialogCubit, showSignInDialog } from './sign-in-dialog-cubit';
+import { MessageBarCubit } from '../../platform/message-bar-cubit';
 
 const noRecords = { getMarkedVerses: async () => [], getCourseProgress: async () => [] } as unknown as DataRepository;
 
 async function app() {
-  const userBloc = new UserBloc({} as AnalyticsRepository, noRecords);
+  const userBloc = new UserBloc({} as AnalyticsRepository, noRecords, new MessageBarCubit());
   const session = new SessionCubit(new AuthRepository(), userBloc);
   await act(() => new Promise((resolve) => setTimeout(resolve, 0))); // the automatic sign-in finds nobody
   const overlays = new Overlays();

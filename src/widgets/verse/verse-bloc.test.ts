@@ -9,6 +9,7 @@ import { DEV, FakeScripture, MIRA, texts } from '../../test-support/fake-scriptu
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
 import { ChapterVerseBloc, GetNextVerse, GetPreviousVerse, GoToCourseContentPage, LoadVerse, VerseState } from './verse-bloc';
+import { MessageBarCubit } from '../../platform/message-bar-cubit';
 
 /** A verse reader holder over the real author and settings holders, opened on `opening` if given. */
 async function setUp(opening?: string) {
@@ -18,7 +19,7 @@ async function setUp(opening?: string) {
   const repo = scripture.data;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const user = new UserBloc(analytics, repo);
+  const user = new UserBloc(analytics, repo, new MessageBarCubit());
   const authors = new AuthorBloc(analytics, repo, user, MIRA.name);
   const settings = new SettingsBloc(analytics, repo, user);
   authors.add(new LoadAuthors());

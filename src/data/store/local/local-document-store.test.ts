@@ -374,17 +374,41 @@ describe('LocalDocumentStore persistence and seeding', () => {
     reopened.close();
   });
 
-  it('works in memory when IndexedDB refuses to open', async () => {
-    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+  it.each([
+    ['refuses to open', 'denied', () => {
       throw new DOMException('denied', 'SecurityError');
-    });
-    const store = await LocalDocumentStore.open({ dbName: freshDbName(), pack: lazyPack('v1', packV1) });
+    }],
+    // The request's callbacks are never called.
+    ['never answers', 'did not open within', () => ({}) as IDBOpenDBRequest],
+  ])('works in memory when IndexedDB %s', async (_case, logged, open) => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(open);
+    const store = await LocalDocumentStore.open({ dbName: freshDbName(), pack: lazyPack('v1', packV1), openTimeoutMs: 20 });
     expect(await ids(store, collection('chapters'))).toEqual(['1', '2']);
     await store.set('user_verse_read', 'm1', { read: true });
     expect((await store.getDoc('user_verse_read', 'm1', 'cache')).data).toEqual({ read: true });
     expect(await store.whenSeeded()).toBe(true);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('local storage unavailable'), expect.anything());
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('local storage unavailable'), expect.objectContaining({ message: expect.stringContaining(logged) }));
     store.close();
+  });
+
+  it('reports a write IndexedDB cannot store (quota) and does not keep it; the stored state stays', async () => {
+    const dbName = freshDbName();
+    const store = await LocalDocumentStore.open({ dbName });
+    await store.set('user_verse_read', 'kept', { read: true });
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    await expect(store.set('user_verse_read', 'new', { read: true })).rejects.toThrow(/quota/);
+    await expect(store.update('user_verse_read', 'kept', 'read', false)).rejects.toThrow(/quota/);
+    await expect(store.add('user_feedback', { answer: 'x' })).rejects.toThrow(/quota/);
+    const shown = async (s: LocalDocumentStore) => Object.fromEntries((await s.getDocs(collection('user_verse_read'), 'cache')).map((d) => [d.id, d.data]));
+    expect(await shown(store)).toEqual({ kept: { read: true } });
+    expect(await store.count(collection('user_feedback'))).toBe(0);
+    put.mockRestore();
+    store.close();
+    const reopened = await LocalDocumentStore.open({ dbName });
+    expect(await shown(reopened)).toEqual({ kept: { read: true } });
+    reopened.close();
   });
 });
 

@@ -26,6 +26,8 @@ export interface DeferredContentPack {
 export interface LocalStoreOptions {
   readonly dbName: string;
   readonly pack?: ContentPack | DeferredContentPack;
+  /** How long opening IndexedDB may take before the store works in memory; `OPEN_TIMEOUT_MS` by default. */
+  readonly openTimeoutMs?: number;
   /** Where documents of the pack left out for their shape are reported; the console by default. */
   readonly onMalformedDocument?: MalformedDocumentReport;
 }
@@ -110,7 +112,33 @@ function result<T>(request: IDBRequest<T>): Promise<T> {
   return done(request).then(() => request.result);
 }
 
-function openDatabase(name: string): Promise<IDBDatabase> {
+/** Some engines leave an IndexedDB open unanswered (a stuck upgrade, a broken profile). */
+export const OPEN_TIMEOUT_MS = 3000;
+
+/** Fails when IndexedDB has not answered within `timeoutMs`; a connection that comes later is closed. */
+function openDatabase(name: string, timeoutMs: number): Promise<IDBDatabase> {
+  let late = false;
+  const opening = openDatabaseNow(name);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      late = true;
+      opening.then((db) => db.close(), () => undefined);
+      reject(new Error(`IndexedDB "${name}" did not open within ${timeoutMs} ms`));
+    }, timeoutMs);
+    opening.then(
+      (db) => {
+        clearTimeout(timer);
+        if (!late) resolve(db);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function openDatabaseNow(name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const request = indexedDB.open(name, 1);
     request.onupgradeneeded = () => {
@@ -225,7 +253,7 @@ export class LocalDocumentStore implements DocumentStore {
     const names = pack ? contentCollections(pack.collections) : [];
     let db: IDBDatabase | undefined;
     try {
-      db = await openDatabase(options.dbName);
+      db = await openDatabase(options.dbName, options.openTimeoutMs ?? OPEN_TIMEOUT_MS);
     } catch (error) {
       // Private modes and old engines may refuse storage: keep working, without persistence.
       console.warn('Lumora: local storage unavailable, reader records will not persist', error);
@@ -289,10 +317,7 @@ export class LocalDocumentStore implements DocumentStore {
     checkSegment('collection', collection);
     checkSegment('document', id);
     const doc = checkedData(data);
-    return this.write(collection, (docs) => {
-      docs.set(id, doc);
-      return this.persist(collection, id, doc);
-    });
+    return this.write(collection, (docs) => this.change(docs, collection, id, doc));
   }
 
   update(collection: string, id: string, field: string, value: DocValue): Promise<void> {
@@ -305,8 +330,7 @@ export class LocalDocumentStore implements DocumentStore {
       if (!current) return Promise.reject(new StoreError('not-found', `No document to update: ${collection}/${id}`));
       const next = cloneData(current);
       setFieldValue(next, path, checked);
-      docs.set(id, next);
-      return this.persist(collection, id, next);
+      return this.change(docs, collection, id, next);
     });
   }
 
@@ -316,8 +340,7 @@ export class LocalDocumentStore implements DocumentStore {
     return this.write(collection, (docs) => {
       let id = autoId();
       while (docs.has(id)) id = autoId();
-      docs.set(id, doc);
-      return this.persist(collection, id, doc).then(() => id);
+      return this.change(docs, collection, id, doc).then(() => id);
     });
   }
 
@@ -472,6 +495,23 @@ export class LocalDocumentStore implements DocumentStore {
     const tx = this.db!.transaction(stores, 'readwrite');
     fill(tx);
     return committed(tx);
+  }
+
+  /**
+   * Changes memory at once and stores the change. A change IndexedDB refuses (quota, a broken
+   * disk) is taken back unless a later write replaced it, so what is read is what will still be
+   * there at the next start.
+   */
+  private change(docs: Docs, collection: string, id: string, data: DocData): Promise<void> {
+    const before = docs.get(id);
+    docs.set(id, data);
+    return this.persist(collection, id, data).catch((error: unknown) => {
+      if (docs.get(id) === data) {
+        if (before) docs.set(id, before);
+        else docs.delete(id);
+      }
+      throw error;
+    });
   }
 
   private persist(collection: string, id: string, data: DocData): Promise<void> {

@@ -12,6 +12,7 @@ import { LoadSettings, SettingsBloc, ViewShloka, ViewTranslation } from '../../.
 import { MarkVerseRead, UserBloc, type UserEvent } from '../../../session/user-bloc';
 import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginWithGoogle, WelcomeBloc } from './welcome-bloc';
+import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 
 const authors = {
   a22: { id: 22, name: 'Mira Anand', language: 'English', commented: true, translated: true },
@@ -41,7 +42,7 @@ function device() {
     stores.push(store);
     const data = new DataRepository(store);
     const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
-    const userBloc = new UserBloc(analytics, data);
+    const userBloc = new UserBloc(analytics, data, new MessageBarCubit());
     const userEvents: string[] = [];
     const add = userBloc.add.bind(userBloc);
     userBloc.add = (event: UserEvent) => (userEvents.push(event.constructor.name), add(event));

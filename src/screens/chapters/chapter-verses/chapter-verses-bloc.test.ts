@@ -11,6 +11,7 @@ import { DEV, FakeScripture, MIRA, texts } from '../../../test-support/fake-scri
 import { holderTest } from '../../../test-support/holder-test';
 import { settle } from '../../../test-support/settle';
 import { ChapterVersesBloc, ChapterVersesState, GridViewSelected, LoadChapterVerses, VerseSelected } from './chapter-verses-bloc';
+import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 
 async function setUp() {
   // chapter 1 has 3 verses, translated by Mira and Dev; chapter 2 has 47 and no translations;
@@ -20,7 +21,7 @@ async function setUp() {
   const repo = scripture.data;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const authors = new AuthorBloc(analytics, repo, new UserBloc(analytics, repo), MIRA.name);
+  const authors = new AuthorBloc(analytics, repo, new UserBloc(analytics, repo, new MessageBarCubit()), MIRA.name);
   authors.add(new LoadAuthors());
   await settle();
   const navigation = new ChaptersNavigationCubit(new BottomNavigationCubit());
