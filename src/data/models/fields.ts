@@ -8,6 +8,17 @@ export class ConversionError extends Error {
   }
 }
 
+/** A document asked for by id that does not exist: absent, not malformed. */
+export class MissingDocumentError extends ConversionError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingDocumentError';
+  }
+}
+
+/** A document that exists but lacks a field or holds one with another type: bad data, not a connection problem. */
+export const isMalformedDocument = (error: unknown): boolean => error instanceof ConversionError && !(error instanceof MissingDocumentError);
+
 type Kind = 'text' | 'integer' | 'boolean' | 'timestamp' | 'list' | 'map';
 
 function describe(value: unknown): string {
@@ -54,6 +65,6 @@ export const read = {
 
 /** The fields of an existing document; a document that does not exist fails. */
 export function dataOf(snapshot: DocSnapshot, collection: string): DocData {
-  if (!snapshot.exists || !snapshot.data) throw new ConversionError(`document ${collection}/${snapshot.id} does not exist`);
+  if (!snapshot.exists || !snapshot.data) throw new MissingDocumentError(`document ${collection}/${snapshot.id} does not exist`);
   return snapshot.data;
 }

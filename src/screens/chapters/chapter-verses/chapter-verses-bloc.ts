@@ -3,6 +3,7 @@ import { Bloc } from '../../../core/bloc';
 import { LoadingStatus } from '../../../core/statuses';
 import { DEFAULT_AUTHOR_ID } from '../../../data/models/author';
 import { Chapter } from '../../../data/models/chapter';
+import { isMalformedDocument } from '../../../data/models/fields';
 import { Translation } from '../../../data/models/translation';
 import { verseIdOf } from '../../../data/models/verse-id';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
@@ -18,6 +19,8 @@ export class ChapterVersesState {
     readonly translations: AppendOnlyList<Translation> = AppendOnlyList.empty(),
     readonly loadingStatus: LoadingStatus = LoadingStatus.NotLoaded,
     readonly isGridView: boolean = false,
+    /** The failed load met a malformed document: bad data, which no connection would mend. */
+    readonly failedOnMalformedData: boolean = false,
   ) {}
 
   copyWith(changes: {
@@ -26,6 +29,7 @@ export class ChapterVersesState {
     translations?: AppendOnlyList<Translation>;
     loadingStatus?: LoadingStatus;
     isGridView?: boolean;
+    failedOnMalformedData?: boolean;
   }): ChapterVersesState {
     return new ChapterVersesState(
       changes.chapter ?? this.chapter,
@@ -33,6 +37,7 @@ export class ChapterVersesState {
       changes.translations ?? this.translations,
       changes.loadingStatus ?? this.loadingStatus,
       changes.isGridView ?? this.isGridView,
+      changes.failedOnMalformedData ?? this.failedOnMalformedData,
     );
   }
 }
@@ -91,14 +96,16 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     // a newer load, or the page leaving, ends this one at its next wait
     const overtaken = () => run !== this.#loadRun || this.isClosed;
     // the earlier translations stay in the state, hidden while loading
-    this.emit(this.state.copyWith({ selectedAuthorId: this.authors.state.selectedAuthor.id, loadingStatus: LoadingStatus.Loading }));
+    this.emit(
+      this.state.copyWith({ selectedAuthorId: this.authors.state.selectedAuthor.id, loadingStatus: LoadingStatus.Loading, failedOnMalformedData: false }),
+    );
     let chapter: Chapter;
     try {
       chapter = await this.data.getChapter(ch);
     } catch (error) {
       if (overtaken()) return;
       this.#reportFailure(error);
-      this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed }));
+      this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed, failedOnMalformedData: isMalformedDocument(error) }));
       return;
     }
     if (overtaken()) return;

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ConversionError } from '../../../data/models/fields';
 import type { FakeScripture } from '../../../test-support/fake-scripture';
 import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
 import { settle } from '../../../test-support/settle';
@@ -69,14 +70,23 @@ describe('chapter verses list', () => {
     expect(app.share.texts).toEqual([`Mira's translation of verse 3 \n\n~ Lumora Chapter 2 Verse 3 \nDeeper Meaning: ${link}`]);
   });
 
-  it('shows the offline note when the chapter cannot be read, and an empty grid', async () => {
+  it.each<[string, (scripture: FakeScripture) => void, string]>([
+    [
+      'cannot be read',
+      (scripture) => scripture.failing.add('chapter 2'),
+      "ℹ️ Oops! This chapter hasn't been downloaded yet. Connect online to fetch it and then enjoy it offline.",
+    ],
+    [
+      'is stored malformed (never told to connect online)',
+      (scripture) => scripture.data.getChapter.mockRejectedValueOnce(new ConversionError("field 'verses_count' is string, expected integer")),
+      "ℹ️ Sorry, this chapter can't be shown right now.",
+    ],
+  ])('shows its note when the chapter %s, and an empty grid', async (_, arrange, note) => {
     const scripture = chapterTwo(3);
-    scripture.failing.add('chapter 2');
+    arrange(scripture);
     await openChapter(scripture);
     await settle();
-    expect(
-      screen.getByText("ℹ️ Oops! This chapter hasn't been downloaded yet. Connect online to fetch it and then enjoy it offline."),
-    ).toBeInTheDocument();
+    expect(screen.getByText(note)).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
     expect(within(screen.getByRole('list', { name: 'Verses' })).queryAllByRole('listitem')).toHaveLength(0);

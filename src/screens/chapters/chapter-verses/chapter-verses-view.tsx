@@ -22,6 +22,8 @@ import { GridViewSelected, VerseSelected, type ChapterVersesBloc } from './chapt
 
 const CHAPTER_NOTE =
   'ℹ️ Oops! This chapter hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.';
+/** A chapter whose stored document is broken: connecting would not help, so the reader is not told to. */
+const MALFORMED_CHAPTER_NOTE = "ℹ️ Sorry, this chapter can't be shown right now.";
 
 /** Margin on each side of the verse grid. */
 export const GRID_MARGIN = 20;
@@ -81,7 +83,7 @@ function VerseList({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', px: 3 }}>
         <Typography variant="caption" component="p" sx={offlineNoteStyle}>
-          {CHAPTER_NOTE}
+          {state.failedOnMalformedData ? MALFORMED_CHAPTER_NOTE : CHAPTER_NOTE}
         </Typography>
       </Box>
     );
