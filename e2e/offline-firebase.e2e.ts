@@ -33,7 +33,7 @@ afterAll(async () => {
 });
 
 describe('the Firebase build with no network', () => {
-  it('starts without an uncaught error, and analytics stays silent', async () => {
+  it('starts without an uncaught error, analytics stays silent, and the chapters tab says what is wrong', async () => {
     const own = new URL(server!.url).origin;
     const refused: string[] = [];
     const app = await openApp('/chapters', {
@@ -50,8 +50,12 @@ describe('the Firebase build with no network', () => {
     try {
       const { page } = app;
       await page.getByText('Lumora - Chapters', { exact: true }).waitFor();
-      // The store has tried the server and given up.
-      await expect.poll(() => refused.some((host) => host.startsWith('firestore.'))).toBe(true);
+      // Nothing cached and the server unreachable: the tab says so and offers to read again.
+      const note = page.getByRole('alert').filter({ hasText: 'could not be loaded' });
+      await note.waitFor();
+      await note.getByRole('button', { name: 'Try again' }).waitFor();
+      expect(refused.some((host) => host.startsWith('firestore.'))).toBe(true);
+      // Leave the analytics and installation start-up time to fail.
       await page.waitForTimeout(1500);
       expect(app.errors.filter((error) => error.startsWith('page error') || /analytics|installations/i.test(error))).toEqual([]);
     } finally {
