@@ -97,8 +97,16 @@ describe('reading a chapter', () => {
     try {
       const { page } = app;
       await section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).waitFor();
-      await section(page, 'TRANSLATION').getByRole('button', { name: 'Mira Anand >' }).tap();
       const sheet = page.getByRole('dialog', { name: 'Authors' });
+      // Back closes the open sheet and leaves the page as it is.
+      const before = page.url();
+      await section(page, 'TRANSLATION').getByRole('button', { name: 'Mira Anand >' }).tap();
+      await sheet.getByRole('button', { name: 'English' }).waitFor();
+      await page.goBack();
+      await sheet.waitFor({ state: 'hidden' });
+      await expect.poll(() => page.url()).toBe(before);
+
+      await section(page, 'TRANSLATION').getByRole('button', { name: 'Mira Anand >' }).tap();
       await sheet.getByRole('button', { name: 'English' }).tap();
       // the verse screen offers every author, also one without translations
       expect(await sheet.getByRole('button', { name: 'Nikhil Rao', exact: true }).isEnabled()).toBe(true);
