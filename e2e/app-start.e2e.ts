@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openApp } from './support';
+import { withApp } from './support';
 
 declare global {
   interface Window {
@@ -23,23 +23,16 @@ const CHAPTER_LABELS = Array.from({ length: 18 }, (_, index) => `CHAPTER ${index
 
 describe('starting the app', () => {
   it('shows a progress indicator first, then the app', async () => {
-    const app = await openApp('/', { beforeGoto: (page) => page.addInitScript(watchForProgressbar) });
-    try {
-      const { page } = app;
+    await withApp('/', async ({ page }) => {
       // The top bar of a tab's first page is there once the app has started.
       await page.getByRole('heading', { level: 1 }).first().waitFor();
       expect(await page.evaluate(() => window.__sawProgressbar)).toBe(true);
       await page.getByRole('progressbar', { name: 'Starting Lumora' }).waitFor({ state: 'detached' });
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    }, { beforeGoto: (page) => page.addInitScript(watchForProgressbar) });
   });
 
   it('lists the 18 chapters, and a tap on a card opens that chapter', async () => {
-    const app = await openApp('/chapters');
-    try {
-      const { page } = app;
+    await withApp('/chapters', async ({ page }) => {
       await page.getByText('Lumora - Chapters', { exact: true }).waitFor();
       const labels = page.getByText(/^CHAPTER \d+$/);
       await labels.first().waitFor();
@@ -48,29 +41,22 @@ describe('starting the app', () => {
       await page.getByText('CHAPTER 2', { exact: true }).tap();
       await page.getByRole('heading', { name: 'Chapter 2', exact: true }).waitFor();
       await expect.poll(() => new URL(page.url()).search).toBe('?chapter=2');
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('says so when the chapters cannot be loaded on a first start, and Try again loads them', async () => {
     let blocked = true;
-    const app = await openApp('/chapters', {
-      // The chapters of the content pack are their own file: failing it fails that collection only.
-      beforeGoto: (page) =>
-        page.route('**/assets/chapters-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
-    });
-    try {
-      const { page } = app;
+    await withApp('/chapters', async ({ page }) => {
       const note = page.getByRole('alert').filter({ hasText: 'The chapters could not be loaded.' });
       await note.waitFor();
       blocked = false;
       await note.getByRole('button', { name: 'Try again' }).tap();
       await expect.poll(() => page.getByText(/^CHAPTER \d+$/).allTextContents(), { timeout: 10_000 }).toEqual(CHAPTER_LABELS);
-      expect(app.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    }, {
+      // The chapters of the content pack are their own file: failing it fails that collection only.
+      beforeGoto: (page) =>
+        page.route('**/assets/chapters-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
+      counts: (error) => !error.includes('Failed to load resource'),
+    });
   });
 });

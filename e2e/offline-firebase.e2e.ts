@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../scripts/serve.mjs';
 import { buildApp } from './harness.mjs';
-import { openApp } from './support';
+import { withApp } from './support';
 
 // Settings of no real project. Without a measurement id the analytics SDK would ask the server
 // for one, the request that used to fail uncaught.
@@ -36,30 +36,30 @@ describe('the Firebase build with no network', () => {
   it('starts without an uncaught error, analytics stays silent, and the chapters tab says what is wrong', async () => {
     const own = new URL(server!.url).origin;
     const refused: string[] = [];
-    const app = await openApp('/chapters', {
-      baseUrl: server!.url,
-      beforeGoto: (_page, context) =>
-        context.route(
-          (url) => url.origin !== own,
-          (route) => {
-            refused.push(new URL(route.request().url()).host);
-            return route.abort('internetdisconnected');
-          },
-        ),
-    });
-    try {
-      const { page } = app;
-      await page.getByText('Lumora - Chapters', { exact: true }).waitFor();
-      // Nothing cached and the server unreachable: the tab says so and offers to read again.
-      const note = page.getByRole('alert').filter({ hasText: 'could not be loaded' });
-      await note.waitFor();
-      await note.getByRole('button', { name: 'Try again' }).waitFor();
-      expect(refused.some((host) => host.startsWith('firestore.'))).toBe(true);
-      // Leave the analytics and installation start-up time to fail.
-      await page.waitForTimeout(1500);
-      expect(app.errors.filter((error) => error.startsWith('page error') || /analytics|installations/i.test(error))).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      '/chapters',
+      async ({ page }) => {
+        await page.getByText('Lumora - Chapters', { exact: true }).waitFor();
+        // Nothing cached and the server unreachable: the tab says so and offers to read again.
+        const note = page.getByRole('alert').filter({ hasText: 'could not be loaded' });
+        await note.waitFor();
+        await note.getByRole('button', { name: 'Try again' }).waitFor();
+        expect(refused.some((host) => host.startsWith('firestore.'))).toBe(true);
+        // Leave the analytics and installation start-up time to fail.
+        await page.waitForTimeout(1500);
+      },
+      {
+        baseUrl: server!.url,
+        beforeGoto: (_page, context) =>
+          context.route(
+            (url) => url.origin !== own,
+            (route) => {
+              refused.push(new URL(route.request().url()).host);
+              return route.abort('internetdisconnected');
+            },
+          ),
+        counts: (error) => error.startsWith('page error') || /analytics|installations/i.test(error),
+      },
+    );
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp } from './support';
+import { withApp } from './support';
 
 declare global {
   interface Window {
@@ -31,9 +31,7 @@ const DANIEL_C2V3 = 'Dear friend, a heart that will not feed its resentment turn
 
 describe('reading a chapter', () => {
   it('goes from the chapter list to a verse through the grid, then next and previous', async () => {
-    const app = await openApp('/chapters', { beforeGoto: (page) => page.addInitScript(watchFirstCards) });
-    try {
-      const { page } = app;
+    await withApp('/chapters', async ({ page }) => {
       await page.getByText('CHAPTER 2', { exact: true }).tap();
       await expect.poll(() => pageTitle(page).textContent()).toBe('Chapter 2');
 
@@ -61,16 +59,11 @@ describe('reading a chapter', () => {
       await page.getByRole('button', { name: 'Previous verse' }).tap();
       await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 3');
       await expect.poll(() => section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).count()).toBe(1);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    }, { beforeGoto: (page) => page.addInitScript(watchFirstCards) });
   });
 
   it('switches sections on and off, never hiding the last one', async () => {
-    const app = await openApp('/meaning?chapter=2&verse=c2v3');
-    try {
-      const { page } = app;
+    await withApp('/meaning?chapter=2&verse=c2v3', async ({ page }) => {
       await section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).waitFor();
       expect(await sectionHeadings(page)).toEqual(['TRANSLATION', 'DEEPER MEANING']);
 
@@ -86,16 +79,11 @@ describe('reading a chapter', () => {
       await page.waitForTimeout(200);
       expect(await sectionHeadings(page)).toEqual(['SHLOKA']);
       expect(await page.getByRole('button', { name: 'Shloka', exact: true }).getAttribute('aria-pressed')).toBe('true');
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('reloads the texts for the author chosen in the sheet', async () => {
-    const app = await openApp('/meaning?chapter=2&verse=c2v3');
-    try {
-      const { page } = app;
+    await withApp('/meaning?chapter=2&verse=c2v3', async ({ page }) => {
       await section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).waitFor();
       const sheet = page.getByRole('dialog', { name: 'Authors' });
       // Back closes the open sheet and leaves the page as it is.
@@ -116,17 +104,12 @@ describe('reading a chapter', () => {
       await section(page, 'TRANSLATION').getByText(DANIEL_C2V3).waitFor();
       await section(page, 'DEEPER MEANING').getByText("Daniel Okafor's commentary is not available for this verse.").waitFor();
       expect(await section(page, 'TRANSLATION').getByRole('button', { name: 'Daniel Okafor >' }).count()).toBe(1);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a blocked author sheet chunk shows its error, the page keeps working, and the sheet opens once the chunk loads', async () => {
     const chunk = /\/assets\/author-list-sheet-[^/]*\.js$/;
-    const app = await openApp('/meaning?chapter=2&verse=c2v3', { beforeGoto: (page) => page.route(chunk, (route) => route.abort()) });
-    try {
-      const { page } = app;
+    await withApp('/meaning?chapter=2&verse=c2v3', async ({ page }) => {
       await section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Choose author' }).tap();
       const sheet = page.getByRole('dialog', { name: 'Authors' });
@@ -137,17 +120,15 @@ describe('reading a chapter', () => {
       await page.unroute(chunk);
       await sheet.getByRole('button', { name: 'Try again' }).tap();
       await sheet.getByRole('button', { name: 'English' }).waitFor();
+    }, {
+      beforeGoto: (page) => page.route(chunk, (route) => route.abort()),
       // Expected: the console's report of the blocked fetch.
-      expect(app.errors.filter((error) => !/author-list-sheet|ERR_FAILED|dynamically imported module/.test(error))).toEqual([]);
-    } finally {
-      await app.close();
-    }
+      counts: (error) => !/author-list-sheet|ERR_FAILED|dynamically imported module/.test(error),
+    });
   });
 
   it('the chapter verses sheet offers translation authors only and reloads the cards', async () => {
-    const app = await openApp('/chapter?chapter=2');
-    try {
-      const { page } = app;
+    await withApp('/chapter?chapter=2', async ({ page }) => {
       const card = page.locator('li[aria-label="Verse 3"]');
       await card.getByText(MIRA_C2V3, { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Choose author' }).tap();
@@ -157,42 +138,28 @@ describe('reading a chapter', () => {
       await sheet.getByRole('button', { name: 'Daniel Okafor', exact: true }).tap();
       await sheet.waitFor({ state: 'hidden' });
       await card.getByText(DANIEL_C2V3).waitFor();
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('disables previous on verse 1, and next on the last verse once a press has taught the length', async () => {
-    const first = await openApp('/meaning?chapter=2&verse=c2v1');
-    try {
-      const { page } = first;
+    await withApp('/meaning?chapter=2&verse=c2v1', async ({ page }) => {
       await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 1');
       expect(await page.getByRole('button', { name: 'Previous verse' }).isDisabled()).toBe(true);
       expect(await page.getByRole('button', { name: 'Next verse' }).isEnabled()).toBe(true);
-    } finally {
-      await first.close();
-    }
+    });
 
-    const last = await openApp('/meaning?chapter=2&verse=c2v72');
-    try {
-      const { page } = last;
+    await withApp('/meaning?chapter=2&verse=c2v72', async ({ page }) => {
       await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 72');
       const next = page.getByRole('button', { name: 'Next verse' });
       expect(await next.isEnabled()).toBe(true);
       await next.tap();
       await expect.poll(() => next.isDisabled()).toBe(true);
       expect(await pageTitle(page).textContent()).toBe('Verse 72');
-      expect(last.errors).toEqual([]);
-    } finally {
-      await last.close();
-    }
+    });
   });
 
   it('asks a reader who is not signed in to sign in before marking a verse as read', async () => {
-    const app = await openApp('/meaning?chapter=2&verse=c2v3');
-    try {
-      const { page } = app;
+    await withApp('/meaning?chapter=2&verse=c2v3', async ({ page }) => {
       await page.getByRole('button', { name: 'Mark as Read' }).tap();
       const dialog = page.getByRole('dialog');
       await dialog.getByText('Sign in to mark verses as read.').waitFor();
@@ -200,9 +167,6 @@ describe('reading a chapter', () => {
       await dialog.waitFor({ state: 'hidden' });
       // still unread: nothing reached the reader's records
       expect(await page.getByRole('button', { name: 'Mark as Read' }).count()).toBe(1);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, openApp } from './support';
+import { appUrl, withApp } from './support';
 
 const VERSE_PAGE = '/meaning?chapter=2&verse=c2v5';
 const PURPLE = 'rgb(125, 43, 231)';
@@ -34,9 +34,7 @@ async function openChooser(page: Page): Promise<Locator> {
 
 describe('signing in from the verse reader', () => {
   it('the read mark leads through the welcome screen to a signed-in reader whose marks outlive a reload', async () => {
-    const app = await openApp(VERSE_PAGE);
-    try {
-      const { page } = app;
+    await withApp(VERSE_PAGE, async ({ page }) => {
       const dialog = await askToSignIn(page);
       await dialog.getByRole('button', { name: 'SIGN IN' }).click();
 
@@ -68,16 +66,11 @@ describe('signing in from the verse reader', () => {
       await page.goto(appUrl(VERSE_PAGE));
       await markAsUnread(page).first().waitFor();
       expect(await page.getByRole('heading', { name: 'Welcome to Veloria!' }).count()).toBe(0);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('CANCEL closes the dialog and changes nothing', async () => {
-    const app = await openApp(VERSE_PAGE);
-    try {
-      const { page } = app;
+    await withApp(VERSE_PAGE, async ({ page }) => {
       const before = page.url();
       const dialog = await askToSignIn(page);
       await expect.poll(() => dialog.textContent()).toContain(PROMPT);
@@ -86,16 +79,11 @@ describe('signing in from the verse reader', () => {
       expect(page.url()).toBe(before);
       expect(await markAsRead(page).count()).toBeGreaterThan(0);
       expect(await page.getByRole('heading', { name: 'Welcome to Veloria!' }).count()).toBe(0);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('back with the dialog open closes only the dialog; the next back leaves the verse', async () => {
-    const app = await openApp(VERSE_PAGE);
-    try {
-      const { page } = app;
+    await withApp(VERSE_PAGE, async ({ page }) => {
       const before = page.url();
       const dialog = await askToSignIn(page);
       await page.goBack();
@@ -105,16 +93,11 @@ describe('signing in from the verse reader', () => {
 
       await page.goBack();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/chapter');
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('a dismissed account chooser keeps the welcome screen, and SKIP returns to the tabs signed out', async () => {
-    const app = await openApp(VERSE_PAGE);
-    try {
-      const { page } = app;
+    await withApp(VERSE_PAGE, async ({ page }) => {
       const chooser = await openChooser(page);
       await page.keyboard.press('Escape');
       await chooser.waitFor({ state: 'detached' });
@@ -124,16 +107,11 @@ describe('signing in from the verse reader', () => {
       await page.getByRole('heading', { name: 'Welcome to Veloria!' }).waitFor({ state: 'detached' });
       // Still signed out: the read mark asks again.
       await askToSignIn(page);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it("brings back a signed-in reader's author and sections at the next start", async () => {
-    const app = await openApp(VERSE_PAGE);
-    try {
-      const { page } = app;
+    await withApp(VERSE_PAGE, async ({ page }) => {
       const chooser = await openChooser(page);
       await chooser.getByText('Lena Hart').click();
       await chooser.waitFor({ state: 'detached' });
@@ -151,16 +129,11 @@ describe('signing in from the verse reader', () => {
       await page.getByRole('button', { name: 'Daniel Okafor >' }).first().waitFor();
       await page.getByText('SHLOKA', { exact: true }).waitFor();
       expect(await page.getByRole('button', { name: 'Shloka', exact: true }).getAttribute('aria-pressed')).toBe('true');
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('keeps the verse reached with next through the sign-in round trip and marks that verse', async () => {
-    const app = await openApp(VERSE_PAGE);
-    try {
-      const { page } = app;
+    await withApp(VERSE_PAGE, async ({ page }) => {
       await page.getByRole('button', { name: 'Next verse' }).tap();
       await page.getByRole('heading', { name: 'Verse 6', exact: true }).waitFor();
       const chooser = await openChooser(page);
@@ -174,10 +147,7 @@ describe('signing in from the verse reader', () => {
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByRole('listitem', { name: 'Verse 6', exact: true }).getByRole('button', { name: 'Mark as Unread' }).waitFor();
       expect(await page.getByRole('listitem', { name: 'Verse 5', exact: true }).getByRole('button', { name: 'Mark as Read' }).count()).toBe(1);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 });
 

@@ -3,7 +3,7 @@
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject, onTestFinished } from 'vitest';
+import { expect, inject, onTestFinished } from 'vitest';
 import { PHONE } from './harness.mjs';
 
 export interface App {
@@ -21,6 +21,11 @@ export interface OpenAppOptions {
   waitUntil?: 'commit' | 'domcontentloaded' | 'load';
   /** Address of another served build (ending in "/"); the shared one by default. */
   baseUrl?: string;
+}
+
+export interface WithAppOptions extends OpenAppOptions {
+  /** Which of the page's errors fail the test (e.g. not the console's report of a fetch the test blocked); all by default. */
+  counts?: (error: string) => boolean;
 }
 
 // Shorter than the test time-out, so a missing element fails the test while its page is still
@@ -107,6 +112,18 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     throw error;
   }
   return app;
+}
+
+/** Opens the app at `path`, runs `fn`, then checks the page raised no errors; the page is closed whatever happens. */
+export async function withApp<T>(path: string, fn: (app: App) => Promise<T>, options: WithAppOptions = {}): Promise<T> {
+  const app = await openApp(path, options);
+  try {
+    const result = await fn(app);
+    expect(options.counts ? app.errors.filter(options.counts) : app.errors).toEqual([]);
+    return result;
+  } finally {
+    await app.close();
+  }
 }
 
 async function capture(page: Page, errors: string[], testName: string, count: number): Promise<void> {
