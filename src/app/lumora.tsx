@@ -56,20 +56,21 @@ export class LumoraState {
   ) {}
 
   /**
-   * The three start-up steps, none awaited. Safe to call again after `dispose` (React may
+   * The three start-up steps, none awaited: start the backend (whichever the configuration
+   * names), follow incoming links, take the starting link. Safe to call again after `dispose` (React may
    * remount the root): the backend and the starting link are handled once, the link
    * subscription is taken up again.
    */
-  initState(initializeFirebase: () => Promise<void>): void {
+  initState(startBackend: () => Promise<void>): void {
     if (!this.#started) {
       this.#started = true;
       // The step reports its own failure (the root offers to try again).
-      initializeFirebase().catch(() => undefined);
-      this._handleIncomingLinks();
-      void this._handleInitialUri();
+      startBackend().catch(() => undefined);
+      this.handleIncomingLinks();
+      void this.handleInitialUri();
       return;
     }
-    this._handleIncomingLinks();
+    this.handleIncomingLinks();
   }
 
   dispose(): void {
@@ -77,7 +78,7 @@ export class LumoraState {
     this.#linkSubscription = undefined;
   }
 
-  _handleIncomingLinks(): void {
+  handleIncomingLinks(): void {
     if (this.#linkSubscription) return;
     try {
       this.#linkSubscription = this.linkService.subscribe((link) => this.#deliver(link));
@@ -86,7 +87,7 @@ export class LumoraState {
     }
   }
 
-  async _handleInitialUri(): Promise<void> {
+  async handleInitialUri(): Promise<void> {
     try {
       const link = await this.linkService.getInitialLink();
       if (link) this.#deliver(link);
@@ -100,7 +101,7 @@ export class LumoraState {
    * composition (the holders live as long as the root, so it is always built over the current
    * ones); a new registry gets a new delegate.
    */
-  _createSessionRouterDelegate(registry: Registry): SessionRouterDelegate {
+  createSessionRouterDelegate(registry: Registry): SessionRouterDelegate {
     if (!this.routerDelegate || this.#delegateRegistry !== registry) {
       this.routerDelegate?.dispose();
       this.routerDelegate = new SessionRouterDelegate(this.navigatorKey, registry);
@@ -114,8 +115,8 @@ export class LumoraState {
    * shell's first composition already shows that page (no flash of the home tab, no bar
    * folding away).
    */
-  _openShell(registry: Registry): void {
-    const delegate = this._createSessionRouterDelegate(registry);
+  openShell(registry: Registry): void {
+    const delegate = this.createSessionRouterDelegate(registry);
     const initial = this.routes.takeInitialLocation();
     if (initial !== undefined) delegate.setNewRoutePath(this.routeParser.parseRouteInformation({ location: initial }));
   }
@@ -167,7 +168,7 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
       // read) is let answer first. A slow account service does not hold the app back for long.
       await settledWithin(composed.get(SessionCubit).autoLogin, AUTO_LOGIN_WAIT_MS);
       onComposed?.(composed);
-      root._openShell(composed);
+      root.openShell(composed);
       setRegistry(composed);
       // Once the first pages are up, fetch the other screens so a tap never waits for code.
       setTimeout(preloadScreens, PRELOAD_DELAY_MS);
@@ -265,7 +266,7 @@ function SessionRouter({ root }: { root: LumoraState }) {
     [registry],
   );
   useEveryEmit(listened);
-  const delegate = root._createSessionRouterDelegate(registry);
+  const delegate = root.createSessionRouterDelegate(registry);
   return <Router delegate={delegate} parser={root.routeParser} routes={root.routes} />;
 }
 
