@@ -127,19 +127,7 @@ export class LumoraState {
   }
 }
 
-const AUTO_LOGIN_WAIT_MS = 3000;
 const PRELOAD_DELAY_MS = 1500;
-
-/** Waits for `work` to settle, but no longer than `ms`. */
-function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    work.then(
-      () => (clearTimeout(timer), resolve()),
-      () => (clearTimeout(timer), resolve()),
-    );
-  });
-}
 
 let browserDefaults: { links: LinkService; routes: RoutePlatform } | undefined;
 
@@ -162,11 +150,8 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
   const start = async () => {
     try {
       const ready = await (backend ?? ((s: PlatformServices) => initializeBackend(config, s.accountChooser)))(services);
+      // The persisted sign-in answers on its own time: the holders of the reader's choices follow it.
       const composed = composeRegistry(ready, config, services).start();
-      // The reader's stored author and sections load once, when their holders are created; a
-      // page opened by the starting link creates them at once, so the persisted sign-in (a local
-      // read) is let answer first. A slow account service does not hold the app back for long.
-      await settledWithin(composed.get(SessionCubit).autoLogin, AUTO_LOGIN_WAIT_MS);
       onComposed?.(composed);
       root.openShell(composed);
       setRegistry(composed);

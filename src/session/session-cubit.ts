@@ -29,11 +29,8 @@ export class SessionCubit extends Cubit<SessionState> {
     private readonly user: UserBloc,
   ) {
     super(new AuthenticationSkipped());
-    this.autoLogin = this.attemptAutoLogin();
+    void this.attemptAutoLogin();
   }
-
-  /** Settles once the automatic sign-in started at creation has answered. */
-  readonly autoLogin: Promise<void>;
 
   /** The account already signed in on this device, if any; a later answer overrides what happened meanwhile. */
   async attemptAutoLogin(): Promise<void> {

@@ -115,7 +115,7 @@ describe('course progress', () => {
 describe('section choice and author', () => {
   it('stores and reads back the choices of a signed-in reader', async () => {
     const { inner, repo } = await setUp();
-    const views = new UserSelectedViews(true, false, true, false, true);
+    const views = new UserSelectedViews({ shloka: true, transliteration: true, translation: false, commentary: true });
     expect(await repo.setSelectedViews(views, 'u1')).toBe(true);
     expect(await repo.setSelectedAuthor(5, 'u1')).toBe(true);
     expect(await repo.getSelectedViews('u1')).toEqual(views);
@@ -125,9 +125,9 @@ describe('section choice and author', () => {
 
   it('gives a reader without an account the defaults, reading and storing nothing', async () => {
     const { inner, store, repo } = await setUp();
-    expect(await repo.setSelectedViews(new UserSelectedViews(true, true, true, true, true), '')).toBe(false);
+    expect(await repo.setSelectedViews(new UserSelectedViews({ shloka: true, transliteration: true, wordMeanings: true }), '')).toBe(false);
     expect(await repo.setSelectedAuthor(5, '')).toBe(false);
-    expect(await repo.getSelectedViews('')).toEqual(new UserSelectedViews(false, false, false, true, true));
+    expect(await repo.getSelectedViews('')).toEqual(new UserSelectedViews({ shloka: false, transliteration: false, wordMeanings: false, translation: true, commentary: true }));
     expect(await repo.getSelectedAuthor('')).toBe(22);
     expect(store.reads).toBe(0);
     expect(await inner.count(collection('user_selected_views'))).toBe(0);

@@ -126,7 +126,8 @@ export class AppRouteInformationParser {
   }
 }
 
-function linkOf(target: AppNavigationState): string {
+/** The path and query of a target's link, as `restoreRouteInformation` gives it. */
+export function linkOf(target: AppNavigationState): string {
   switch (target.kind) {
     case 'ReceiveUpdatesUrl':
       return '/about_us';

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import { Author } from '../../data/models/author';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import { MessageBarCubit } from '../../platform/message-bar-cubit';
-import { LoggedIn, UserBloc } from '../../session/user-bloc';
+import { LoggedIn, LoggedOut, UserBloc } from '../../session/user-bloc';
 import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
@@ -135,5 +135,78 @@ describe('AuthorBloc choices', () => {
       expect(data.setSelectedAuthor).toHaveBeenCalledWith(7, 'u1');
       expect(sink.events).toEqual([{ name: 'AUTHOR_SELECTED', clickEvent: 'Bhatt' }]);
     },
+  });
+});
+
+describe('AuthorBloc following the signed-in reader', () => {
+  const choices: Record<string, number> = { asha: hindi.id, ravi: englishToo.id };
+
+  /** An author holder loaded with nobody signed in; each reader's stored choice can be held back until released. */
+  async function readers() {
+    const scripture = new FakeScripture();
+    scripture.authors = [english, hindi, englishToo];
+    const { data } = scripture;
+    const held = new Map<string, Promise<void>>();
+    data.getSelectedAuthor.mockImplementation(async (userId) => {
+      await held.get(userId);
+      return choices[userId] ?? 22;
+    });
+    const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
+    const user = new UserBloc(analytics, data, new MessageBarCubit());
+    const holder = new AuthorBloc(analytics, data, user, 'Mira');
+    holder.add(new LoadAuthors());
+    await settle();
+    return {
+      holder,
+      data,
+      hold: (userId: string) => {
+        let release!: () => void;
+        held.set(userId, new Promise((resolve) => (release = resolve)));
+        return () => release();
+      },
+      signIn: (userId: string) => user.add(new LoggedIn(userId, '', '', '')),
+      signOut: () => user.add(new LoggedOut()),
+    };
+  }
+
+  holderTest('selects the choice of every reader who signs in, and author 22 after a sign-out', {
+    build: readers,
+    act: async ({ signIn, signOut }) => {
+      signIn('asha');
+      await settle();
+      signOut();
+      signIn('ravi');
+      await settle();
+      signOut();
+    },
+    select: (s) => s.selectedAuthor.id,
+    expect: () => [hindi.id, englishToo.id, 22],
+  });
+
+  holderTest("drops a reader's choice that arrives after another reader signed in", {
+    build: readers,
+    act: async ({ hold, signIn, signOut }) => {
+      const releaseAsha = hold('asha');
+      signIn('asha');
+      signOut();
+      signIn('ravi');
+      await settle();
+      releaseAsha();
+    },
+    select: (s) => s.selectedAuthor.id,
+    expect: () => [englishToo.id],
+  });
+
+  holderTest('keeps an author chosen before the stored choice arrives, stored for that reader', {
+    build: readers,
+    act: ({ holder, hold, signIn }) => {
+      const release = hold('asha');
+      signIn('asha');
+      holder.add(new AuthorSelected(english));
+      release();
+    },
+    select: (s) => s.selectedAuthor.id,
+    expect: () => [english.id, english.id],
+    verify: ({ data }) => expect(data.setSelectedAuthor.mock.calls).toEqual([[english.id, 'asha']]),
   });
 });

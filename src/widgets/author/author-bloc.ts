@@ -43,8 +43,17 @@ export class AuthorSelected extends AuthorEvent {
   }
 }
 
+/**
+ * The authors and the reader's chosen one. It follows the signed-in reader: every change of user
+ * id loads that reader's choice, and a load that another id overtook is dropped. An author
+ * chosen before the stored choice arrives stays chosen.
+ */
 export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
   readonly #defaultAuthor: Author;
+  #userId: string;
+  #loads = 0;
+  /** The author chosen while a load is on its way, if any. */
+  #chosenDuringLoad: { author?: Author } | undefined;
 
   constructor(
     private readonly analytics: AnalyticsRepository,
@@ -58,16 +67,27 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
     this.on(LoadAuthors, this._onLoadAuthors);
     this.on(LanguageExpanded, this._onExpanded);
     this.on(AuthorSelected, this._onAuthorSelected);
+    this.#userId = user.state.userId;
+    this.listenTo(user, ({ userId }) => {
+      if (userId === this.#userId) return;
+      this.#userId = userId;
+      this.add(new LoadAuthors());
+    });
   }
 
   private async _onLoadAuthors(): Promise<void> {
+    const load = ++this.#loads;
     const userId = this.user.state.userId;
+    const chosen: { author?: Author } = {};
+    this.#chosenDuringLoad = chosen;
     const selectedId = userId === '' ? DEFAULT_AUTHOR_ID : await this.data.getSelectedAuthor(userId);
     const authors = await this.data.getAuthorsList();
+    if (load !== this.#loads || this.user.state.userId !== userId) return;
+    this.#chosenDuringLoad = undefined;
     const languages = new Map(this.state.languages);
     for (const author of authors) if (!languages.has(author.language)) languages.set(author.language, false);
     // the last match wins when ids repeat
-    const selectedAuthor = authors.filter((author) => author.id === selectedId).pop() ?? this.#defaultAuthor;
+    const selectedAuthor = chosen.author ?? authors.filter((author) => author.id === selectedId).pop() ?? this.#defaultAuthor;
     this.emit(this.state.copyWith({ authors, languages, selectedAuthor }));
   }
 
@@ -81,6 +101,7 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
 
   private async _onAuthorSelected(event: AuthorSelected): Promise<void> {
     const { author } = event;
+    if (this.#chosenDuringLoad) this.#chosenDuringLoad.author = author;
     this.emit(this.state.copyWith({ selectedAuthor: author }));
     await this.data.setSelectedAuthor(author.id, this.user.state.userId);
     void this.analytics.sendAnalyticsEvent('AUTHOR_SELECTED', author.name);

@@ -2,7 +2,7 @@ import { describe, expect } from 'vitest';
 import { UserSelectedViews } from '../../data/models/user-selected-views';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import { MessageBarCubit } from '../../platform/message-bar-cubit';
-import { LoggedIn, UserBloc } from '../../session/user-bloc';
+import { LoggedIn, LoggedOut, UserBloc } from '../../session/user-bloc';
 import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
@@ -44,8 +44,8 @@ const flagsAndCount = (s: SettingsState) => [...flags(s), s.openViewCount];
 describe('SettingsBloc loading', () => {
   const cases: [string, UserSelectedViews, boolean[], number][] = [
     ['the defaults', UserSelectedViews.defaults, [false, false, false, true, true], 2],
-    ['three sections', new UserSelectedViews(true, false, true, false, true), [true, true, false, false, true], 3],
-    ['all five off, counted as two', new UserSelectedViews(false, false, false, false, false), [false, false, false, false, false], 2],
+    ['three sections', new UserSelectedViews({ shloka: true, transliteration: true, translation: false }), [true, true, false, false, true], 3],
+    ['all five off as the translation alone', new UserSelectedViews({ translation: false, commentary: false }), [false, false, false, true, false], 1],
   ];
   for (const [name, stored, shown, count] of cases) {
     holderTest(`loads ${name} for the current reader`, {
@@ -87,7 +87,7 @@ describe('SettingsBloc section switches', () => {
   }
 
   holderTest('never switches off the last shown section', {
-    build: () => loaded(new UserSelectedViews(false, false, false, true, false)),
+    build: () => loaded(new UserSelectedViews({ commentary: false })),
     act: async ({ holder, data, events }) => {
       expect(holder.state.openViewCount).toBe(1);
       holder.add(new ViewTranslation(false));
@@ -136,5 +136,120 @@ describe('SettingsBloc section switches', () => {
       expect(holder.state.openViewCount).toBe(2);
       expect(data.setSelectedViews).not.toHaveBeenCalled();
     },
+  });
+});
+
+describe('SettingsBloc following the signed-in reader', () => {
+  const choices: Record<string, UserSelectedViews> = {
+    asha: new UserSelectedViews({ shloka: true, commentary: false }),
+    ravi: new UserSelectedViews({ wordMeanings: true }),
+    lena: new UserSelectedViews({ commentary: false }),
+  };
+
+  /** A settings holder loaded with nobody signed in; each reader's stored choice can be held back until released. */
+  async function readers() {
+    const { data } = new FakeScripture();
+    const held = new Map<string, Promise<void>>();
+    data.getSelectedViews.mockImplementation(async (userId) => {
+      await held.get(userId);
+      return choices[userId] ?? UserSelectedViews.defaults;
+    });
+    const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
+    const user = new UserBloc(analytics, data, new MessageBarCubit());
+    const holder = new SettingsBloc(analytics, data, user);
+    holder.add(new LoadSettings());
+    await settle();
+    return {
+      holder,
+      data,
+      hold: (userId: string) => {
+        let release!: () => void;
+        held.set(userId, new Promise((resolve) => (release = resolve)));
+        return () => release();
+      },
+      signIn: (userId: string) => user.add(new LoggedIn(userId, '', '', '')),
+      signOut: () => user.add(new LoggedOut()),
+      stored: () => data.setSelectedViews.mock.calls.map(([views, userId]) => [userId, sectionsOf(views)]),
+    };
+  }
+
+  const sectionsOf = (views: UserSelectedViews) =>
+    (['shloka', 'transliteration', 'wordMeanings', 'translation', 'commentary'] as const).filter((key) => views[key]);
+  const shown = (s: SettingsState) => [sectionsOf(s.toSelectedViews()), s.openViewCount];
+
+  holderTest('loads the choice of every reader who signs in, and the defaults after a sign-out', {
+    build: readers,
+    act: async ({ signIn, signOut }) => {
+      signIn('asha');
+      await settle();
+      signOut();
+      signIn('ravi');
+      await settle();
+      signOut();
+    },
+    select: shown,
+    expect: () => [
+      [['shloka', 'translation'], 2],
+      [['wordMeanings', 'translation', 'commentary'], 3],
+      [['translation', 'commentary'], 2],
+    ],
+  });
+
+  holderTest('loads once per reader, not again as the same reader\'s marks arrive', {
+    build: readers,
+    act: ({ signIn }) => signIn('asha'),
+    select: shown,
+    expect: () => [[['shloka', 'translation'], 2]],
+    verify: ({ data }) => expect(data.getSelectedViews.mock.calls.map(([userId]) => userId)).toEqual(['', 'asha']),
+  });
+
+  holderTest("drops a reader's choice that arrives after another reader signed in", {
+    build: readers,
+    act: async ({ hold, signIn, signOut }) => {
+      const releaseAsha = hold('asha');
+      signIn('asha');
+      signOut();
+      signIn('ravi');
+      await settle();
+      releaseAsha();
+    },
+    select: shown,
+    expect: () => [[['wordMeanings', 'translation', 'commentary'], 3]],
+  });
+
+  holderTest('keeps switches made before the stored choice arrives, on screen and over the stored record', {
+    build: readers,
+    act: async ({ holder, hold, signIn }) => {
+      const release = hold('asha');
+      signIn('asha');
+      holder.add(new ViewCommentary(false));
+      holder.add(new ViewTransliteration(true));
+      await settle();
+      release();
+    },
+    select: shown,
+    // asha's shloka joins what was pressed
+    expect: () => [
+      [['translation'], 1],
+      [['transliteration', 'translation'], 2],
+      [['shloka', 'transliteration', 'translation'], 3],
+    ],
+    verify: ({ stored }) => expect(stored().at(-1)).toEqual(['asha', ['shloka', 'transliteration', 'translation']]),
+  });
+
+  holderTest('keeps what is on screen when the switches and the stored choice together would show nothing', {
+    build: readers,
+    act: ({ holder, hold, signIn }) => {
+      const release = hold('lena');
+      signIn('lena');
+      holder.add(new ViewTranslation(false));
+      release();
+    },
+    select: shown,
+    expect: () => [
+      [['commentary'], 1],
+      [['commentary'], 1],
+    ],
+    verify: ({ stored }) => expect(stored()).toEqual([['lena', ['commentary']]]),
   });
 });

@@ -1,41 +1,42 @@
 import { Bloc } from '../../core/bloc';
-import { UserSelectedViews } from '../../data/models/user-selected-views';
+import { UserSelectedViews, type SectionChoice } from '../../data/models/user-selected-views';
+import { FALLBACK_SECTION, VERSE_SECTIONS, type SectionFlag, type SectionKey, type VerseSection } from '../../data/models/verse-sections';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
 import type { UserBloc } from '../../session/user-bloc';
 
-/** Which sections of a verse the reader sees. */
-export class SettingsState {
-  constructor(
-    readonly viewShloka = false,
-    readonly viewTransliteration = false,
-    readonly viewWordMeaning = false,
-    readonly viewTranslation = true,
-    readonly viewCommentary = true,
-    /** Sections shown; a switch never takes it below 1. */
-    readonly openViewCount = 2,
-  ) {}
+type Flags = Record<SectionFlag, boolean>;
 
-  copyWith(changes: {
-    viewShloka?: boolean;
-    viewTransliteration?: boolean;
-    viewWordMeaning?: boolean;
-    viewTranslation?: boolean;
-    viewCommentary?: boolean;
-    openViewCount?: number;
-  }): SettingsState {
-    return new SettingsState(
-      changes.viewShloka ?? this.viewShloka,
-      changes.viewTransliteration ?? this.viewTransliteration,
-      changes.viewWordMeaning ?? this.viewWordMeaning,
-      changes.viewTranslation ?? this.viewTranslation,
-      changes.viewCommentary ?? this.viewCommentary,
-      changes.openViewCount ?? this.openViewCount,
-    );
+const countShown = (choice: SectionChoice): number => VERSE_SECTIONS.filter((s) => choice[s.key]).length;
+
+/** Which sections of a verse the reader sees. */
+export class SettingsState implements Readonly<Flags> {
+  declare readonly viewShloka: boolean;
+  declare readonly viewTransliteration: boolean;
+  declare readonly viewWordMeaning: boolean;
+  declare readonly viewTranslation: boolean;
+  declare readonly viewCommentary: boolean;
+  /** Sections shown; a switch never takes it below 1. */
+  readonly openViewCount: number;
+
+  /** A section left out takes its default; the count is that of the sections shown unless given. */
+  constructor(shown: Partial<SectionChoice> = {}, openViewCount?: number) {
+    const views = new UserSelectedViews(shown);
+    Object.assign(this, Object.fromEntries(VERSE_SECTIONS.map((s) => [s.flag, views[s.key]])));
+    this.openViewCount = openViewCount ?? countShown(views);
+  }
+
+  shows(section: VerseSection): boolean {
+    return this[section.flag];
+  }
+
+  copyWith(changes: Partial<Flags> & { openViewCount?: number }): SettingsState {
+    const shown = Object.fromEntries(VERSE_SECTIONS.map((s) => [s.key, changes[s.flag] ?? this[s.flag]]));
+    return new SettingsState(shown, changes.openViewCount ?? this.openViewCount);
   }
 
   toSelectedViews(): UserSelectedViews {
-    return new UserSelectedViews(this.viewShloka, this.viewWordMeaning, this.viewTransliteration, this.viewTranslation, this.viewCommentary);
+    return new UserSelectedViews(Object.fromEntries(VERSE_SECTIONS.map((s) => [s.key, this[s.flag]])));
   }
 }
 
@@ -45,70 +46,100 @@ export class LoadSettings extends SettingsEvent {}
 
 /** Switches one section on or off. */
 export abstract class SectionSwitched extends SettingsEvent {
+  abstract readonly section: SectionKey;
   constructor(readonly selected: boolean) {
     super();
   }
 }
-export class ViewShloka extends SectionSwitched {}
-export class ViewTransliteration extends SectionSwitched {}
-export class ViewWordMeaning extends SectionSwitched {}
-export class ViewTranslation extends SectionSwitched {}
-export class ViewCommentary extends SectionSwitched {}
+export class ViewShloka extends SectionSwitched {
+  readonly section = 'shloka';
+}
+export class ViewTransliteration extends SectionSwitched {
+  readonly section = 'transliteration';
+}
+export class ViewWordMeaning extends SectionSwitched {
+  readonly section = 'wordMeanings';
+}
+export class ViewTranslation extends SectionSwitched {
+  readonly section = 'translation';
+}
+export class ViewCommentary extends SectionSwitched {
+  readonly section = 'commentary';
+}
 
-type Flag = 'viewShloka' | 'viewTransliteration' | 'viewWordMeaning' | 'viewTranslation' | 'viewCommentary';
+const SWITCHES: Readonly<Record<SectionKey, new (selected: boolean) => SectionSwitched>> = {
+  shloka: ViewShloka,
+  transliteration: ViewTransliteration,
+  wordMeanings: ViewWordMeaning,
+  translation: ViewTranslation,
+  commentary: ViewCommentary,
+};
 
+/** The event that switches `section` on or off. */
+export const sectionSwitch = (section: VerseSection, selected: boolean): SectionSwitched => new SWITCHES[section.key](selected);
+
+const sectionOf = (key: SectionKey): VerseSection => VERSE_SECTIONS.find((s) => s.key === key)!;
+
+/**
+ * The reader's choice of sections. It follows the signed-in reader: every change of user id
+ * loads that reader's choice, and a load that another id overtook is dropped. A switch made
+ * before the stored choice arrives wins over it, on screen and in the store.
+ */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
+  #userId: string;
+  #loads = 0;
+  /** Switches made while a load is on its way; undefined when none is. */
+  #pressed: Map<SectionKey, boolean> | undefined;
+
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly data: DataRepository,
     private readonly user: UserBloc,
   ) {
     super(new SettingsState());
+    this.#userId = user.state.userId;
     this.on(LoadSettings, this._onLoadSettings);
-    this.on(ViewShloka, this._onViewShloka);
-    this.on(ViewTransliteration, this._onViewTransliteration);
-    this.on(ViewWordMeaning, this._onViewWordMeaning);
-    this.on(ViewTranslation, this._onViewTranslation);
-    this.on(ViewCommentary, this._onViewCommentary);
+    this.on(SectionSwitched, this._onSectionSwitched);
+    this.listenTo(user, ({ userId }) => {
+      if (userId === this.#userId) return;
+      this.#userId = userId;
+      this.add(new LoadSettings());
+    });
   }
 
   private async _onLoadSettings(): Promise<void> {
-    const views = await this.data.getSelectedViews(this.user.state.userId);
-    const shown = [views.shloka, views.transliteration, views.wordMeanings, views.translation, views.commentary].filter(Boolean).length;
-    this.emit(
-      new SettingsState(views.shloka, views.transliteration, views.wordMeanings, views.translation, views.commentary, shown === 0 ? 2 : shown),
-    );
+    const load = ++this.#loads;
+    const userId = this.user.state.userId;
+    const pressed = new Map<SectionKey, boolean>();
+    this.#pressed = pressed;
+    const stored = await this.data.getSelectedViews(userId);
+    if (load !== this.#loads || this.user.state.userId !== userId) return;
+    this.#pressed = undefined;
+    const onScreen = this.state.toSelectedViews();
+    let choice = new UserSelectedViews({ ...stored, ...Object.fromEntries(pressed) });
+    if (countShown(choice) === 0) {
+      // a page with no section could not be left by any chip: what the reader pressed, else the translation
+      choice = pressed.size > 0 ? onScreen : new UserSelectedViews({ ...stored, [FALLBACK_SECTION]: true });
+    }
+    this.emit(new SettingsState(choice));
+    // the reader's switches were stored over the defaults; store them over the reader's record instead
+    if (pressed.size > 0 && VERSE_SECTIONS.some((s) => choice[s.key] !== onScreen[s.key])) {
+      await this.data.setSelectedViews(choice, userId);
+    }
   }
 
-  private _onViewShloka(event: ViewShloka): Promise<void> {
-    return this.#switch('viewShloka', event.selected, 'VIEW_SHLOKA');
-  }
-
-  private _onViewTransliteration(event: ViewTransliteration): Promise<void> {
-    return this.#switch('viewTransliteration', event.selected, 'VIEW_TRANSLITERATION');
-  }
-
-  private _onViewWordMeaning(event: ViewWordMeaning): Promise<void> {
-    return this.#switch('viewWordMeaning', event.selected, 'VIEW_WORD_MEANING');
-  }
-
-  private _onViewTranslation(event: ViewTranslation): Promise<void> {
-    return this.#switch('viewTranslation', event.selected, 'VIEW_TRANSLATION');
-  }
-
-  private _onViewCommentary(event: ViewCommentary): Promise<void> {
-    return this.#switch('viewCommentary', event.selected, 'VIEW_COMMENTARY');
-  }
-
-  async #switch(flag: Flag, selected: boolean, eventName: string): Promise<void> {
+  private async _onSectionSwitched(event: SectionSwitched): Promise<void> {
+    const section = sectionOf(event.section);
+    const { selected } = event;
     const current = this.state;
     // the last shown section stays; a switch to the flag it already has would miscount
     if (!selected && current.openViewCount === 1) return;
-    if (current[flag] === selected) return;
+    if (current.shows(section) === selected) return;
+    this.#pressed?.set(section.key, selected);
     // count and emit before waiting, so quick switches count correctly
-    const next = current.copyWith({ [flag]: selected, openViewCount: current.openViewCount + (selected ? 1 : -1) });
+    const next = current.copyWith({ [section.flag]: selected, openViewCount: current.openViewCount + (selected ? 1 : -1) });
     this.emit(next);
     await this.data.setSelectedViews(next.toSelectedViews(), this.user.state.userId);
-    void this.analytics.sendAnalyticsEvent(eventName);
+    void this.analytics.sendAnalyticsEvent(section.analyticsName);
   }
 }

@@ -5,6 +5,7 @@ import { Commentary } from '../../data/models/commentary';
 import { Translation } from '../../data/models/translation';
 import { Verse } from '../../data/models/verse';
 import { chapterTextOf, verseIdOf, verseTextOf } from '../../data/models/verse-id';
+import { showsAny, sourceOf, type SectionSource, type VerseSection } from '../../data/models/verse-sections';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
 import { builtInAuthor, type AuthorBloc } from '../author/author-bloc';
@@ -23,6 +24,7 @@ interface VerseStateFields {
   translationLoadStatus: LoadingStatus;
   commentaryLoadStatus: LoadingStatus;
   lastVerse: number;
+  chapterLoadStatus: LoadingStatus;
 }
 
 /** One verse with its translation and commentary by the selected author, each with its own status. */
@@ -38,6 +40,8 @@ export class VerseState implements VerseStateFields {
   readonly commentaryLoadStatus: LoadingStatus = LoadingStatus.NotLoaded;
   /** The chapter's last verse number; 1 until the chapter has been read. */
   readonly lastVerse: number = 1;
+  /** The read of the chapter that tells `lastVerse`. */
+  readonly chapterLoadStatus: LoadingStatus = LoadingStatus.NotLoaded;
 
   constructor(fields: Partial<VerseStateFields> = {}) {
     Object.assign(this, definedOnly(fields));
@@ -49,9 +53,20 @@ export class VerseState implements VerseStateFields {
   }
 
   #fields(): VerseStateFields {
-    const { selectedAuthor, verseId, verse, translation, commentary, verseLoadStatus, translationLoadStatus, commentaryLoadStatus, lastVerse } =
-      this;
-    return { selectedAuthor, verseId, verse, translation, commentary, verseLoadStatus, translationLoadStatus, commentaryLoadStatus, lastVerse };
+    const { selectedAuthor, verseId, verse, translation, commentary, verseLoadStatus, translationLoadStatus, commentaryLoadStatus } = this;
+    const { lastVerse, chapterLoadStatus } = this;
+    return {
+      selectedAuthor,
+      verseId,
+      verse,
+      translation,
+      commentary,
+      verseLoadStatus,
+      translationLoadStatus,
+      commentaryLoadStatus,
+      lastVerse,
+      chapterLoadStatus,
+    };
   }
 
   /** " " before a verse is held, else the text between the first character and the first "v". */
@@ -63,13 +78,48 @@ export class VerseState implements VerseStateFields {
     return verseTextOf(this.verseId);
   }
 
-  get isFirstVerse(): boolean {
-    return this.verseNumber === '1';
+  /** The verse number as a count, or undefined when the id names no verse number (c2v0, c2vx). */
+  get #number(): number | undefined {
+    return /^[1-9][0-9]*$/.test(this.verseNumber) ? Number(this.verseNumber) : undefined;
   }
 
-  /** Unknown, so false, until the chapter's length has been learned. */
+  get #lastVerseKnown(): boolean {
+    return this.chapterLoadStatus === LoadingStatus.Loaded;
+  }
+
+  /** Verse 1, or an id with no verse number: there is nothing before it. */
+  get isFirstVerse(): boolean {
+    return this.verseId !== '' && (this.#number ?? 1) <= 1;
+  }
+
+  /** Unknown, so false, until the chapter's length has been learned; true also past the chapter's end. */
   get isLastVerse(): boolean {
-    return this.lastVerse !== 1 && this.verseNumber === String(this.lastVerse);
+    const n = this.#number;
+    return this.verseId !== '' && (n === undefined || (this.#lastVerseKnown && n >= this.lastVerse));
+  }
+
+  /** False for a verse the chapter does not have; undefined while that is not known. */
+  get verseExists(): boolean | undefined {
+    if (this.verseId === '') return undefined;
+    const n = this.#number;
+    if (n === undefined) return false;
+    return this.#lastVerseKnown ? n <= this.lastVerse : undefined;
+  }
+
+  statusOf(section: VerseSection): LoadingStatus {
+    return this.statusOfSource(sourceOf(section));
+  }
+
+  statusOfSource(source: SectionSource): LoadingStatus {
+    if (source === 'translation') return this.translationLoadStatus;
+    if (source === 'commentary') return this.commentaryLoadStatus;
+    return this.verseLoadStatus;
+  }
+
+  textOf(section: VerseSection): string {
+    if (section.text === 'translation') return this.translation.description;
+    if (section.text === 'commentary') return this.commentary.description;
+    return this.verse[section.text];
   }
 }
 
@@ -137,31 +187,50 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
         ...allLoading,
       }),
     );
+    // the chapter's length tells at once whether the verse exists; read beside the texts
+    const learning = this.#learnLastVerse();
     await this.#loadDetails(event.verseId);
+    await learning;
+  }
+
+  #lastVerseRead: Promise<void> | undefined;
+
+  /** Reads the chapter's length once; a failed read is tried again by the next caller. */
+  #learnLastVerse(): Promise<void> {
+    if (this.state.chapterLoadStatus === LoadingStatus.Loaded) return Promise.resolve();
+    this.#lastVerseRead ??= (async () => {
+      this.emit(this.state.copyWith({ chapterLoadStatus: LoadingStatus.Loading }));
+      try {
+        const chapter = await this.data.getChapter(this.state.chapterNumber);
+        this.emit(this.state.copyWith({ lastVerse: chapter.versesCount, chapterLoadStatus: LoadingStatus.Loaded }));
+      } catch {
+        // offline with the chapter not cached: moves wait for a later try
+        this.emit(this.state.copyWith({ chapterLoadStatus: LoadingStatus.LoadingFailed }));
+      } finally {
+        this.#lastVerseRead = undefined;
+      }
+    })();
+    return this.#lastVerseRead;
   }
 
   private async _onGetNextVerse(): Promise<void> {
-    if (this.state.lastVerse === 1) {
-      try {
-        const chapter = await this.data.getChapter(this.state.chapterNumber);
-        this.emit(this.state.copyWith({ lastVerse: chapter.versesCount }));
-      } catch {
-        // offline with the chapter not cached: this press does nothing, a later one tries again
-        return;
-      }
-    }
+    await this.#learnLastVerse();
+    // a press while the chapter cannot be read does nothing; a later one tries again
+    if (this.state.chapterLoadStatus !== LoadingStatus.Loaded) return;
+    // never past the chapter's end, nor into another chapter
     if (this.state.isLastVerse) return;
-    await this.#move(1, 'VERSE_NEXT');
+    await this.#move(Number(this.state.verseNumber) + 1, 'VERSE_NEXT');
   }
 
   private async _onGetPreviousVerse(): Promise<void> {
-    if (this.state.isFirstVerse) return;
-    await this.#move(-1, 'VERSE_PREV');
+    const { isFirstVerse, verseExists, lastVerse, verseNumber } = this.state;
+    if (isFirstVerse) return;
+    // from past the chapter's end, back to its last verse
+    await this.#move(verseExists === false ? lastVerse : Number(verseNumber) - 1, 'VERSE_PREV');
   }
 
-  async #move(step: number, eventName: string): Promise<void> {
-    const { chapterNumber, verseNumber } = this.state;
-    const verseId = verseIdOf(chapterNumber, Number.parseInt(verseNumber, 10) + step);
+  async #move(verse: number, eventName: string): Promise<void> {
+    const verseId = verseIdOf(this.state.chapterNumber, verse);
     this.emit(this.state.copyWith({ verseId, ...allLoading }));
     await this.#loadDetails(verseId);
     void this.analytics.sendAnalyticsEvent(eventName, verseId);
@@ -171,11 +240,10 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
     // the flags come with the event; the verse and statuses are read afresh at each step
     const { settings } = event;
     if (this.state.verseId === '') return;
-    if (this.state.verseLoadStatus !== LoadingStatus.Loaded && (settings.viewShloka || settings.viewTransliteration || settings.viewWordMeaning)) {
-      await this.#loadVerseTexts(this.state.verseId);
-    }
-    if (this.state.translationLoadStatus !== LoadingStatus.Loaded && settings.viewTranslation) await this.#loadTranslation(this.state.verseId);
-    if (this.state.commentaryLoadStatus !== LoadingStatus.Loaded && settings.viewCommentary) await this.#loadCommentary(this.state.verseId);
+    const due = (source: SectionSource) => this.state.statusOfSource(source) !== LoadingStatus.Loaded && showsAny((s) => settings.shows(s), source);
+    if (due('verse')) await this.#loadVerseTexts(this.state.verseId);
+    if (due('translation')) await this.#loadTranslation(this.state.verseId);
+    if (due('commentary')) await this.#loadCommentary(this.state.verseId);
   }
 
   private _onGoToCourseContentPage(): void {
@@ -183,12 +251,18 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
     this.openCourse(ADVANCED_COURSE_ID);
   }
 
-  /** Reads the shown sections one after another, each flag checked when its turn comes. */
+  /**
+   * Reads the shown sections one after another, each flag checked when its turn comes. The
+   * translation is read also when hidden, last, because the verse's share carries it.
+   */
   async #loadDetails(verseId: string): Promise<void> {
-    const shows = () => this.settings.state;
-    if (shows().viewShloka || shows().viewTransliteration || shows().viewWordMeaning) await this.#loadVerseTexts(verseId);
-    if (shows().viewTranslation) await this.#loadTranslation(verseId);
-    if (shows().viewCommentary) await this.#loadCommentary(verseId);
+    const shown = (source: SectionSource) => showsAny((s) => this.settings.state.shows(s), source);
+    if (shown('verse')) await this.#loadVerseTexts(verseId);
+    if (shown('translation')) await this.#loadTranslation(verseId);
+    if (shown('commentary')) await this.#loadCommentary(verseId);
+    if (!shown('translation') && this.#isCurrent(verseId) && this.state.translationLoadStatus !== LoadingStatus.Loaded) {
+      await this.#loadTranslation(verseId);
+    }
   }
 
   // A result that arrives after the reader moved on (another verse or author) is dropped,

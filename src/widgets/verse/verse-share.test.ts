@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { ChapterVerseDetailsUrl } from '../../navigation/app/app-navigation-state';
+import { AppRouteInformationParser } from '../../navigation/app/app-route-information-parser';
 import { chapterVerseShareText, meaningLink, verseShareText } from './verse-share';
 
 describe('verse links and share texts', () => {
@@ -10,9 +12,15 @@ describe('verse links and share texts', () => {
     expect(meaningLink(base, chapter, verse)).toBe(link);
   });
 
-  it('writes the product name as each screen does', () => {
+  it('gives the link that the app opens at the same verse', () => {
+    const target = new AppRouteInformationParser().parseStateFromUri(meaningLink('https://site.example', 2, 47));
+    expect(target).toEqual(new ChapterVerseDetailsUrl('2', 'c2v47'));
+  });
+
+  it('writes the product name as each screen does, the text without surrounding blank space', () => {
     const link = 'https://site.example/meaning?chapter=2&verse=c2v5';
-    expect(chapterVerseShareText('Act well.', '2', '5', link)).toBe(`Act well. \n\n~ Lumora Chapter 2 Verse 5 \nDeeper Meaning: ${link}`);
-    expect(verseShareText('Act well.', '2', '5', link)).toBe(`Act well. \n\n~ LUMORA Chapter 2 Verse 5 \nDeeper Meaning: ${link}`);
+    const text = '\n  Act well.\n\n';
+    expect(chapterVerseShareText(text, '2', '5', link)).toBe(`Act well. \n\n~ Lumora Chapter 2 Verse 5 \nDeeper Meaning: ${link}`);
+    expect(verseShareText(text, '2', '5', link)).toBe(`Act well. \n\n~ LUMORA Chapter 2 Verse 5 \nDeeper Meaning: ${link}`);
   });
 });

@@ -14,8 +14,9 @@ import { AuthorBloc } from '../author/author-bloc';
 import { showSignInDialog } from '../sign-in/sign-in-dialog-cubit';
 import { FilterChips } from '../settings/filter-chips';
 import { SettingsBloc } from '../settings/settings-bloc';
+import { sourceOf, VERSE_SECTIONS } from '../../data/models/verse-sections';
 import { MarkVerseRead, MarkVerseUnread, UserBloc } from '../../session/user-bloc';
-import { GoToCourseContentPage, type VerseBloc } from './verse-bloc';
+import { GoToCourseContentPage, type VerseBloc, type VerseState } from './verse-bloc';
 import { meaningLink, verseShareText } from './verse-share';
 
 export const READ_MARK_PURPLE = '#7D2BE7';
@@ -33,6 +34,12 @@ export const offlineNoteStyle = {
 
 /** Text the reader can select and copy. */
 export const selectableText = { userSelect: 'text', WebkitUserSelect: 'text' } as const;
+
+/** For a link to a verse the chapter does not have. */
+function missingVerseNote({ chapterNumber, verseNumber, lastVerse, chapterLoadStatus }: VerseState): string {
+  const length = chapterLoadStatus === LoadingStatus.Loaded ? ` It has ${lastVerse} verses.` : '';
+  return `ℹ️ Chapter ${chapterNumber} has no verse ${verseNumber}.${length}`;
+}
 
 /** One verse, section by section, as the reader chose them. */
 export function VerseView({ bloc }: { bloc: VerseBloc }) {
@@ -56,36 +63,27 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
     ),
     [bloc],
   );
+  const extrasOf = { verse: undefined, translation: translationExtras, commentary: commentaryExtras };
   return (
     <Box sx={{ px: 2.5, pt: 2, pb: 12, maxWidth: 720, mx: 'auto' }}>
       <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
         {`Chapter ${state.chapterNumber} Verse ${state.verseNumber}`}
       </Typography>
-      <FilterChips />
-      {settings.viewShloka && (
-        <VerseSection heading="SHLOKA" status={state.verseLoadStatus} text={state.verse.sanskritVerse} />
-      )}
-      {settings.viewTransliteration && (
-        <VerseSection heading="TRANSLITERATION" status={state.verseLoadStatus} text={state.verse.transliteration} />
-      )}
-      {settings.viewWordMeaning && (
-        <VerseSection heading="WORD MEANINGS" status={state.verseLoadStatus} text={state.verse.wordMeanings} />
-      )}
-      {settings.viewTranslation && (
-        <VerseSection
-          heading="TRANSLATION"
-          status={state.translationLoadStatus}
-          text={state.translation.description}
-          extras={translationExtras}
-        />
-      )}
-      {settings.viewCommentary && (
-        <VerseSection
-          heading="DEEPER MEANING"
-          status={state.commentaryLoadStatus}
-          text={state.commentary.description}
-          extras={commentaryExtras}
-        />
+      {state.verseExists !== false && <FilterChips />}
+      {state.verseExists === false ? (
+        <Typography variant="caption" component="p" sx={{ ...offlineNoteStyle, mt: 3 }}>
+          {missingVerseNote(state)}
+        </Typography>
+      ) : (
+        VERSE_SECTIONS.filter((section) => settings.shows(section)).map((section) => (
+          <VerseSection
+            key={section.key}
+            heading={section.heading}
+            status={state.statusOf(section)}
+            text={state.textOf(section)}
+            extras={extrasOf[sourceOf(section)]}
+          />
+        ))
       )}
     </Box>
   );
@@ -151,7 +149,7 @@ const AuthorLine = memo(function AuthorLine() {
 });
 
 /** The read mark of one verse; readers who are not signed in are asked to sign in first. */
-export function VerseReadMark({ verseId }: { verseId: string }) {
+export function VerseReadMark({ verseId, disabled = false }: { verseId: string; disabled?: boolean }) {
   const registry = useRegistry();
   const user = useService(UserBloc);
   const state = useBlocState(user);
@@ -163,17 +161,20 @@ export function VerseReadMark({ verseId }: { verseId: string }) {
     else user.add(new MarkVerseRead(verseId));
   };
   return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} onClick={press}>
-        <CheckIcon sx={{ color: read ? READ_MARK_PURPLE : READ_MARK_GREY }} />
-      </IconButton>
+    // the span lets the tooltip follow a disabled button; the button keeps its own name
+    <Tooltip title={label} describeChild>
+      <span>
+        <IconButton aria-label={label} onClick={press} disabled={disabled}>
+          <CheckIcon sx={{ color: read ? READ_MARK_PURPLE : READ_MARK_GREY }} />
+        </IconButton>
+      </span>
     </Tooltip>
   );
 }
 
 /** Shares the verse's translation with a link to its page on the product site. */
-export function VerseShareButton(props: { verseNumber: string; chapterNumber: string; description: string }) {
-  const { verseNumber, chapterNumber, description } = props;
+export function VerseShareButton(props: { verseNumber: string; chapterNumber: string; description: string; disabled?: boolean }) {
+  const { verseNumber, chapterNumber, description, disabled = false } = props;
   const analytics = useService(AnalyticsRepository);
   const share = useService(SharePlatform);
   const settings = useService(AppSettings);
@@ -183,7 +184,7 @@ export function VerseShareButton(props: { verseNumber: string; chapterNumber: st
     await share.shareText(verseShareText(description, chapterNumber, verseNumber, link));
   };
   return (
-    <IconButton aria-label="Share verse" onClick={() => void press()}>
+    <IconButton aria-label="Share verse" onClick={() => void press()} disabled={disabled}>
       <ShareIcon />
     </IconButton>
   );

@@ -9,6 +9,7 @@ import { useService } from '../../../core/registry-context';
 import { LoadingStatus } from '../../../core/statuses';
 import { useBlocState } from '../../../core/use-bloc-state';
 import type { Translation } from '../../../data/models/translation';
+import { verseIdOf } from '../../../data/models/verse-id';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { SharePlatform } from '../../../platform/share';
 import { VerseMenu } from '../../../widgets/author/author-menu';
@@ -128,7 +129,7 @@ const VerseCard = memo(function VerseCard({ bloc, chapter, verseNumber, translat
         <Typography variant="body2">{`VERSE ${verseNumber}`}</Typography>
         {/* The two buttons act on their own; their taps must not open the verse. */}
         <Box sx={{ display: 'flex' }} onClick={(event) => event.stopPropagation()}>
-          <VerseReadMark verseId={`c${chapter}v${verseNumber}`} />
+          <VerseReadMark verseId={verseIdOf(chapter, verseNumber)} />
           <IconButton aria-label={`Share verse ${verseNumber}`} onClick={() => void shareCard()}>
             <ShareIcon />
           </IconButton>
@@ -195,14 +196,14 @@ const VerseGrid = memo(function VerseGrid(props: { bloc: ChapterVersesBloc; chap
         }}
       >
         {numbers.map((n) => {
-          const verseId = `c${chapter}v${n}`;
+          const verseId = verseIdOf(chapter, n);
           const read = user.isVerseRead(verseId);
           return (
             <Box role="listitem" key={n}>
               <ButtonBase
                 aria-label={read ? `Verse ${n}, read` : `Verse ${n}`}
                 onClick={() => {
-                  void analytics.sendAnalyticsEvent('CHAPTER_GRID_TO_VERSE', `verse number c${chapter}v${n} selected`);
+                  void analytics.sendAnalyticsEvent('CHAPTER_GRID_TO_VERSE', `verse number ${verseId} selected`);
                   bloc.add(new VerseSelected(verseId, chapter));
                 }}
                 sx={{

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
 import { settle } from '../../../test-support/settle';
+import { ViewTranslation } from '../../../widgets/settings/settings-bloc';
 import { ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { ReadChapterVerseView } from './read-chapter-verse-view';
 
@@ -52,14 +53,47 @@ describe('verse reader', () => {
     expect(app.events().filter((e) => e.startsWith('VERSE_'))).toEqual(['VERSE_NEXT c2v2', 'VERSE_NEXT c2v3', 'VERSE_PREV c2v2']);
   });
 
-  it('on the last verse, the first press of next only learns the length and then next is off', async () => {
-    const { app } = await openReader('c2v3');
+  it("on the last verse next is off once the chapter's length is read, and the read mark waits for it", async () => {
+    const scripture = chapterTwo(3);
+    const app = await startReading(scripture, 'reader-1');
+    const open = scripture.hold('chapter 2');
+    app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v3')} chapter="2" />);
+    await settle();
     expect(next()).toBeEnabled();
-    await userEvent.click(next());
+    expect(screen.getByRole('button', { name: 'Mark as Read' })).toBeDisabled();
+    open();
+    await settle();
+    expect(next()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Mark as Read' })).toBeEnabled();
+  });
+
+  it("says a verse past the chapter's end does not exist, offering no mark, no share and no next", async () => {
+    const { app } = await openReader('c2v73');
+    expect(screen.getByText('ℹ️ Chapter 2 has no verse 73. It has 3 verses.')).toBeInTheDocument();
+    expect(screen.queryByRole('region')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Mark as Read' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();
+    expect(next()).toBeDisabled();
+    await userEvent.click(previous());
     await settle();
     expect(title()).toBe('Verse 3');
-    expect(next()).toBeDisabled();
-    expect(app.events().filter((e) => e.startsWith('VERSE_'))).toEqual([]);
+    expect(screen.getByText("Mira's translation of verse 3")).toBeInTheDocument();
+    expect(app.scripture.marked).toEqual([]);
+  });
+
+  it("shares the verse's translation, trimmed, also when the translation section is hidden", async () => {
+    const scripture = chapterTwo(6);
+    scripture.translations.set('c2v6/22', '\n  Act without clinging.  \n');
+    const app = await startReading(scripture);
+    app.settings.add(new ViewTranslation(false));
+    app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v5')} chapter="2" />);
+    await settle();
+    await userEvent.click(next());
+    await settle();
+    expect(screen.queryByRole('region', { name: 'TRANSLATION' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Share verse' }));
+    await settle();
+    expect(app.share.texts[0]).toMatch(/^Act without clinging\. \n\n~ LUMORA Chapter 2 Verse 6 \nDeeper Meaning: /);
   });
 
   it('shares the verse shown with its own chapter and verse numbers', async () => {

@@ -2,6 +2,7 @@ import { Box, Fab } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useService } from '../../../core/registry-context';
+import { LoadingStatus } from '../../../core/statuses';
 import { useBlocState } from '../../../core/use-bloc-state';
 import { VerseMenu } from '../../../widgets/author/author-menu';
 import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
@@ -23,22 +24,26 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
   const navigation = useService(ChaptersNavigationCubit);
   // the page stack's own pop when composed by the navigator
   const pop = usePagePop() ?? (() => navigation.popPage());
-  const hasVerse = state.verseId !== '';
+  // a link past the chapter's end has no verse to mark or share
+  const hasVerse = state.verseId !== '' && state.verseExists !== false;
+  const translationHeld = state.translation.verseId === state.verseId && state.translationLoadStatus === LoadingStatus.Loaded;
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
       <PageAppBar
-        title={hasVerse ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
+        title={state.verseId !== '' ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
         onBack={pop}
         actions={
           hasVerse && (
             <>
               <VerseMenu />
-              <VerseReadMark verseId={state.verseId} />
+              {/* whether the verse exists is known once the chapter's length is */}
+              <VerseReadMark verseId={state.verseId} disabled={state.chapterLoadStatus === LoadingStatus.Loading} />
               <VerseShareButton
                 verseNumber={state.verseNumber}
                 chapterNumber={state.chapterNumber}
-                // another verse's text must not travel with this verse's link
-                description={state.translation.verseId === state.verseId ? state.translation.description : ''}
+                // the share carries this verse's translation by the chosen author, never another's
+                description={translationHeld ? state.translation.description : ''}
+                disabled={state.translationLoadStatus === LoadingStatus.Loading}
               />
             </>
           )
@@ -60,7 +65,7 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
       >
         <Fab
           aria-label="Previous verse"
-          disabled={state.verseNumber === '1'}
+          disabled={state.isFirstVerse}
           onClick={() => bloc.add(new GetPreviousVerse())}
           sx={roundWhite}
         >
