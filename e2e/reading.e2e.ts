@@ -141,7 +141,7 @@ describe('reading a chapter', () => {
     });
   });
 
-  it('disables previous on verse 1, and next on the last verse once a press has taught the length', async () => {
+  it("disables previous on verse 1 and next on the chapter's last verse; a verse past the end says it does not exist", async () => {
     await withApp('/meaning?chapter=2&verse=c2v1', async ({ page }) => {
       await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 1');
       expect(await page.getByRole('button', { name: 'Previous verse' }).isDisabled()).toBe(true);
@@ -151,10 +151,14 @@ describe('reading a chapter', () => {
     await withApp('/meaning?chapter=2&verse=c2v72', async ({ page }) => {
       await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 72');
       const next = page.getByRole('button', { name: 'Next verse' });
-      expect(await next.isEnabled()).toBe(true);
-      await next.tap();
       await expect.poll(() => next.isDisabled()).toBe(true);
       expect(await pageTitle(page).textContent()).toBe('Verse 72');
+    });
+
+    await withApp('/meaning?chapter=2&verse=c2v73', async ({ page }) => {
+      await page.getByText('ℹ️ Chapter 2 has no verse 73. It has 72 verses.').waitFor();
+      expect(await page.getByRole('button', { name: 'Next verse' }).isDisabled()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Mark as Read' }).count()).toBe(0);
     });
   });
 
