@@ -3,7 +3,7 @@ import { LoadingStatus } from '../../core/statuses';
 import { Commentary } from '../../data/models/commentary';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import { AuthorBloc, AuthorSelected, LoadAuthors } from '../author/author-bloc';
-import { LoadSettings, SettingsBloc, ViewShloka, ViewTranslation } from '../settings/settings-bloc';
+import { LoadSettings, SettingsBloc, ViewCommentary, ViewShloka, ViewTranslation } from '../settings/settings-bloc';
 import { UserBloc } from '../../session/user-bloc';
 import { DEV, FakeScripture, MIRA, texts } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
@@ -35,16 +35,26 @@ async function setUp(opening?: string) {
 }
 
 describe('VerseState derived values', () => {
+  // lastVerse undefined: the chapter's length is not known yet
   it.each([
-    ['', 1, ' ', '', false, false],
-    ['c2v47', 1, '2', '47', false, false],
-    ['c2v1', 72, '2', '1', true, false],
-    ['c2v72', 1, '2', '72', false, false],
-    ['c2v72', 72, '2', '72', false, true],
-    ['c18v78', 78, '18', '78', false, true],
-  ])('%s with lastVerse %i', (verseId, lastVerse, chapter, verse, first, last) => {
-    const state = new VerseState({ verseId, lastVerse });
-    expect([state.chapterNumber, state.verseNumber, state.isFirstVerse, state.isLastVerse]).toEqual([chapter, verse, first, last]);
+    ['', undefined, ' ', '', false, false, undefined],
+    ['c2v47', undefined, '2', '47', false, false, undefined],
+    ['c2v1', 72, '2', '1', true, false, true],
+    ['c2v72', undefined, '2', '72', false, false, undefined],
+    ['c2v72', 72, '2', '72', false, true, true],
+    ['c18v78', 78, '18', '78', false, true, true],
+    ['c2v73', 72, '2', '73', false, true, false],
+    ['c2v0', undefined, '2', '0', true, true, false],
+    ['c2vx', 72, '2', 'x', true, true, false],
+  ])('%s with lastVerse %s', (verseId, lastVerse, chapter, verse, first, last, exists) => {
+    const state = new VerseState(lastVerse === undefined ? { verseId } : { verseId, lastVerse, chapterLoadStatus: LoadingStatus.Loaded });
+    expect([state.chapterNumber, state.verseNumber, state.isFirstVerse, state.isLastVerse, state.verseExists]).toEqual([
+      chapter,
+      verse,
+      first,
+      last,
+      exists,
+    ]);
   });
 
   it('keeps every field that copyWith is not given', () => {
@@ -61,17 +71,18 @@ describe('VerseState derived values', () => {
 const { Loading, Loaded, LoadingFailed } = LoadingStatus;
 
 describe('VerseBloc loading', () => {
-  holderTest('reads only the shown sections, in order, for the selected author', {
+  holderTest("reads only the shown sections, in order, for the selected author, and the chapter's length beside them", {
     build: () => setUp(),
     act: ({ holder }) => holder.add(new LoadVerse('c2v5')),
-    select: (s) => [s.verseId, s.translation.description, s.translationLoadStatus, s.commentaryLoadStatus, s.verseLoadStatus],
+    select: (s) => [s.verseId, s.lastVerse, s.translation.description, s.translationLoadStatus, s.commentaryLoadStatus, s.verseLoadStatus],
     expect: () => [
-      ['c2v5', '', Loading, Loading, Loading],
-      ['c2v5', texts.translation(5), Loaded, Loading, Loading],
-      ['c2v5', texts.translation(5), Loaded, Loaded, Loading],
+      ['c2v5', 1, '', Loading, Loading, Loading],
+      ['c2v5', 72, '', Loading, Loading, Loading],
+      ['c2v5', 72, texts.translation(5), Loaded, Loading, Loading],
+      ['c2v5', 72, texts.translation(5), Loaded, Loaded, Loading],
     ],
     verify: ({ scripture, holder }) => {
-      expect(scripture.calls).toEqual(['translation c2v5 22', 'commentary c2v5 22']);
+      expect(scripture.calls).toEqual(['chapter 2', 'translation c2v5 22', 'commentary c2v5 22']);
       expect(holder.state.commentary.description).toBe(texts.commentary(5));
     },
   });
@@ -83,11 +94,8 @@ describe('VerseBloc loading', () => {
       holder.add(new LoadVerse('c2v5'));
     },
     select: (s) => [s.commentary.description, s.commentaryLoadStatus],
-    expect: () => [
-      ['', Loading],
-      ['', Loading],
-      ["Mira Anand's commentary is not available for this verse.", Loaded],
-    ],
+    skip: 3,
+    expect: () => [["Mira Anand's commentary is not available for this verse.", Loaded]],
     verify: ({ holder }) => expect(holder.state.commentary).toEqual(new Commentary(22, 'c2v5', "Mira Anand's commentary is not available for this verse.")),
   });
 
@@ -98,8 +106,8 @@ describe('VerseBloc loading', () => {
       holder.add(new LoadVerse('c2v5'));
     },
     select: (s) => [s.translationLoadStatus, s.commentaryLoadStatus],
+    skip: 2,
     expect: () => [
-      [Loading, Loading],
       [LoadingFailed, Loading],
       [LoadingFailed, Loaded],
     ],
@@ -139,13 +147,38 @@ describe('VerseBloc loading', () => {
 });
 
 describe('VerseBloc moves', () => {
-  holderTest('learns the chapter length on the first next from its last verse and stays', {
+  holderTest("knows the chapter's length from the opening, so next on the last verse stays", {
     build: () => setUp('c2v72'),
-    act: ({ holder }) => holder.add(new GetNextVerse()),
-    select: (s) => [s.verseId, s.lastVerse, s.isLastVerse],
-    expect: () => [['c2v72', 72, true]],
+    act: ({ holder }) => {
+      expect([holder.state.lastVerse, holder.state.isLastVerse]).toEqual([72, true]);
+      holder.add(new GetNextVerse());
+    },
+    expect: () => [],
     verify: ({ scripture, events }) => {
-      expect(scripture.calls).toEqual(['chapter 2']);
+      expect(scripture.calls).toEqual([]);
+      expect(events()).toEqual([]);
+    },
+  });
+
+  holderTest("waits for the chapter's length when next is pressed before it is known, reading it once", {
+    build: () => setUp(),
+    act: async ({ holder, scripture }) => {
+      const release = scripture.hold('chapter 2');
+      holder.add(new LoadVerse('c2v72'));
+      holder.add(new GetNextVerse());
+      holder.add(new GetNextVerse());
+      await settle();
+      release();
+    },
+    select: (s) => [s.verseId, s.lastVerse, s.chapterLoadStatus],
+    expect: () => [
+      ['c2v72', 1, Loading],
+      ['c2v72', 1, Loading],
+      ['c2v72', 1, Loading],
+      ['c2v72', 72, Loaded],
+    ],
+    verify: ({ scripture, events }) => {
+      expect(scripture.calls.filter((call) => call.startsWith('chapter'))).toEqual(['chapter 2']);
       expect(events()).toEqual([]);
     },
   });
@@ -159,7 +192,6 @@ describe('VerseBloc moves', () => {
     },
     select: (s) => [s.verseId, s.translation.description],
     expect: () => [
-      ['c2v10', texts.translation(10)],
       ['c2v11', texts.translation(10)],
       ['c2v11', texts.translation(11)],
       ['c2v11', texts.translation(11)],
@@ -172,8 +204,8 @@ describe('VerseBloc moves', () => {
         { name: 'VERSE_NEXT', clickEvent: 'c2v11' },
         { name: 'VERSE_PREV', clickEvent: 'c2v10' },
       ]);
-      // the chapter is read once for the life of the holder
-      expect(scripture.calls.filter((call) => call.startsWith('chapter'))).toEqual(['chapter 2']);
+      // the chapter was read at the opening, once for the life of the holder
+      expect(scripture.calls.filter((call) => call.startsWith('chapter'))).toEqual([]);
     },
   });
 
@@ -188,21 +220,28 @@ describe('VerseBloc moves', () => {
   });
 
   holderTest('does not move while the chapter cannot be read, and tries again on the next press', {
-    build: () => setUp('c2v10'),
+    build: async () => {
+      const context = await setUp();
+      context.scripture.failing.add('chapter 2');
+      context.holder.add(new LoadVerse('c2v10'));
+      await settle();
+      return context;
+    },
     act: async ({ holder, scripture }) => {
-      scripture.failing.add('chapter 2');
       holder.add(new GetNextVerse());
       await settle();
-      expect([holder.state.verseId, holder.state.lastVerse]).toEqual(['c2v10', 1]);
       scripture.failing.clear();
       holder.add(new GetNextVerse());
     },
-    select: (s) => [s.verseId, s.lastVerse],
+    select: (s) => [s.verseId, s.lastVerse, s.chapterLoadStatus],
     expect: () => [
-      ['c2v10', 72],
-      ['c2v11', 72],
-      ['c2v11', 72],
-      ['c2v11', 72],
+      ['c2v10', 1, Loading],
+      ['c2v10', 1, LoadingFailed],
+      ['c2v10', 1, Loading],
+      ['c2v10', 72, Loaded],
+      ['c2v11', 72, Loaded],
+      ['c2v11', 72, Loaded],
+      ['c2v11', 72, Loaded],
     ],
   });
 
@@ -213,31 +252,50 @@ describe('VerseBloc moves', () => {
       holder.add(new GetNextVerse());
     },
     select: (s) => s.verseId,
-    expect: () => ['c2v10', 'c2v11', 'c2v11', 'c2v12', 'c2v12', 'c2v12'],
+    // the first move's texts arrive after the second move and are dropped
+    expect: () => ['c2v11', 'c2v12', 'c2v12', 'c2v12'],
   });
 
   holderTest('leaves a hidden section loading after a move and reads the new verse when it is switched on', {
     build: async () => {
       const context = await setUp('c2v10');
-      context.settings.add(new ViewTranslation(false));
+      context.settings.add(new ViewCommentary(false));
       await settle();
       return context;
     },
     act: async ({ holder, scripture, settings }) => {
       holder.add(new GetNextVerse());
       await settle();
-      expect(holder.state.translationLoadStatus).toBe(Loading);
-      expect(holder.state.translation.verseId).toBe('c2v10');
-      expect(scripture.calls).not.toContain('translation c2v11 22');
+      expect(scripture.calls).not.toContain('commentary c2v11 22');
+      settings.add(new ViewCommentary(true));
+    },
+    select: (s) => [s.verseId, s.commentary.description, s.commentaryLoadStatus],
+    expect: () => [
+      ['c2v11', texts.commentary(10), Loading],
+      ['c2v11', texts.commentary(10), Loading],
+      ['c2v11', texts.commentary(11), Loaded],
+    ],
+  });
+
+  holderTest('reads a hidden translation last, since the share carries it, and not again when it is switched on', {
+    build: async () => {
+      const context = await setUp('c2v10');
+      context.settings.add(new ViewTranslation(false));
+      await settle();
+      return context;
+    },
+    act: async ({ holder, settings }) => {
+      holder.add(new GetNextVerse());
+      await settle();
       settings.add(new ViewTranslation(true));
     },
     select: (s) => [s.verseId, s.translation.description, s.translationLoadStatus],
     expect: () => [
-      ['c2v10', texts.translation(10), Loaded],
       ['c2v11', texts.translation(10), Loading],
       ['c2v11', texts.translation(10), Loading],
       ['c2v11', texts.translation(11), Loaded],
     ],
+    verify: ({ scripture }) => expect(scripture.calls).toEqual(['commentary c2v11 22', 'translation c2v11 22']),
   });
 
   holderTest('reads a switched-on section only when it does not hold the current verse yet', {
@@ -246,6 +304,39 @@ describe('VerseBloc moves', () => {
     select: (s) => [s.verse.verseId, s.verseLoadStatus],
     expect: () => [['c2v10', Loaded]],
     verify: ({ scripture }) => expect(scripture.calls).toEqual(['verse c2v10']),
+  });
+});
+
+describe('VerseBloc with a verse the chapter does not have', () => {
+  holderTest('knows a verse past the end as missing: next stays, previous goes to the last verse', {
+    build: () => setUp('c2v73'),
+    act: async ({ holder }) => {
+      expect(holder.state.verseExists).toBe(false);
+      holder.add(new GetNextVerse());
+      holder.add(new GetNextVerse());
+      await settle();
+      holder.add(new GetPreviousVerse());
+    },
+    select: (s) => [s.verseId, s.verseExists],
+    expect: () => [
+      ['c2v72', true],
+      ['c2v72', true],
+      ['c2v72', true],
+    ],
+    verify: ({ events }) => expect(events()).toEqual([{ name: 'VERSE_PREV', clickEvent: 'c2v72' }]),
+  });
+
+  holderTest('does not move at all from an id without a verse number', {
+    build: () => setUp('c2vx'),
+    act: ({ holder }) => {
+      holder.add(new GetNextVerse());
+      holder.add(new GetPreviousVerse());
+    },
+    expect: () => [],
+    verify: ({ holder, events }) => {
+      expect([holder.state.verseId, holder.state.verseExists]).toEqual(['c2vx', false]);
+      expect(events()).toEqual([]);
+    },
   });
 });
 
@@ -288,6 +379,8 @@ describe('VerseBloc late results', () => {
     select: (s) => [s.selectedAuthor.id, s.translation.description, s.commentary.description],
     expect: () => [
       [MIRA.id, '', ''],
+      [DEV.id, '', ''],
+      // the chapter's length
       [DEV.id, '', ''],
       [DEV.id, texts.translation(5, DEV.id), ''],
       [DEV.id, texts.translation(5, DEV.id), texts.commentary(5, DEV.id)],

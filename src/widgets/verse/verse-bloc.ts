@@ -185,6 +185,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
         verseId: event.verseId,
         selectedAuthor: this.authors.state.selectedAuthor,
         ...allLoading,
+        ...(this.state.chapterLoadStatus === LoadingStatus.Loaded ? {} : { chapterLoadStatus: LoadingStatus.Loading }),
       }),
     );
     // the chapter's length tells at once whether the verse exists; read beside the texts
@@ -199,7 +200,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
   #learnLastVerse(): Promise<void> {
     if (this.state.chapterLoadStatus === LoadingStatus.Loaded) return Promise.resolve();
     this.#lastVerseRead ??= (async () => {
-      this.emit(this.state.copyWith({ chapterLoadStatus: LoadingStatus.Loading }));
+      if (this.state.chapterLoadStatus !== LoadingStatus.Loading) this.emit(this.state.copyWith({ chapterLoadStatus: LoadingStatus.Loading }));
       try {
         const chapter = await this.data.getChapter(this.state.chapterNumber);
         this.emit(this.state.copyWith({ lastVerse: chapter.versesCount, chapterLoadStatus: LoadingStatus.Loaded }));
