@@ -55,9 +55,14 @@ describe('the chapters tab pages', () => {
 });
 
 describe('the chapters tab follows the verse the reader shows', () => {
-  /** The chapters tab's pages with the reader open at `verseId`, for a signed-in reader. */
+  /**
+   * The chapters tab's pages with the reader open at `verseId`, for a signed-in reader; the
+   * chapter's length (read as the verse opens) is held back until `releaseChapter`.
+   */
   async function reading(verseId: string) {
-    const app = await startReading(chapterTwo(5), 'reader-1');
+    const scripture = chapterTwo(5);
+    const releaseChapter = scripture.hold('chapter 2');
+    const app = await startReading(scripture, 'reader-1');
     const holder = app.chaptersNavigation;
     holder.showReadVersePage({ chapter: '2', verseId });
     const pages = chaptersStack(app.registry);
@@ -68,19 +73,18 @@ describe('the chapters tab follows the verse the reader shows', () => {
     const loadsOf = () => loads.mock.calls.flatMap(([event]) => (event instanceof LoadVerse ? [event.verseId] : []));
     /** The reader page is the one first composed, with the same holder. */
     const keptReader = () => pages.state[1].scope === reader.scope && pages.state[1].scope.get(ChapterVerseBloc) === bloc;
-    return { app, holder, pages, bloc, loadsOf, keptReader };
+    return { app, holder, pages, bloc, loadsOf, keptReader, releaseChapter };
   }
   const readVerse = (verseId: string) => ({ kind: 'ReadVerse', chapter: '2', verseId });
 
   holderTest('next and previous name the verse shown, once the move lands, keeping the reader page and its holder', {
     build: () => reading('c2v2'),
-    act: async ({ app, bloc, holder }) => {
-      const release = app.scripture.hold('chapter 2');
+    act: async ({ bloc, holder, releaseChapter }) => {
       bloc.add(new GetNextVerse());
       await settle();
       // the chapter's length is still on its way: nothing has moved
       expect(holder.state).toEqual(readVerse('c2v2'));
-      release();
+      releaseChapter();
       await settle();
       bloc.add(new GetPreviousVerse());
       await settle();
@@ -99,14 +103,13 @@ describe('the chapters tab follows the verse the reader shows', () => {
 
   holderTest('a link to another verse moves the open reader there; a move it overtook still leaves the address on the verse shown', {
     build: () => reading('c2v2'),
-    act: async ({ app, bloc, holder, loadsOf, keptReader }) => {
+    act: async ({ bloc, holder, loadsOf, keptReader, releaseChapter }) => {
       holder.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v4'));
       expect(keptReader()).toBe(true);
       expect(loadsOf()).toEqual(['c2v4']);
-      const release = app.scripture.hold('chapter 2');
       bloc.add(new GetNextVerse());
       holder.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v1'));
-      release();
+      releaseChapter();
     },
     expect: () => [readVerse('c2v4'), readVerse('c2v1'), readVerse('c2v2')],
     verify: ({ bloc, holder, pages }) => {
