@@ -4,6 +4,7 @@ import { LoggedIn, LoggedOut, type UserBloc, type UserEvent } from './user-bloc'
 import { AuthNavigationCubit, AuthState } from '../screens/auth/auth-navigator/auth-navigation-cubit';
 import { AuthCredentials } from './auth-credentials';
 import { Authenticated, AuthenticationNeeded, AuthenticationSkipped, SessionCubit } from './session-cubit';
+import { settle } from '../test-support/settle';
 
 function accounts(currentUser: () => Promise<AuthUser | null>, signOut = async () => undefined): AuthService {
   return {
@@ -21,8 +22,6 @@ function fakeUser() {
   const events: UserEvent[] = [];
   return { events, bloc: { add: (event: UserEvent) => events.push(event) } as unknown as UserBloc };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SessionCubit', () => {
   it('starts as a reader without an account and stays so when nobody is signed in', async () => {

@@ -6,8 +6,8 @@ import { DataRepository } from '../data/repositories/data-repository';
 import { LocalDocumentStore } from '../data/store/local/local-document-store';
 import { LoggedIn, LoggedOut, MARK_NOT_SAVED, MarkProgress, MarkVerseRead, MarkVerseUnread, PROGRESS_NOT_SAVED, UNMARK_NOT_SAVED, UserBloc, UserState } from './user-bloc';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { FakeScripture } from '../test-support/fake-scripture';
+import { settle } from '../test-support/settle';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -18,20 +18,17 @@ function deferred<T>() {
 const entry = (contentId: string, position: string, isComplete: boolean, minute?: number) =>
   new UserCourseContentProgress(contentId, position, minute === undefined ? undefined : new Date(2024, 0, 1, 10, minute), isComplete);
 
-/** The reader-record operations the holder calls, answering from fixed records. */
+/** The fake scripture holding these reader records. */
 function fakeData(marks: string[] = [], progress: UserCourseContentProgress[] = []) {
-  return {
-    getMarkedVerses: vi.fn(async (_userId: string) => marks.map((id) => new UserVerseRead(id))),
-    sendMarkedVerse: vi.fn(async (_userId: string, _verseId: string, _time: Date) => true),
-    deleteMarkedVerse: vi.fn(async (_userId: string, _verseId: string) => true),
-    getCourseProgress: vi.fn(async (_userId: string) => progress),
-    setCourseProgress: vi.fn(async (_userId: string, _progress: UserCourseContentProgress) => true),
-  };
+  const scripture = new FakeScripture();
+  scripture.readVerses = marks;
+  scripture.courseProgress = progress;
+  return scripture.data;
 }
 
 function setUp(data = fakeData()) {
   const messages = new MessageBarCubit();
-  const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), data as unknown as DataRepository, messages);
+  const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), data, messages);
   return { bloc, data, messages };
 }
 

@@ -9,7 +9,7 @@ import { DataRepository } from '../data/repositories/data-repository';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { SharePlatform } from '../platform/share';
 import { AppSettings } from '../platform/app-settings';
-import { readConfig } from '../app/config';
+import { testConfig } from './navigation-test-kit';
 import { CategoriesNavigationCubit, openCourseContent } from '../screens/categories/categories-navigator/categories-navigation-cubit';
 import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
 import { AuthorBloc, LoadAuthors } from '../widgets/author/author-bloc';
@@ -71,7 +71,7 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
     .provide(AnalyticsRepository, analytics)
     .provide(DataRepository, data)
     .provide(SharePlatform, share)
-    .provide(AppSettings, new AppSettings(readConfig({})))
+    .provide(AppSettings, new AppSettings(testConfig))
     .provide(UserBloc, user)
     .provide(SettingsBloc, settings)
     .provide(AuthorBloc, authors)

@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../test-support/settle';
 
 const sdk = vi.hoisted(() => ({
   isSupported: vi.fn(async () => true),
@@ -11,7 +12,6 @@ vi.mock('firebase/analytics', () => sdk);
 const { FirebaseAnalyticsSink } = await import('./firebase-backend');
 
 const app = (measurementId?: string) => ({ options: { appId: '1:1:web:1', measurementId } }) as unknown as FirebaseApp;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setOnline(value: boolean) {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(value);

@@ -21,10 +21,10 @@ import { AuthenticationNeeded, AuthenticationSkipped, SessionCubit } from '../..
 import { SessionRouterDelegate } from './session-router-delegate';
 import { Overlays } from '../../core/overlays';
 import { SignInDialogCubit } from '../../widgets/sign-in/sign-in-dialog-cubit';
+import { settle } from '../../test-support/settle';
 
 let registry: Registry;
 let delegate: SessionRouterDelegate;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   registry = await testRegistry();

@@ -1,19 +1,15 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Overlays } from '../../core/overlays';
 import { Registry } from '../../core/registry';
-import { RegistryProvider } from '../../core/registry-context';
 import { AccountChooser, localAccountId } from './account-chooser';
 import { AccountChooserHost } from './account-chooser-host';
+import { renderWithRegistry } from '../../test-support/render';
 
 function setup() {
   const overlays = new Overlays();
   const chooser = new AccountChooser(overlays);
-  render(
-    <RegistryProvider registry={new Registry().provide(AccountChooser, chooser)}>
-      <AccountChooserHost />
-    </RegistryProvider>,
-  );
+  renderWithRegistry(<AccountChooserHost />, new Registry().provide(AccountChooser, chooser));
   let choice!: ReturnType<AccountChooser['choose']>;
   act(() => {
     choice = chooser.choose();

@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Registry } from '../../core/registry';
-import { RegistryProvider } from '../../core/registry-context';
 import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { WebShare } from '../../platform/web-share';
 import { MessageBarHost } from './message-bar';
+import { renderWithRegistry } from '../../test-support/render';
 
 describe('message bar', () => {
   it("shows the share fallback's clipboard notice through the holder", async () => {
@@ -11,11 +11,7 @@ describe('message bar', () => {
     const nav = { clipboard: { writeText: async (t: string) => void writes.push(t) } } as unknown as Navigator;
     const messages = new MessageBarCubit();
     const share = new WebShare(nav, (text) => messages.show(text));
-    render(
-      <RegistryProvider registry={new Registry().provide(MessageBarCubit, messages)}>
-        <MessageBarHost />
-      </RegistryProvider>,
-    );
+    renderWithRegistry(<MessageBarHost />, new Registry().provide(MessageBarCubit, messages));
     await act(() => share.shareText('verse text'));
     expect(writes).toEqual(['verse text']);
     expect(screen.getByRole('alert')).toHaveTextContent('Copied to the clipboard');

@@ -1,24 +1,25 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../../core/registry';
-import { RegistryProvider } from '../../core/registry-context';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import { AuthRepository } from '../../data/repositories/auth-repository';
-import type { DataRepository } from '../../data/repositories/data-repository';
 import { SessionCubit } from '../../session/session-cubit';
 import { LoggedIn, LoggedOut, UserBloc } from '../../session/user-bloc';
+import { FakeScripture } from '../../test-support/fake-scripture';
+import { settle } from '../../test-support/settle';
 import { showSignInBanner } from './sign-in-banner';
 import { Overlays } from '../../core/overlays';
 import { SignInDialogHost } from './sign-in-dialog';
 import { SignInDialogCubit, showSignInDialog } from './sign-in-dialog-cubit';
 import { MessageBarCubit } from '../../platform/message-bar-cubit';
+import { renderWithRegistry } from '../../test-support/render';
 
-const noRecords = { getMarkedVerses: async () => [], getCourseProgress: async () => [] } as unknown as DataRepository;
+const noRecords = new FakeScripture().data;
 
 async function app() {
   const userBloc = new UserBloc({} as AnalyticsRepository, noRecords, new MessageBarCubit());
   const session = new SessionCubit(new AuthRepository(), userBloc);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0))); // the automatic sign-in finds nobody
+  await settle(); // the automatic sign-in finds nobody
   const overlays = new Overlays();
   const registry = new Registry()
     .provide(UserBloc, userBloc)
@@ -31,11 +32,7 @@ async function app() {
 describe('showSignInDialog', () => {
   async function openDialog() {
     const t = await app();
-    render(
-      <RegistryProvider registry={t.registry}>
-        <SignInDialogHost />
-      </RegistryProvider>,
-    );
+    renderWithRegistry(<SignInDialogHost />, t.registry);
     let closed!: Promise<string>;
     act(() => {
       closed = showSignInDialog(t.registry, 'Sign in to mark verses as read.');
@@ -80,11 +77,7 @@ describe('showSignInBanner', () => {
       screenRenders += 1;
       return <div>{showSignInBanner('Sign In to Chat')}</div>;
     }
-    render(
-      <RegistryProvider registry={t.registry}>
-        <ChatScreen />
-      </RegistryProvider>,
-    );
+    renderWithRegistry(<ChatScreen />, t.registry);
     const banner = screen.getByRole('region', { name: 'Sign in' });
     expect(banner).toHaveTextContent('Sign In to Chat');
     expect(getComputedStyle(banner).backgroundColor).toBe('rgb(236, 225, 253)');
@@ -100,7 +93,7 @@ describe('showSignInBanner', () => {
 
   it('its SIGN IN brings up the welcome screen', async () => {
     const t = await app();
-    render(<RegistryProvider registry={t.registry}>{showSignInBanner('Sign In to save your progress')}</RegistryProvider>);
+    renderWithRegistry(showSignInBanner('Sign In to save your progress'), t.registry);
     await t.user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     expect(t.session.state.kind).toBe('AuthenticationNeeded');
   });

@@ -6,6 +6,7 @@ import { DataRepository } from '../../../data/repositories/data-repository';
 import { LocalDocumentStore } from '../../../data/store/local/local-document-store';
 import { AuthCredentials, SessionCubit } from '../../../session/session-cubit';
 import { AccountChooser, DEMO_READERS } from '../../../platform/auth/account-chooser';
+import { settle } from '../../../test-support/settle';
 import { EMBEDDED_ACCOUNT_KEY, EmbeddedAuthService, type AccountStorage } from '../../../platform/auth/embedded-auth-service';
 import { AuthorBloc, AuthorSelected, LoadAuthors } from '../../../widgets/author/author-bloc';
 import { LoadSettings, SettingsBloc, ViewShloka, ViewTranslation } from '../../../widgets/settings/settings-bloc';
@@ -61,7 +62,7 @@ function device() {
       bloc.add(new LoadAuthors());
       return bloc;
     };
-    await new Promise((resolve) => setTimeout(resolve, 0)); // the automatic sign-in reads local storage
+    await settle(); // the automatic sign-in reads local storage
     return { storage, chooser, userBloc, userEvents, session, navigation, auth, data, settings, author };
   }
 

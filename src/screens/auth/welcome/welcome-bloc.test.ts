@@ -3,10 +3,9 @@ import { SessionCubit } from '../../../session/session-cubit';
 import { LoggedIn, type UserBloc, type UserEvent } from '../../../session/user-bloc';
 import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginStatus, LoginWithApple, LoginWithGoogle, WelcomeBloc } from './welcome-bloc';
+import { settle } from '../../../test-support/settle';
 
 const bare: AuthUser = { uid: 'u7', displayName: null, email: null, photoURL: null };
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,13 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../../../core/registry';
-import { RegistryProvider } from '../../../core/registry-context';
 import { AuthRepository, type AuthService } from '../../../data/repositories/auth-repository';
 import { SessionCubit } from '../../../session/session-cubit';
 import type { UserBloc } from '../../../session/user-bloc';
 import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginStatus, WelcomeBloc } from './welcome-bloc';
 import { WelcomeView } from './welcome-view';
+import { settle } from '../../../test-support/settle';
+import { renderWithRegistry } from '../../../test-support/render';
 
 async function renderWelcome({ offersApple = false } = {}) {
   const signIns: string[] = [];
@@ -24,16 +25,12 @@ async function renderWelcome({ offersApple = false } = {}) {
   const repository = new AuthRepository(service);
   const userBloc = { add: () => undefined } as unknown as UserBloc;
   const session = new SessionCubit(repository, userBloc);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await settle();
   session.showAuth();
   const navigation = new AuthNavigationCubit(session);
   const bloc = new WelcomeBloc(navigation, repository, userBloc);
   const registry = new Registry().provide(SessionCubit, session).provide(AuthNavigationCubit, navigation);
-  const view = render(
-    <RegistryProvider registry={registry}>
-      <WelcomeView bloc={bloc} />
-    </RegistryProvider>,
-  );
+  const view = renderWithRegistry(<WelcomeView bloc={bloc} />, registry);
   return { view, bloc, session, signIns, user: userEvent.setup() };
 }
 

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { LoadingStatus } from '../../../core/statuses';
 import { Chapter } from '../../../data/models/chapter';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
-import type { DataRepository } from '../../../data/repositories/data-repository';
 import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
+import { FakeScripture } from '../../../test-support/fake-scripture';
 import { ChaptersBloc, LoadChapters } from './chapters-bloc';
 import { ChaptersView } from './chapters-view';
 
@@ -12,7 +12,8 @@ function setUp(chapters: () => Promise<Chapter[] | undefined>) {
   const sink = new MemoryAnalyticsSink();
   const opened: string[] = [];
   const navigation = { showChapterVersesPage: (c: string) => opened.push(c) } as unknown as ChaptersNavigationCubit;
-  const data = { getChaptersList: chapters } as unknown as DataRepository;
+  const data = new FakeScripture().data;
+  data.getChaptersList.mockImplementation(chapters);
   const bloc = new ChaptersBloc(new AnalyticsRepository(sink), navigation, data);
   return { bloc, sink, opened };
 }
