@@ -1,8 +1,9 @@
+import { readerSwitches } from '../../test-support/reader-switches';
 import { describe, expect } from 'vitest';
 import { Author } from '../../data/models/author';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import { MessageBarCubit } from '../../platform/message-bar-cubit';
-import { LoggedIn, LoggedOut, UserBloc } from '../../session/user-bloc';
+import { LoggedIn, UserBloc } from '../../session/user-bloc';
 import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
@@ -146,27 +147,12 @@ describe('AuthorBloc following the signed-in reader', () => {
     const scripture = new FakeScripture();
     scripture.authors = [english, hindi, englishToo];
     const { data } = scripture;
-    const held = new Map<string, Promise<void>>();
-    data.getSelectedAuthor.mockImplementation(async (userId) => {
-      await held.get(userId);
-      return choices[userId] ?? 22;
-    });
-    const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
-    const user = new UserBloc(analytics, data, new MessageBarCubit());
-    const holder = new AuthorBloc(analytics, data, user, 'Mira');
+    const readers = readerSwitches(data, choices, 22);
+    data.getSelectedAuthor.mockImplementation(readers.answer);
+    const holder = new AuthorBloc(readers.analytics, data, readers.user, 'Mira');
     holder.add(new LoadAuthors());
     await settle();
-    return {
-      holder,
-      data,
-      hold: (userId: string) => {
-        let release!: () => void;
-        held.set(userId, new Promise((resolve) => (release = resolve)));
-        return () => release();
-      },
-      signIn: (userId: string) => user.add(new LoggedIn(userId, '', '', '')),
-      signOut: () => user.add(new LoggedOut()),
-    };
+    return { holder, data, hold: readers.hold, signIn: readers.signIn, signOut: readers.signOut };
   }
 
   holderTest('selects the choice of every reader who signs in, and author 22 after a sign-out', {

@@ -1,8 +1,9 @@
+import { readerSwitches } from '../../test-support/reader-switches';
 import { describe, expect } from 'vitest';
 import { UserSelectedViews } from '../../data/models/user-selected-views';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import { MessageBarCubit } from '../../platform/message-bar-cubit';
-import { LoggedIn, LoggedOut, UserBloc } from '../../session/user-bloc';
+import { LoggedIn, UserBloc } from '../../session/user-bloc';
 import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
@@ -149,26 +150,17 @@ describe('SettingsBloc following the signed-in reader', () => {
   /** A settings holder loaded with nobody signed in; each reader's stored choice can be held back until released. */
   async function readers() {
     const { data } = new FakeScripture();
-    const held = new Map<string, Promise<void>>();
-    data.getSelectedViews.mockImplementation(async (userId) => {
-      await held.get(userId);
-      return choices[userId] ?? UserSelectedViews.defaults;
-    });
-    const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
-    const user = new UserBloc(analytics, data, new MessageBarCubit());
-    const holder = new SettingsBloc(analytics, data, user);
+    const readers = readerSwitches(data, choices, UserSelectedViews.defaults);
+    data.getSelectedViews.mockImplementation(readers.answer);
+    const holder = new SettingsBloc(readers.analytics, data, readers.user);
     holder.add(new LoadSettings());
     await settle();
     return {
       holder,
       data,
-      hold: (userId: string) => {
-        let release!: () => void;
-        held.set(userId, new Promise((resolve) => (release = resolve)));
-        return () => release();
-      },
-      signIn: (userId: string) => user.add(new LoggedIn(userId, '', '', '')),
-      signOut: () => user.add(new LoggedOut()),
+      hold: readers.hold,
+      signIn: readers.signIn,
+      signOut: readers.signOut,
       stored: () => data.setSelectedViews.mock.calls.map(([views, userId]) => [userId, sectionsOf(views)]),
     };
   }
