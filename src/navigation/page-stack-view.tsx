@@ -46,7 +46,8 @@ export function usePagePlace(): PagePlace {
 export function PageStackView({ stack, onPop, label }: { stack: StateSource<readonly StackPage[]>; onPop: () => void; label: string }) {
   const pages = useBlocState(stack);
   return (
-    <Box aria-label={label} role="region" sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    // Not a landmark: the page on top brings the one banner and the one main of what is shown.
+    <Box data-stack={label} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         return (

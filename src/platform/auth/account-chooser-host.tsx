@@ -7,6 +7,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemAvatar,
   ListItemButton,
   ListItemText,
@@ -79,23 +80,27 @@ function ChooserContent({ chooser }: { chooser: AccountChooser }) {
           </Typography>
           <List>
             {DEMO_READERS.map((reader) => (
-              <ListItemButton key={reader.uid} onClick={() => chooser.pick(reader)}>
+              <ListItem key={reader.uid} disablePadding>
+                <ListItemButton onClick={() => chooser.pick(reader)}>
+                  <ListItemAvatar>
+                    <Avatar src={reader.photoURL ?? undefined} alt="">
+                      {initials(reader.displayName)}
+                    </Avatar>
+                  </ListItemAvatar>
+                  <ListItemText primary={reader.displayName} secondary={reader.email} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => setTyping(true)}>
                 <ListItemAvatar>
-                  <Avatar src={reader.photoURL ?? undefined} alt="">
-                    {initials(reader.displayName)}
+                  <Avatar alt="">
+                    <PersonAddAlt1Icon />
                   </Avatar>
                 </ListItemAvatar>
-                <ListItemText primary={reader.displayName} secondary={reader.email} />
+                <ListItemText primary="Use another name" />
               </ListItemButton>
-            ))}
-            <ListItemButton onClick={() => setTyping(true)}>
-              <ListItemAvatar>
-                <Avatar alt="">
-                  <PersonAddAlt1Icon />
-                </Avatar>
-              </ListItemAvatar>
-              <ListItemText primary="Use another name" />
-            </ListItemButton>
+            </ListItem>
           </List>
         </DialogContent>
       )}

@@ -15,7 +15,7 @@ export function PlaceholderPage({ title, detail }: { title: string; detail?: str
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       {pop ? <BackAppBar title={title} /> : <BrandedAppBar title={title} />}
-      <Typography variant="body2" sx={{ p: 3, textAlign: 'center' }}>
+      <Typography component="main" variant="body2" sx={{ p: 3, textAlign: 'center' }}>
         {detail ? `${title}: ${detail}` : title}
       </Typography>
     </Box>

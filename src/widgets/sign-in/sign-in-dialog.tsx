@@ -16,7 +16,7 @@ export function SignInDialogHost() {
   };
 
   return (
-    <Dialog open={open} onClose={() => dialog.dismiss()} aria-describedby="sign-in-dialog-message">
+    <Dialog open={open} onClose={() => dialog.dismiss()} aria-labelledby="sign-in-dialog-message">
       <DialogContent>
         <Typography id="sign-in-dialog-message" variant="subtitle2" component="p" sx={{ whiteSpace: 'pre-wrap' }}>
           {'\n' + message}

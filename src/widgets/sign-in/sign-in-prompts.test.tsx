@@ -40,9 +40,9 @@ describe('showSignInDialog', () => {
     return { ...t, closed };
   }
 
-  it('shows the message after one line break, with CANCEL then SIGN IN', async () => {
+  it('shows the message after one line break, with CANCEL then SIGN IN, and is named by it', async () => {
     await openDialog();
-    const dialog = screen.getByRole('dialog');
+    const dialog = screen.getByRole('dialog', { name: 'Sign in to mark verses as read.' });
     expect(dialog.querySelector('#sign-in-dialog-message')!.textContent).toBe('\nSign in to mark verses as read.');
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['CANCEL', 'SIGN IN']);
   });

@@ -69,11 +69,13 @@ export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       {bar}
-      {isGridView ? (
-        <VerseGrid bloc={bloc} chapter={chapter} versesCount={state.chapter.versesCount} />
-      ) : (
-        <VerseList bloc={bloc} chapter={chapter} />
-      )}
+      <Box component="main">
+        {isGridView ? (
+          <VerseGrid bloc={bloc} chapter={chapter} versesCount={state.chapter.versesCount} />
+        ) : (
+          <VerseList bloc={bloc} chapter={chapter} />
+        )}
+      </Box>
     </Box>
   );
 }

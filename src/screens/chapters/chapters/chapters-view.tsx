@@ -9,30 +9,32 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <BrandedAppBar title="Lumora - Chapters" />
-      {state.loadingStatus === LoadingStatus.LoadingFailed ? (
-        <ChaptersUnavailable onRetry={() => bloc.add(new LoadChapters())} />
-      ) : state.loadingStatus !== LoadingStatus.Loaded ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '60vh' }}>
-          <CircularProgress aria-label="Loading chapters" />
-        </Box>
-      ) : (
-        <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 2, maxWidth: 720, mx: 'auto' }}>
-          {state.chapters.map((chapter) => (
-            <Card component="li" key={chapter.chapterNumber}>
-              <CardActionArea
-                onClick={() => bloc.add(new ChapterSelected(String(chapter.chapterNumber)))}
-                sx={{ py: 3, px: 2, textAlign: 'center' }}
-              >
-                <Typography variant="body2">CHAPTER {chapter.chapterNumber}</Typography>
-                <Box sx={{ height: 20 }} />
-                <Typography variant="subtitle1" component="h2">
-                  {chapter.nameMeaning.toUpperCase()}
-                </Typography>
-              </CardActionArea>
-            </Card>
-          ))}
-        </Stack>
-      )}
+      <Box component="main">
+        {state.loadingStatus === LoadingStatus.LoadingFailed ? (
+          <ChaptersUnavailable onRetry={() => bloc.add(new LoadChapters())} />
+        ) : state.loadingStatus !== LoadingStatus.Loaded ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '60vh' }}>
+            <CircularProgress aria-label="Loading chapters" />
+          </Box>
+        ) : (
+          <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 2, maxWidth: 720, mx: 'auto' }}>
+            {state.chapters.map((chapter) => (
+              <Card component="li" key={chapter.chapterNumber}>
+                <CardActionArea
+                  onClick={() => bloc.add(new ChapterSelected(String(chapter.chapterNumber)))}
+                  sx={{ py: 3, px: 2, textAlign: 'center' }}
+                >
+                  <Typography variant="body2">CHAPTER {chapter.chapterNumber}</Typography>
+                  <Box sx={{ height: 20 }} />
+                  <Typography variant="subtitle1" component="h2">
+                    {chapter.nameMeaning.toUpperCase()}
+                  </Typography>
+                </CardActionArea>
+              </Card>
+            ))}
+          </Stack>
+        )}
+      </Box>
     </Box>
   );
 }

@@ -49,31 +49,33 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
           )
         }
       />
-      <VerseView bloc={bloc} />
-      <Box
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-          display: 'flex',
-          justifyContent: 'center',
-          gap: 4,
-          pointerEvents: 'none',
-          '& > *': { pointerEvents: 'auto' },
-        }}
-      >
-        <Fab
-          aria-label="Previous verse"
-          disabled={state.isFirstVerse}
-          onClick={() => bloc.add(new GetPreviousVerse())}
-          sx={roundWhite}
+      <Box component="main">
+        <VerseView bloc={bloc} />
+        <Box
+          sx={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            display: 'flex',
+            justifyContent: 'center',
+            gap: 4,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
         >
-          <ChevronLeftIcon />
-        </Fab>
-        <Fab aria-label="Next verse" disabled={state.isLastVerse} onClick={() => bloc.add(new GetNextVerse())} sx={roundWhite}>
-          <ChevronRightIcon />
-        </Fab>
+          <Fab
+            aria-label="Previous verse"
+            disabled={state.isFirstVerse}
+            onClick={() => bloc.add(new GetPreviousVerse())}
+            sx={roundWhite}
+          >
+            <ChevronLeftIcon />
+          </Fab>
+          <Fab aria-label="Next verse" disabled={state.isLastVerse} onClick={() => bloc.add(new GetNextVerse())} sx={roundWhite}>
+            <ChevronRightIcon />
+          </Fab>
+        </Box>
       </Box>
     </Box>
   );

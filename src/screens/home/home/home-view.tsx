@@ -10,7 +10,7 @@ export function HomeView() {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <BrandedAppBar title="Lumora" />
-      <Box sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
+      <Box component="main" sx={{ p: 2, maxWidth: 720, mx: 'auto' }}>
         <Card>
           <CardContent sx={{ textAlign: 'center', py: 4 }}>
             <Typography variant="h5" component="h2" gutterBottom>
