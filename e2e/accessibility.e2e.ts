@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeViolations } from './accessibility';
-import { openApp } from './support';
+import { withApp } from './support';
 
 type Scheme = 'light' | 'dark';
 
@@ -67,15 +67,15 @@ async function scanStates(page: Page): Promise<Record<string, string[]>> {
 
 describe('accessibility', () => {
   it.each<Scheme>(['light', 'dark'])('axe finds nothing on any main state in the %s theme', async (scheme) => {
-    const app = await openApp('/', { beforeGoto: (page) => page.emulateMedia({ colorScheme: scheme }) });
-    try {
-      const found = await scanStates(app.page);
-      const withViolations = Object.fromEntries(Object.entries(found).filter(([, violations]) => violations.length > 0));
-      expect(withViolations).toEqual({});
-      expect(Object.keys(found)).toHaveLength(10);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    await withApp(
+      '/',
+      async ({ page }) => {
+        const found = await scanStates(page);
+        const withViolations = Object.fromEntries(Object.entries(found).filter(([, violations]) => violations.length > 0));
+        expect(withViolations).toEqual({});
+        expect(Object.keys(found)).toHaveLength(10);
+      },
+      { beforeGoto: (page) => page.emulateMedia({ colorScheme: scheme }) },
+    );
   });
 });
