@@ -4,18 +4,18 @@ import CheckIcon from '@mui/icons-material/Check';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppSettings } from '../../platform/app-settings';
-import { useRegistry, useService } from '../../core/registry-context';
+import { useService } from '../../core/registry-context';
 import { LoadingStatus } from '../../core/statuses';
 import { useBlocState } from '../../core/use-bloc-state';
 import { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import { SharePlatform } from '../../platform/share';
 import { useLanguageList } from '../author/author-menu';
 import { AuthorBloc } from '../author/author-bloc';
-import { showSignInDialog } from '../sign-in/sign-in-dialog-cubit';
 import { FilterChips } from '../settings/filter-chips';
 import { SettingsBloc } from '../settings/settings-bloc';
 import { sourceOf, VERSE_SECTIONS } from '../../data/models/verse-sections';
-import { MarkVerseRead, MarkVerseUnread, UserBloc } from '../../session/user-bloc';
+import { UserBloc } from '../../session/user-bloc';
+import { readMarkLabel, useReadMarkPress } from './read-mark';
 import { GoToCourseContentPage, type VerseBloc, type VerseState } from './verse-bloc';
 import { meaningLink, verseShareText } from './verse-share';
 
@@ -150,21 +150,14 @@ const AuthorLine = memo(function AuthorLine() {
 
 /** The read mark of one verse; readers who are not signed in are asked to sign in first. */
 export function VerseReadMark({ verseId, disabled = false }: { verseId: string; disabled?: boolean }) {
-  const registry = useRegistry();
-  const user = useService(UserBloc);
-  const state = useBlocState(user);
-  const read = state.isVerseRead(verseId);
-  const label = read ? 'Mark as Unread' : 'Mark as Read';
-  const press = () => {
-    if (read) user.add(new MarkVerseUnread(verseId));
-    else if (state.userId === '') void showSignInDialog(registry, 'Sign in to mark verses as read.');
-    else user.add(new MarkVerseRead(verseId));
-  };
+  const read = useBlocState(useService(UserBloc)).isVerseRead(verseId);
+  const press = useReadMarkPress();
+  const label = readMarkLabel(read);
   return (
     // the span lets the tooltip follow a disabled button; the button keeps its own name
     <Tooltip title={label} describeChild>
       <span>
-        <IconButton aria-label={label} onClick={press} disabled={disabled}>
+        <IconButton aria-label={label} onClick={() => press(verseId)} disabled={disabled}>
           <CheckIcon sx={{ color: read ? READ_MARK_PURPLE : READ_MARK_GREY }} />
         </IconButton>
       </span>

@@ -1,15 +1,17 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ConversionError } from '../../../data/models/fields';
 import type { FakeScripture } from '../../../test-support/fake-scripture';
 import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
 import { settle } from '../../../test-support/settle';
+import { fakeFrames } from '../../../test-support/fake-frames';
 import { ChapterVersesBloc, LoadChapterVerses } from './chapter-verses-bloc';
 import { ChapterVersesView, gridColumnsFor } from './chapter-verses-view';
 
 
-async function openChapter(scripture: FakeScripture, chapter = '2', userId = '') {
+async function openChapter(scripture: FakeScripture, chapter = '2', userId = '', beforeShowing = () => {}) {
   const app = await startReading(scripture, userId);
+  beforeShowing();
   app.chaptersNavigation.showChapterVersesPage(chapter);
   const bloc = new ChapterVersesBloc(app.analytics, app.authors, app.chaptersNavigation, app.data);
   bloc.add(new LoadChapterVerses(chapter));
@@ -48,6 +50,38 @@ describe('chapter verses list', () => {
     expect(screen.getByRole('heading', { name: 'Chapter 2' })).toBeInTheDocument();
   });
 
+  it('draws the verses that arrive within one frame together, while the holder still emits one state per verse', async () => {
+    const scripture = chapterTwo(5);
+    const releaseThird = scripture.hold('translation c2v3 22');
+    let frames!: ReturnType<typeof fakeFrames>;
+    const { bloc } = await openChapter(scripture, '2', '', () => (frames = fakeFrames()));
+    const emitted: number[] = [];
+    bloc.subscribe((state) => emitted.push(state.translations.length));
+    const drawn = () => cards().length;
+    const turns = () => act(async () => {
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    try {
+      await turns();
+      // two verses arrived in the same frame as the chapter: nothing of them is drawn before it
+      expect(emitted).toEqual([0, 1, 2]); // the chapter, then one state per verse
+      expect(drawn()).toBe(0);
+      await frames.draw();
+      expect(drawn()).toBe(2);
+      await frames.draw();
+
+      releaseThird();
+      await turns();
+      expect(emitted).toEqual([0, 1, 2, 3, 4, 5]);
+      // after a quiet frame the first to arrive is drawn at once, the rest with the next frame
+      expect(drawn()).toBe(3);
+      await frames.draw();
+      expect(drawn()).toBe(5);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opens the verse from a tap on the card but not from its buttons', async () => {
     const { app } = await openChapter(chapterTwo(3));
     await settle();
@@ -58,6 +92,24 @@ describe('chapter verses list', () => {
     await userEvent.click(within(cards()[1]).getByText("Mira's translation of verse 2"));
     expect(app.chaptersNavigation.state).toEqual({ kind: 'ReadVerse', verseId: 'c2v2', chapter: '2' });
     expect(app.events()).toContain('CHAPTER_TO_VERSE Selected c2v2');
+  });
+
+  it('marks and unmarks a signed-in reader\'s verses from the cards', async () => {
+    const scripture = chapterTwo(3);
+    scripture.readVerses = ['c2v2'];
+    await openChapter(scripture, '2', 'reader-1');
+    await settle();
+    expect(cards().map((card) => within(card).getAllByRole('button')[0].getAttribute('aria-label'))).toEqual([
+      'Mark as Read',
+      'Mark as Unread',
+      'Mark as Read',
+    ]);
+    await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Mark as Unread' }));
+    await userEvent.click(within(cards()[2]).getByRole('button', { name: 'Mark as Read' }));
+    await settle();
+    expect([scripture.unmarked, scripture.marked]).toEqual([['c2v2'], ['c2v3']]);
+    expect(within(cards()[1]).getByRole('button', { name: 'Mark as Read' })).toBeInTheDocument();
+    expect(within(cards()[2]).getByRole('button', { name: 'Mark as Unread' })).toBeInTheDocument();
   });
 
   it('shares a card with the Lumora signature and reports the link', async () => {

@@ -1,25 +1,26 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Box, ButtonBase, Card, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
-import CheckIcon from '@mui/icons-material/Check';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import GridViewIcon from '@mui/icons-material/GridView';
-import ShareIcon from '@mui/icons-material/Share';
 import { AppSettings } from '../../../platform/app-settings';
 import { useService } from '../../../core/registry-context';
 import { LoadingStatus } from '../../../core/statuses';
 import { useBlocState } from '../../../core/use-bloc-state';
-import type { Translation } from '../../../data/models/translation';
-import { verseIdOf } from '../../../data/models/verse-id';
+import { useFrameState } from '../../../core/use-frame-state';
+import { verseIdOf, verseTextOf } from '../../../data/models/verse-id';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { SharePlatform } from '../../../platform/share';
 import { VerseMenu } from '../../../widgets/author/author-menu';
 import { UserBloc } from '../../../session/user-bloc';
-import { READ_MARK_PURPLE, VerseReadMark, offlineNoteStyle, selectableText } from '../../../widgets/verse/verse-view';
+import { offlineNoteStyle } from '../../../widgets/verse/verse-view';
+import { useReadMarkPress } from '../../../widgets/verse/read-mark';
+import { VerseCard, VerseCardList } from '../../../widgets/verse-card/verse-card';
+import { CheckGlyph } from '../../../widgets/verse-card/glyphs';
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
-import { GridViewSelected, VerseSelected, type ChapterVersesBloc } from './chapter-verses-bloc';
+import { GridViewSelected, VerseSelected, type ChapterVersesBloc, type ChapterVersesState } from './chapter-verses-bloc';
 
 const CHAPTER_NOTE =
   'ℹ️ Oops! This chapter hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.';
@@ -29,7 +30,6 @@ const MALFORMED_CHAPTER_NOTE = "ℹ️ Sorry, this chapter can't be shown right 
 /** Margin on each side of the verse grid. */
 export const GRID_MARGIN = 20;
 const GRID_MAX_WIDTH = 1040;
-const GRID_SPACING = 10;
 
 /** Ten buttons per row once the grid itself is wider than 700, else four. */
 export function gridColumnsFor(availableWidth: number): number {
@@ -39,7 +39,8 @@ export function gridColumnsFor(availableWidth: number): number {
 
 /** A chapter's verses, as translation cards or as a grid of verse numbers. */
 export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string }) {
-  const state = useBlocState(bloc);
+  // Verses arrive one per read; what arrives within one frame is drawn together.
+  const state = useFrameState(bloc);
   const navigation = useService(ChaptersNavigationCubit);
   // the page stack's own pop when composed by the navigator
   const pagePop = usePagePop();
@@ -73,15 +74,31 @@ export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; 
         {isGridView ? (
           <VerseGrid bloc={bloc} chapter={chapter} versesCount={state.chapter.versesCount} />
         ) : (
-          <VerseList bloc={bloc} chapter={chapter} />
+          <VerseList bloc={bloc} chapter={chapter} state={state} />
         )}
       </Box>
     </Box>
   );
 }
 
-function VerseList({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string }) {
-  const state = useBlocState(bloc);
+function VerseList({ bloc, chapter, state }: { bloc: ChapterVersesBloc; chapter: string; state: ChapterVersesState }) {
+  const user = useBlocState(useService(UserBloc));
+  const analytics = useService(AnalyticsRepository);
+  const share = useService(SharePlatform);
+  const settings = useService(AppSettings);
+  const pressReadMark = useReadMarkPress();
+  // Stable, so that a card is drawn again only when its own verse changes.
+  const open = useCallback((verseId: string) => bloc.add(new VerseSelected(verseId, chapter)), [bloc, chapter]);
+  const shareVerse = useCallback(
+    async (verseId: string, description: string) => {
+      const verse = verseTextOf(verseId);
+      const link = meaningLink(settings.shareBaseUrl, chapter, verse);
+      void analytics.sendAnalyticsEvent('SHARE_CHAPTER_VERSE', link);
+      await share.shareText(chapterVerseShareText(description, chapter, verse, link));
+    },
+    [analytics, chapter, settings, share],
+  );
+  const onShare = useCallback((verseId: string, description: string) => void shareVerse(verseId, description), [shareVerse]);
   if (state.loadingStatus === LoadingStatus.LoadingFailed) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', px: 3 }}>
@@ -99,61 +116,29 @@ function VerseList({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string
     );
   }
   return (
-    <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, px: 2, py: 2, maxWidth: 720, mx: 'auto' }}>
-      {state.translations.map((translation, k) => (
-        <VerseCard key={k} bloc={bloc} chapter={chapter} verseNumber={k + 1} translation={translation} />
-      ))}
-    </Stack>
+    <VerseCardList>
+      {state.translations.map((translation, k) => {
+        // the card at position k is verse k + 1, whatever id its translation carries
+        const verseId = verseIdOf(chapter, k + 1);
+        return (
+          <VerseCard
+            key={k}
+            verseId={verseId}
+            opensVerseId={translation.verseId}
+            label={`Verse ${k + 1}`}
+            heading={`VERSE ${k + 1}`}
+            shareLabel={`Share verse ${k + 1}`}
+            description={translation.description}
+            read={user.isVerseRead(verseId)}
+            onOpen={open}
+            onReadMark={pressReadMark}
+            onShare={onShare}
+          />
+        );
+      })}
+    </VerseCardList>
   );
 }
-
-interface VerseCardProps {
-  bloc: ChapterVersesBloc;
-  chapter: string;
-  verseNumber: number;
-  translation: Translation;
-}
-
-// The list grows one verse per emit; unchanged cards are not drawn again.
-const VerseCard = memo(function VerseCard({ bloc, chapter, verseNumber, translation }: VerseCardProps) {
-  const onOpen = () => bloc.add(new VerseSelected(translation.verseId, chapter));
-  const analytics = useService(AnalyticsRepository);
-  const share = useService(SharePlatform);
-  const settings = useService(AppSettings);
-  const shareCard = async () => {
-    const link = meaningLink(settings.shareBaseUrl, chapter, String(verseNumber));
-    void analytics.sendAnalyticsEvent('SHARE_CHAPTER_VERSE', link);
-    await share.shareText(chapterVerseShareText(translation.description, chapter, String(verseNumber), link));
-  };
-  return (
-    <Card component="li" aria-label={`Verse ${verseNumber}`} onClick={onOpen} sx={{ cursor: 'pointer', p: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography variant="body2">{`VERSE ${verseNumber}`}</Typography>
-        {/* The two buttons act on their own; their taps must not open the verse. */}
-        <Box sx={{ display: 'flex' }} onClick={(event) => event.stopPropagation()}>
-          <VerseReadMark verseId={verseIdOf(chapter, verseNumber)} />
-          <IconButton aria-label={`Share verse ${verseNumber}`} onClick={() => void shareCard()}>
-            <ShareIcon />
-          </IconButton>
-        </Box>
-      </Box>
-      <Typography variant="body1" sx={{ ...selectableText, mt: 1, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {translation.description.trim()}
-      </Typography>
-      <ButtonBase
-        onClick={(event) => {
-          event.stopPropagation();
-          onOpen();
-        }}
-        sx={{ display: 'flex', ml: 'auto', mt: 1, px: 1, py: 0.5, borderRadius: 1 }}
-      >
-        <Typography variant="button" component="span" sx={{ color: READ_MARK_PURPLE, textTransform: 'none' }}>
-          Deeper Meaning &gt;
-        </Typography>
-      </ButtonBase>
-    </Card>
-  );
-});
 
 /** Width of the element, followed as it changes. */
 function useWidth(ref: RefObject<HTMLElement | null>): number {
@@ -182,52 +167,35 @@ const VerseGrid = memo(function VerseGrid(props: { bloc: ChapterVersesBloc; chap
   const columns = gridColumnsFor(useWidth(outer));
   const numbers = Array.from({ length: Math.max(versesCount, 0) }, (_, i) => i + 1);
   return (
-    <Box ref={outer} sx={{ width: '100%' }}>
-      <Box
+    <div ref={outer}>
+      <div
         role="list"
         aria-label="Verses"
         data-columns={columns}
-        sx={{
-          display: 'grid',
-          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gap: `${GRID_SPACING}px`,
-          mx: `${GRID_MARGIN}px`,
-          my: 2,
-          maxWidth: GRID_MAX_WIDTH,
-          '@media (min-width: 1080px)': { mx: 'auto' },
-        }}
+        className="lumora-verse-grid"
+        style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
       >
         {numbers.map((n) => {
           const verseId = verseIdOf(chapter, n);
           const read = user.isVerseRead(verseId);
           return (
-            <Box role="listitem" key={n}>
-              <ButtonBase
+            <div role="listitem" key={n}>
+              <button
+                type="button"
+                className="lumora-verse-grid__button"
                 aria-label={read ? `Verse ${n}, read` : `Verse ${n}`}
                 onClick={() => {
                   void analytics.sendAnalyticsEvent('CHAPTER_GRID_TO_VERSE', `verse number ${verseId} selected`);
                   bloc.add(new VerseSelected(verseId, chapter));
                 }}
-                sx={{
-                  width: '100%',
-                  aspectRatio: '1',
-                  bgcolor: '#FFFFFF',
-                  borderRadius: 2,
-                  boxShadow: 1,
-                  '&:hover': { bgcolor: '#F3ECFD' },
-                }}
               >
-                {read && (
-                  <CheckIcon aria-hidden sx={{ position: 'absolute', top: 4, right: 4, fontSize: 14, color: READ_MARK_PURPLE }} />
-                )}
-                <Typography variant="subtitle1" component="span">
-                  {n}
-                </Typography>
-              </ButtonBase>
-            </Box>
+                {read && <CheckGlyph className="lumora-verse-grid__check" />}
+                {n}
+              </button>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });

@@ -1,0 +1,70 @@
+import { memo, type ReactNode } from 'react';
+import { readMarkLabel } from '../verse/read-mark';
+import { CheckGlyph, ShareGlyph } from './glyphs';
+import './verse-card.css';
+
+/**
+ * A list of verse cards: plain elements with a fixed style sheet, so that a list that grows
+ * verse by verse costs the browser little per card, and cards off screen are not laid out.
+ */
+export function VerseCardList({ children }: { children: ReactNode }) {
+  return <ul className="lumora-verse-cards">{children}</ul>;
+}
+
+export interface VerseCardProps {
+  /** The verse the card stands for: its read mark and its share button. */
+  verseId: string;
+  /** The verse a tap opens, when the card's translation names another id. */
+  opensVerseId?: string;
+  /** The card's name for assistive technology ("Verse 3"). */
+  label: string;
+  /** The row's text ("VERSE 3"). */
+  heading: string;
+  /** The share button's name ("Share verse 3"). */
+  shareLabel: string;
+  description: string;
+  read: boolean;
+  onOpen: (verseId: string) => void;
+  onReadMark: (verseId: string) => void;
+  onShare: (verseId: string, description: string) => void;
+}
+
+/** One verse's translation; a tap on the card (not on its buttons) opens the verse. */
+export const VerseCard = memo(function VerseCard(props: VerseCardProps) {
+  const { verseId, opensVerseId = verseId, label, heading, shareLabel, description, read, onOpen, onReadMark, onShare } = props;
+  const markLabel = readMarkLabel(read);
+  return (
+    <li className="lumora-verse-card" aria-label={label} onClick={() => onOpen(opensVerseId)}>
+      <div className="lumora-verse-card__row">
+        <span className="lumora-verse-card__heading">{heading}</span>
+        {/* The two buttons act on their own; their taps must not open the verse. */}
+        <span className="lumora-verse-card__actions" onClick={(event) => event.stopPropagation()}>
+          <button
+            type="button"
+            className="lumora-icon-button lumora-read-mark"
+            data-read={read}
+            aria-label={markLabel}
+            title={markLabel}
+            onClick={() => onReadMark(verseId)}
+          >
+            <CheckGlyph />
+          </button>
+          <button type="button" className="lumora-icon-button" aria-label={shareLabel} onClick={() => onShare(verseId, description)}>
+            <ShareGlyph />
+          </button>
+        </span>
+      </div>
+      <p className="lumora-verse-card__text">{description.trim()}</p>
+      <button
+        type="button"
+        className="lumora-verse-card__more"
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen(opensVerseId);
+        }}
+      >
+        Deeper Meaning &gt;
+      </button>
+    </li>
+  );
+});
