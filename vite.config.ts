@@ -1,8 +1,35 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The app registers the worker itself once its first screen is idle; the manifest is public/'s own.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        // Precached at install: the shell, every script and style sheet, the content pack, the
+        // prerendered first pages, the fonts of Latin and Devanagari text and the sized logos.
+        // Other pages, images and media are kept as they are first used.
+        globPatterns: [
+          'index.html',
+          'manifest.webmanifest',
+          'assets/*.{js,css,json}',
+          'assets/*-{latin,devanagari}-[0-9]*.woff2',
+          'images/sized/*.avif',
+          'images/icon-192.png',
+          'prerendered/pages.json',
+          'prerendered/{home,chapters}.html',
+        ],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,

@@ -1,9 +1,10 @@
 // `npm run bench`: start-up and interaction timings of the production build on a phone-sized
 // page with the CPU slowed down, as the median of several runs. It reports; it asserts nothing.
 //
-//   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>] [--skip-build]
+//   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>] [--skip-build] [--no-lighthouse]
 //
-// --skip-build (or E2E_SKIP_BUILD=1) measures the existing dist/ instead of a fresh build.
+// --skip-build (or E2E_SKIP_BUILD=1) measures the existing dist/ instead of a fresh build. The
+// Lighthouse mobile audits (performance only, its own simulated phone and network) run last.
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,7 +21,8 @@ const RUN_TIMEOUT_MS = 60_000;
  * @typedef {{ url: (path?: string) => string }} BenchEnv
  * @typedef {number | ({ ms: number } & Record<string, number>)} ScenarioResult
  *   Milliseconds, or milliseconds plus further named figures (store reads, …) for the same table.
- * @typedef {{ name: string, run: (page: Page, env: BenchEnv) => Promise<ScenarioResult> }} Scenario
+ * @typedef {{ name: string, run: (page: Page, env: BenchEnv) => Promise<ScenarioResult>, serviceWorkers?: 'allow' | 'block' }} Scenario
+ *   Service workers are blocked unless a scenario allows them, so that only its figures depend on one.
  */
 
 // ---------------------------------------------------------------------------------------------
@@ -30,6 +32,17 @@ const RUN_TIMEOUT_MS = 60_000;
 const COLD_LIST = 'cold start: chapter list, first card';
 const STATIC_LIST = 'static HTML page with the same 18 cards, first card';
 const STATIC_PAGE = 'bench-static-chapters.html';
+const WARM_LIST = 'warm start with the service worker: chapter list, first card';
+const STATIC_WARM = 'static HTML page, warm (reload), first card';
+const COLD_VERSE = 'cold verse link (/meaning?chapter=2&verse=c2v5) → its translation';
+const PLAIN_VERSE = 'plain page that fetches and parses the same JSON → that translation';
+const PLAIN_VERSE_PAGE = 'bench-plain-verse.html';
+const TAP_WARM = 'chapter card tap → first verse card, warm (after a reload)';
+const PLAIN_TAP = 'plain script: tap → first of 78 verse cards (JSON already parsed)';
+const NEXT_WARM = 'press of next → new verse translation shown, warm (after a reload)';
+const PLAIN_NEXT = 'plain script: press of next → next translation shown';
+const PLAIN_CHAPTER_PAGE = 'bench-plain-chapter.html';
+const PLAIN_JSON = 'bench-translations.json';
 
 /** @type {Scenario[]} */
 const scenarios = [
@@ -54,7 +67,42 @@ const scenarios = [
     },
   },
   {
-    name: 'warm start: chapter list (reload)',
+    name: STATIC_WARM,
+    run: async (page, env) => {
+      await page.goto(env.url(`/${STATIC_PAGE}`), { waitUntil: 'commit' });
+      await whenInPage(page, chapterListShown);
+      await page.reload({ waitUntil: 'commit' });
+      return whenInPage(page, chapterListShown);
+    },
+  },
+  {
+    name: WARM_LIST,
+    serviceWorkers: 'allow',
+    run: async (page, env) => {
+      await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
+      await whenInPage(page, chapterListShown);
+      await whenContentStored(page);
+      await whenWorkerControls(page);
+      await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
+      return whenInPage(page, chapterListShown);
+    },
+  },
+  {
+    name: COLD_VERSE,
+    run: async (page, env) => {
+      await page.goto(env.url('/meaning?chapter=2&verse=c2v5'), { waitUntil: 'commit' });
+      return whenInPage(page, translationShown, { title: 'Verse 5', text: translationOf('c2v5') });
+    },
+  },
+  {
+    name: PLAIN_VERSE,
+    run: async (page, env) => {
+      await page.goto(env.url(`/${PLAIN_VERSE_PAGE}?verse=c2v5`), { waitUntil: 'commit' });
+      return whenInPage(page, translationShown, { title: 'Verse 5', text: translationOf('c2v5') });
+    },
+  },
+  {
+    name: 'warm start: chapter list (reload, no service worker)',
     run: async (page, env) => {
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
       await whenInPage(page, chapterListShown);
@@ -74,7 +122,27 @@ const scenarios = [
     },
   },
   {
-    name: 'chapter card tap → first verse card, warm (after a reload)',
+    name: PLAIN_TAP,
+    run: async (page, env) => {
+      await page.goto(env.url(`/${PLAIN_CHAPTER_PAGE}`), { waitUntil: 'commit' });
+      await page.waitForFunction(() => /** @type {any} */ (globalThis).plainReady === true, undefined, { timeout: RUN_TIMEOUT_MS });
+      const start = await tapInPage(page, 'CHAPTER 18');
+      const first = await whenInPage(page, verseCardsShown, 1);
+      const all = await whenInPage(page, verseCardsShown, 78);
+      return { ms: first - start, 'all 78 cards (ms)': all - start };
+    },
+  },
+  {
+    name: PLAIN_NEXT,
+    run: async (page, env) => {
+      await page.goto(env.url(`/${PLAIN_VERSE_PAGE}?verse=c2v10`), { waitUntil: 'commit' });
+      await whenInPage(page, translationShown, { title: 'Verse 10', text: translationOf('c2v10') });
+      const start = await tapInPage(page, 'Next verse', 'aria-label');
+      return (await whenInPage(page, translationShown, { title: 'Verse 11', text: translationOf('c2v11') })) - start;
+    },
+  },
+  {
+    name: TAP_WARM,
     run: async (page, env) => {
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
       await whenInPage(page, chapterListShown);
@@ -88,7 +156,7 @@ const scenarios = [
     },
   },
   {
-    name: 'press of next → new verse translation shown, warm (after a reload)',
+    name: NEXT_WARM,
     run: async (page, env) => {
       await page.goto(env.url('/meaning?chapter=2&verse=c2v10'), { waitUntil: 'commit' });
       await whenInPage(page, translationShown, { title: 'Verse 10', text: translationOf('c2v10') });
@@ -149,6 +217,14 @@ function translationOf(verseId) {
  */
 async function whenContentStored(page) {
   await page.waitForFunction(() => /** @type {any} */ (globalThis).lumoraContentStored === true, undefined, { timeout: RUN_TIMEOUT_MS });
+}
+
+/**
+ * Waits until a service worker has installed (its precache is complete) and controls the page.
+ * @param {Page} page
+ */
+async function whenWorkerControls(page) {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: RUN_TIMEOUT_MS });
 }
 
 /**
@@ -230,7 +306,48 @@ ul{list-style:none;margin:0;padding:16px}li{background:#fff;border-radius:12px;b
 .n{margin:0 0 20px;color:#455a64;letter-spacing:2px;font-size:14px}h2{margin:0;font-size:14px;font-weight:600}</style></head>
 <body><header><h1 style="margin:0;font-size:20px;font-weight:500">Lumora - Chapters</h1></header><ul>${cards}</ul></body></html>`;
   await writeFile(join(root, STATIC_PAGE), html);
+  await writeFile(join(root, PLAIN_JSON), readFileSync(join(projectRoot, 'content', 'demo', 'translations.json')));
+  await writeFile(join(root, PLAIN_VERSE_PAGE), plainPage(PLAIN_VERSE_SCRIPT));
+  await writeFile(join(root, PLAIN_CHAPTER_PAGE), plainPage(PLAIN_CHAPTER_SCRIPT));
 }
+
+/** A page with no framework: a bar, a list and a script. @param {string} script */
+function plainPage(script) {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Lumora</title><style>body{margin:0;font-family:system-ui,sans-serif;background:#fafafa}header{background:#7d2be7;color:#fff;padding:16px}
+h1{margin:0;font-size:20px;font-weight:500}ul{list-style:none;margin:0;padding:16px}li{background:#fff;border-radius:12px;box-shadow:0 1px 3px rgba(0,0,0,.2);margin-bottom:12px;padding:16px}
+p{margin:16px}button{margin:16px}</style></head><body><header><h1 id="title">Lumora</h1></header><main id="main"></main>
+<script type="module">const json = fetch('/${PLAIN_JSON}').then((r) => r.text()).then((t) => JSON.parse(t));
+const text = (docs, verse) => Object.values(docs).find((t) => t.author_id === 22 && t.verse_id === verse)?.description.trim() ?? '';
+${script}</script></body></html>`;
+}
+
+// The plain verse page: the translation of ?verse=, and a next button.
+const PLAIN_VERSE_SCRIPT = `let verse = new URLSearchParams(location.search).get('verse');
+const docs = await json;
+const show = () => {
+  document.getElementById('title').textContent = 'Verse ' + verse.split('v')[1];
+  document.getElementById('main').innerHTML = '<p></p><button aria-label="Next verse">Next</button>';
+  document.querySelector('p').textContent = text(docs, verse);
+  document.querySelector('button').onclick = () => { verse = verse.replace(/v(\\d+)$/, (_, n) => 'v' + (Number(n) + 1)); show(); };
+};
+show();`;
+
+// The plain chapter list: a tap on chapter 18 draws its 78 verse cards at once.
+const PLAIN_CHAPTER_SCRIPT = `const main = document.getElementById('main');
+main.innerHTML = '<ul><li><p>CHAPTER 18</p></li></ul>';
+const docs = await json;
+globalThis.plainReady = true;
+main.querySelector('p').onclick = () => {
+  const list = document.createElement('ul');
+  for (let n = 1; n <= 78; n++) {
+    const li = document.createElement('li');
+    li.setAttribute('aria-label', 'Verse ' + n);
+    li.textContent = text(docs, 'c18v' + n);
+    list.append(li);
+  }
+  main.replaceChildren(list);
+};`;
 
 /**
  * Bytes on the wire (compressed, as served) of the scripts and style sheets the page has
@@ -287,6 +404,52 @@ async function whenInPage(page, predicate, arg) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Lighthouse: its mobile preset (simulated slow 4G and 4x CPU) on the same Chromium and server.
+
+const LIGHTHOUSE_PAGES = [
+  ['/chapters', '/chapters'],
+  ['a chapter', '/chapter?chapter=2'],
+  ['a verse link', '/meaning?chapter=2&verse=c2v5'],
+  ['static page (baseline)', `/${STATIC_PAGE}`],
+];
+
+/** @param {string} executablePath @param {BenchEnv} env */
+async function runLighthouse(executablePath, env) {
+  const { default: lighthouse } = await import('lighthouse');
+  const { launch } = await import('chrome-launcher');
+  console.log('\nLighthouse mobile (performance):');
+  /** @type {string[][]} */
+  const rows = [['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index']];
+  for (const [label, path] of LIGHTHOUSE_PAGES) {
+    const chrome = await launch({
+      chromePath: executablePath,
+      chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+      logLevel: 'silent',
+    });
+    try {
+      const result = await lighthouse(env.url(path), { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      const lhr = result?.lhr;
+      if (!lhr) throw new Error('no result');
+      const audit = (/** @type {string} */ id) => lhr.audits[id]?.displayValue ?? '–';
+      rows.push([
+        `${label} (${path})`,
+        String(Math.round((lhr.categories.performance?.score ?? 0) * 100)),
+        audit('first-contentful-paint'),
+        audit('largest-contentful-paint'),
+        audit('total-blocking-time'),
+        audit('cumulative-layout-shift'),
+        audit('speed-index'),
+      ]);
+    } catch (error) {
+      rows.push([`${label} (${path})`, `failed: ${error instanceof Error ? error.message : error}`, '', '', '', '', '']);
+    } finally {
+      await chrome.kill();
+    }
+  }
+  printTable(rows);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Runner.
 
 /** @param {number[]} values */
@@ -310,7 +473,7 @@ function figuresOf(result) {
  * @param {number} throttle
  */
 async function runOnce(browser, scenario, env, throttle) {
-  const context = await browser.newContext({ ...PHONE, viewport: { ...PHONE.viewport } });
+  const context = await browser.newContext({ ...PHONE, viewport: { ...PHONE.viewport }, serviceWorkers: scenario.serviceWorkers ?? 'block' });
   context.setDefaultTimeout(RUN_TIMEOUT_MS);
   /** @type {string[]} */
   const errors = [];
@@ -353,6 +516,7 @@ async function main() {
       throttle: { type: 'string', default: '4' },
       only: { type: 'string' },
       'skip-build': { type: 'boolean', default: process.env.E2E_SKIP_BUILD === '1' },
+      lighthouse: { type: 'boolean', default: true },
     },
   });
   const runs = Number(values.runs);
@@ -410,10 +574,27 @@ async function main() {
     }
     printTable(rows);
     const medians = new Map(rows.slice(1).map((row) => [row[0], Number.parseFloat(row[1])]));
-    const app = medians.get(COLD_LIST);
-    const plain = medians.get(STATIC_LIST);
-    if (app && plain) console.log(`\nfirst chapter card, app / static page: ${(app / plain).toFixed(2)}x (budget 1.5x)`);
+    /** Each figure beside its baseline from the same run. */
+    const pairs = [
+      ['cold first chapter card', COLD_LIST, STATIC_LIST, 'budget 1.5x'],
+      ['warm first chapter card (service worker)', WARM_LIST, STATIC_WARM, ''],
+      ['cold verse link → translation', COLD_VERSE, PLAIN_VERSE, 'budget 1.5x'],
+      ['tap → first verse card (warm)', TAP_WARM, PLAIN_TAP, 'budget 150 ms'],
+      ['tap → all 78 verse cards (warm)', `  ${TAP_WARM} · all 78 cards (ms)`, `  ${PLAIN_TAP} · all 78 cards (ms)`, 'budget 800 ms'],
+      ['next → translation (warm)', NEXT_WARM, PLAIN_NEXT, 'budget 100 ms'],
+    ];
+    console.log('');
+    /** @type {string[][]} */
+    const ratios = [['figure', 'app', 'baseline', 'app / baseline', '']];
+    for (const [label, app, base, budget] of pairs) {
+      const a = medians.get(app);
+      const b = medians.get(base);
+      if (a === undefined || b === undefined) continue;
+      ratios.push([label, `${Math.round(a)} ms`, `${Math.round(b)} ms`, `${(a / b).toFixed(2)}x`, budget]);
+    }
+    if (ratios.length > 1) printTable(ratios);
     if (errorLines.size > 0) console.log(`\nThe pages reported errors:\n  ${[...errorLines].join('\n  ')}`);
+    if (values.lighthouse) await runLighthouse(executablePath, env);
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);

@@ -13,6 +13,8 @@ declare module 'vitest' {
     baseUrl: string;
     /** Where the tests connect to the shared Chromium. */
     wsEndpoint: string;
+    /** The folder of the served build. */
+    buildDir: string;
   }
 }
 
@@ -42,6 +44,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const browser = await chromium.launchServer({ executablePath, args: CHROMIUM_ARGS, headless: true });
     cleanups.push(() => browser.close());
     project.provide('baseUrl', server.url);
+    project.provide('buildDir', root);
     project.provide('wsEndpoint', browser.wsEndpoint());
     console.log(`[e2e] serving ${root} at ${server.url} with ${executablePath}`);
   } catch (error) {

@@ -77,6 +77,9 @@ export function hermeticBuildEnv() {
     const match = /^\s*(VITE_[A-Z0-9_]+)\s*=(.*)$/.exec(line);
     if (match) env[match[1]] = match[2].trim();
   }
+  // A production build even when started from a test runner, which sets NODE_ENV=test (Vite would
+  // then build with import.meta.env.PROD false).
+  env.NODE_ENV = 'production';
   // Vite gives variables already in the environment precedence over .env files.
   for (const key of Object.keys(env)) {
     if (key.startsWith('VITE_FIREBASE_')) env[key] = '';

@@ -49,6 +49,11 @@ export async function disconnect(): Promise<void> {
   if (connecting) await (await connecting).close().catch(() => undefined);
 }
 
+/** The folder of the served build. */
+export function buildDir(): string {
+  return inject('buildDir');
+}
+
 /** Address of the served build, ending in "/". */
 export function baseUrl(): string {
   return inject('baseUrl');

@@ -51,6 +51,10 @@ const svg = (size, body) =>
 
 const reversed = (size) => svg(size, `<rect width="${size}" height="${size}" fill="${PURPLE}"/>${markAt(size, 0.62)}`);
 
+// A maskable icon is cropped to a circle or squircle by the launcher: the mark keeps to the inner
+// 80 % (the safe zone) on a full-bleed purple square.
+const maskable = (size) => svg(size, `<rect width="${size}" height="${size}" fill="${PURPLE}"/>${markAt(size, 0.5)}`);
+
 const foreground = (size) => svg(size, markAt(size, 1.08));
 
 // Rows of soft arcs, like ripples of light, over the brand purple; any horizontal strip of it
@@ -77,6 +81,8 @@ const IMAGES = [
   { file: 'Lumora Logo background - 1500.png', size: 1500, draw: background },
   { file: 'icon-192.png', size: 192, draw: reversed },
   { file: 'icon-512.png', size: 512, draw: reversed },
+  { file: 'icon-maskable-192.png', size: 192, draw: maskable },
+  { file: 'icon-maskable-512.png', size: 512, draw: maskable },
 ];
 
 async function main() {

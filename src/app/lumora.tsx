@@ -17,6 +17,7 @@ import { SessionRouterDelegate } from './shell/session-router-delegate';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
 import { NavigationTabs } from '../navigation/navigation-tabs';
 import { lazyPart, preloadScreens } from '../navigation/lazy-screen';
+import { whenIdle } from '../core/idle';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
 const overlayHost = (load: () => Promise<ComponentType<object>>) => lazyPart<object>(load, { failure: (retry) => <OverlaysFailed onRetry={retry} /> });
@@ -127,7 +128,6 @@ export class LumoraState {
   }
 }
 
-const PRELOAD_DELAY_MS = 1500;
 
 let browserDefaults: { links: LinkService; routes: RoutePlatform } | undefined;
 
@@ -155,8 +155,13 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
       onComposed?.(composed);
       root.openShell(composed);
       setRegistry(composed);
-      // Once the first pages are up, fetch the other screens so a tap never waits for code.
-      setTimeout(preloadScreens, PRELOAD_DELAY_MS);
+      // Once the first pages are up and idle: the other screens' code (so a tap never waits for
+      // it), the backend's own background work, and the service worker.
+      whenIdle(() => {
+        preloadScreens();
+        ready.backgroundWork?.();
+        if (import.meta.env.PROD) whenIdle(startServiceWorker);
+      });
     } catch (error) {
       console.error('Lumora could not start', error);
       setFailed(true);
@@ -222,6 +227,19 @@ function OverlaysFailed({ onRetry }: { onRetry: () => void }) {
       </Button>
     </Box>
   );
+}
+
+/** Registers the service worker from its own small module, once the first screen is idle. */
+function startServiceWorker(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  void import('./pwa/register-worker')
+    .then(({ registerWorker, browserWorkerHost }) => registerWorker(offerNewVersion, browserWorkerHost(), `${import.meta.env.BASE_URL}sw.js`))
+    .catch((error: unknown) => console.warn('Lumora: the service worker could not be registered; the app works without it', error));
+}
+
+// Not offered yet: a waiting version takes over once every tab of the app has closed.
+function offerNewVersion(activate: () => void): void {
+  void activate;
 }
 
 export function StartupIndicator() {

@@ -10,4 +10,6 @@ export interface Backend {
   readonly analytics: AnalyticsSink;
   readonly files: FileStorage;
   readonly auth?: AuthService;
+  /** Work the first screen does not need; the root starts it once that screen is idle. */
+  readonly backgroundWork?: () => void;
 }

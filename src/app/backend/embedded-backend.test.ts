@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { collection } from '../../data/store/document-store';
 import { createEmbeddedBackend, loadPackCollection, openEmbeddedStore, readManifest, type PackFiles } from './embedded-backend';
 import { EmbeddedAuthService } from '../../platform/auth/embedded-auth-service';
@@ -33,12 +35,21 @@ describe('embedded backend', () => {
     expect(() => readManifest({ version: 'x' })).toThrow(/malformed/);
   });
 
-  it('serves the bundled content pack and its media', async () => {
+  it('serves the bundled content pack, fetched as JSON text, and its media', async () => {
+    // The pack's files as the server would send them.
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return new Response(await readFile(join(process.cwd(), url.replace(/^\//, '')), 'utf8'));
+    });
+    onTestFinished(() => void vi.unstubAllGlobals());
     const backend = await createEmbeddedBackend(readConfig({}), new AccountChooser());
     const bundled = readManifest(manifestJson);
     expect(backend.kind).toBe('embedded');
     expect(backend.auth).toBeInstanceOf(EmbeddedAuthService);
     expect((await backend.store.getDocs(collection('chapters'), 'cache')).length).toBeGreaterThan(0);
+    expect((await backend.store.getDoc('verses', 'c2v5', 'cache')).data).toMatchObject({ chapter_number: 2, verse_number: 5 });
+    expect(fetched).toContain('/content/demo/verses.json');
     if (bundled.media.length > 0) {
       expect(await backend.files.getDownloadUrl(`gs://bucket/${bundled.media[0]}`)).toMatch(/^\/content\/demo-media\//);
     }

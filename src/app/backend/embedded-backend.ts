@@ -19,8 +19,21 @@ export interface PackManifest {
 
 export type PackFiles = Record<string, () => Promise<unknown>>;
 
-// The collection files stay out of the main bundle; each is fetched only when the pack must be stored.
-const packFiles: PackFiles = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], { import: 'default' });
+// The collection files stay out of the main bundle as JSON files of their own, each fetched only
+// when the pack must be stored and parsed as JSON text, which is quicker than evaluating a script.
+const packUrls: Record<string, string> = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], {
+  query: '?url',
+  import: 'default',
+  eager: true,
+});
+
+async function fetchJson(url: string): Promise<unknown> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${response.statusText}`);
+  return JSON.parse(await response.text());
+}
+
+const packFiles: PackFiles = Object.fromEntries(Object.entries(packUrls).map(([path, url]) => [path, () => fetchJson(url)]));
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
 
@@ -64,16 +77,15 @@ export function openEmbeddedStore(
   manifest: PackManifest,
   files: PackFiles = packFiles,
   onMalformedDocument?: MalformedDocumentReport,
+  seedLater = false,
 ): Promise<LocalDocumentStore> {
   return LocalDocumentStore.open({
     dbName,
     pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, files) },
     onMalformedDocument,
+    seedLater,
   });
 }
-
-/** After the first screen has had its turn, the content goes into memory so the first chapter opens without waiting. */
-const PREFETCH_DELAY_MS = 0;
 
 export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChooser): Promise<Backend> {
   const manifest = readManifest(manifestJson);
@@ -81,12 +93,11 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
   // A content document left out for its shape is reported like the ones repositories leave out.
   const store = await openEmbeddedStore('lumora', manifest, packFiles, (collection, id, reason) => {
     void analytics.logEvent(MALFORMED_DOCUMENT_EVENT, { clickEvent: `Reading ${collection}/${id} failed: ${reason}` });
-  });
+  }, true);
   // Read counts by source and whether the pack is stored, for `npm run bench` and for looking into a slow screen.
   const debug = globalThis as { lumoraStoreReads?: Readonly<Record<string, number>>; lumoraContentStored?: boolean };
   debug.lumoraStoreReads = store.stats;
   void store.whenSeeded().then((stored) => (debug.lumoraContentStored = stored));
-  setTimeout(() => void store.prefetch(byFirstNeed(manifest.collections)), PREFETCH_DELAY_MS);
   const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
   return {
     kind: 'embedded',
@@ -94,5 +105,10 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
     analytics,
     files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
     auth: createEmbeddedAuthService(chooser),
+    // Once the first screen is idle: the content is stored and brought into memory, so the first chapter opens without waiting.
+    backgroundWork: () => {
+      store.startSeeding();
+      void store.prefetch(byFirstNeed(manifest.collections));
+    },
   };
 }

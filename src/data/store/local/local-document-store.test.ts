@@ -312,6 +312,31 @@ describe('LocalDocumentStore persistence and seeding', () => {
     warm.close();
   });
 
+  it('with seedLater, loads only what is read until startSeeding, then stores the whole pack', async () => {
+    const dbName = freshDbName();
+    const pack = lazyPack('v1', { chapters: packV1.chapters, translations: { t1: { text: 'pack' } } });
+    const store = await LocalDocumentStore.open({ dbName, pack, seedLater: true });
+    let seeded: boolean | undefined;
+    void store.whenSeeded().then((done) => (seeded = done));
+    expect(await ids(store, collection('chapters'))).toEqual(['1', '2']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(pack.load.mock.calls.map(([name]) => name)).toEqual(['chapters']);
+    expect(seeded).toBeUndefined();
+
+    store.startSeeding();
+    expect(await store.whenSeeded()).toBe(true);
+    expect(pack.load.mock.calls.map(([name]) => name)).toEqual(['chapters', 'translations']);
+    store.close();
+    const warm = await LocalDocumentStore.open({ dbName, pack, seedLater: true });
+    expect((await warm.getDoc('translations', 't1', 'cache')).data).toEqual({ text: 'pack' });
+    expect(pack.load).toHaveBeenCalledTimes(2);
+    // Closed before it started: the seeding settles as not done.
+    const never = await LocalDocumentStore.open({ dbName: freshDbName(), pack, seedLater: true });
+    never.close();
+    expect(await never.whenSeeded()).toBe(false);
+    warm.close();
+  });
+
   it('an interrupted seeding keeps the old version stored and runs again at the next start', async () => {
     const dbName = freshDbName();
     const v1 = { chapters: packV1.chapters, translations: { t1: { text: 'old' } } };

@@ -30,6 +30,8 @@ export interface LocalStoreOptions {
   readonly openTimeoutMs?: number;
   /** Where documents of the pack left out for their shape are reported; the console by default. */
   readonly onMalformedDocument?: MalformedDocumentReport;
+  /** Storing an out-of-date pack waits for `startSeeding` (reads load what they need meanwhile). */
+  readonly seedLater?: boolean;
 }
 
 const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
@@ -233,6 +235,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly dropped: ReadonlySet<string>;
   private readonly packNames: ReadonlySet<string>;
   private readonly seeded: Promise<boolean>;
+  private letSeed: () => void = () => undefined;
   private closed = false;
 
   private constructor(
@@ -241,11 +244,15 @@ export class LocalDocumentStore implements DocumentStore {
     /** Set only when the stored copy is not this pack's. */
     private readonly pack: { readonly source: DeferredContentPack; readonly names: readonly string[] } | undefined,
     private readonly reportMalformed: MalformedDocumentReport,
+    seedLater: boolean,
   ) {
     this.packNames = new Set(pack?.names);
     this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !READER_RECORD_COLLECTIONS.has(name)) : []);
     // Not awaited by `open`: reads of a collection still on its way share its load.
-    this.seeded = pack ? this.seed(pack.source.version, pack.names) : Promise.resolve(true);
+    this.seeded = pack
+      ? new Promise<void>((start) => (this.letSeed = start)).then(() => this.seed(pack.source.version, pack.names))
+      : Promise.resolve(true);
+    if (!seedLater) this.letSeed();
   }
 
   static async open(options: LocalStoreOptions): Promise<LocalDocumentStore> {
@@ -261,7 +268,18 @@ export class LocalDocumentStore implements DocumentStore {
     let stored: StoredPack | undefined;
     if (db) stored = (await result(db.transaction(META, 'readonly').objectStore(META).get(PACK_KEY))) as StoredPack | undefined;
     const current = !pack || (stored?.version === pack.version && stored.seeding === undefined);
-    return new LocalDocumentStore(db, stored, current ? undefined : { source: pack, names }, options.onMalformedDocument ?? warnMalformed);
+    return new LocalDocumentStore(
+      db,
+      stored,
+      current ? undefined : { source: pack, names },
+      options.onMalformedDocument ?? warnMalformed,
+      options.seedLater === true,
+    );
+  }
+
+  /** Starts storing an out-of-date pack when it was opened with `seedLater`; does nothing otherwise. */
+  startSeeding(): void {
+    this.letSeed();
   }
 
   /**
@@ -277,6 +295,8 @@ export class LocalDocumentStore implements DocumentStore {
   close(): void {
     this.closed = true;
     this.db?.close();
+    // A seeding that never started settles as not done.
+    this.letSeed();
   }
 
   async getDocs(query: Query, source: ReadSource): Promise<DocSnapshot[]> {

@@ -39,7 +39,9 @@ describe('WelcomeView', () => {
     const { view } = await renderWelcome();
     const main = view.container.querySelector('main')!;
     // Each child by what names it: the slot by its test id, the logo by its alt text, the rest by text.
-    const parts = [...main.children].map((child) => child.getAttribute('data-testid') ?? child.getAttribute('alt') ?? child.textContent);
+    const parts = [...main.children].map(
+      (child) => child.getAttribute('data-testid') ?? child.querySelector(':scope > img')?.getAttribute('alt') ?? child.textContent,
+    );
     expect(parts.filter(Boolean)).toEqual([
       'Lumora',
       'Welcome to Veloria!',
@@ -49,7 +51,11 @@ describe('WelcomeView', () => {
       'SKIP',
     ]);
     expect(screen.getByTestId('welcome-spare-slot')).toBeEmptyDOMElement();
-    expect(screen.getByRole('img', { name: 'Lumora' })).toHaveAttribute('src', expect.stringContaining('Lumora%20Logo%20-%20reversed%20colors%20-%201500.png'));
+    // Drawn 150 high: files of 150, 300 and 450 pixels, AVIF first.
+    const logo = screen.getByRole('img', { name: 'Lumora' });
+    expect(logo).toHaveAttribute('srcset', '/images/sized/welcome-150.png 1x, /images/sized/welcome-300.png 2x, /images/sized/welcome-450.png 3x');
+    expect(logo.previousElementSibling).toHaveAttribute('type', 'image/avif');
+    expect(logo.previousElementSibling).toHaveAttribute('srcset', expect.stringContaining('/images/sized/welcome-300.avif 2x'));
   });
 
   it('starts a Google sign-in on each tap; the button stays enabled meanwhile', async () => {

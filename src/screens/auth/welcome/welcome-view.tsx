@@ -2,11 +2,11 @@ import { Box, Button, Typography } from '@mui/material';
 import AppleIcon from '@mui/icons-material/Apple';
 import GoogleIcon from '@mui/icons-material/Google';
 import { useRegistry } from '../../../core/registry-context';
+import { LogoImage } from '../../../widgets/logo/logo-image';
 import { AuthCredentials } from '../../../session/auth-credentials';
 import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginWithApple, LoginWithGoogle, type WelcomeBloc } from './welcome-bloc';
 
-export const WELCOME_LOGO = `${import.meta.env.BASE_URL}images/Lumora Logo - reversed colors - 1500.png`;
 
 // The dark variant of the branded sign-in buttons.
 const darkBrandedButton = {
@@ -51,7 +51,7 @@ export function WelcomeView({ bloc }: { bloc: WelcomeBloc }) {
       }}
     >
       <Box sx={{ height: 120, flexShrink: 0 }} />
-      <Box component="img" src={encodeURI(WELCOME_LOGO)} alt="Lumora" sx={{ height: 150, width: 'auto', flexShrink: 0 }} />
+      <LogoImage name="welcome" alt="Lumora" sx={{ height: 150, width: 'auto', flexShrink: 0 }} />
       <Typography variant="h5" component="h1" sx={{ textAlign: 'center' }}>
         Welcome to Veloria!
       </Typography>

@@ -1,0 +1,32 @@
+// What the service worker answers a page request with. Kept apart from the worker so the rules
+// can be tested without one.
+
+/** The app itself: every address opens it, and it draws the page the address names. */
+export const SHELL_URL = '/index.html';
+
+/** Where the build lists its prerendered pages (absent when it made none). */
+export const PAGE_MAP_URL = '/prerendered/pages.json';
+
+/** Prerendered pages by address (path and query, as the app writes them), when the build made any. */
+export type PageMap = Readonly<Record<string, string>>;
+
+/** The key a page is looked up by: the path and the query, without the fragment. */
+export function pageAddress(url: URL): string {
+  return url.pathname + url.search;
+}
+
+/** The prerendered page file for an address, or undefined when the app shell draws it. */
+export function prerenderedPage(map: PageMap | undefined, url: URL): string | undefined {
+  const file = map?.[pageAddress(url)];
+  return typeof file === 'string' && file.startsWith('/') ? file : undefined;
+}
+
+/** Reads the page map; anything malformed counts as no map, so every page gets the shell. */
+export function readPageMap(value: unknown): PageMap | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const map: Record<string, string> = {};
+  for (const [address, file] of Object.entries(value)) {
+    if (typeof file === 'string' && address.startsWith('/')) map[address] = file;
+  }
+  return map;
+}
