@@ -224,7 +224,7 @@ async function whenContentStored(page) {
  * @param {Page} page
  */
 async function whenWorkerControls(page) {
-  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: RUN_TIMEOUT_MS });
+  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 20_000 });
 }
 
 /**
@@ -558,13 +558,20 @@ async function main() {
     const errorLines = new Set();
     for (const scenario of chosen) {
       if (process.stdout.isTTY) process.stdout.write(`  measuring ${scenario.name}…\r`);
-      await runOnce(browser, scenario, env, throttle);
       /** @type {Map<string, number[]>} */
       const samples = new Map();
-      for (let run = 0; run < runs; run++) {
-        const { figures, errors } = await runOnce(browser, scenario, env, throttle);
-        for (const [key, value] of Object.entries(figures)) samples.set(key, [...(samples.get(key) ?? []), value]);
-        for (const error of errors) errorLines.add(`${scenario.name}: ${error}`);
+      try {
+        await runOnce(browser, scenario, env, throttle);
+        for (let run = 0; run < runs; run++) {
+          const { figures, errors } = await runOnce(browser, scenario, env, throttle);
+          for (const [key, value] of Object.entries(figures)) samples.set(key, [...(samples.get(key) ?? []), value]);
+          for (const error of errors) errorLines.add(`${scenario.name}: ${error}`);
+        }
+      } catch (error) {
+        // A build without what the scenario needs (an older one, say) still gets its other figures.
+        rows.push([scenario.name, 'failed', '', '']);
+        errorLines.add(`${scenario.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+        continue;
       }
       if (process.stdout.isTTY) process.stdout.write('\x1b[2K');
       for (const [key, values] of samples) {

@@ -18,6 +18,7 @@ import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigat
 import { NavigationTabs } from '../navigation/navigation-tabs';
 import { lazyPart, preloadScreens } from '../navigation/lazy-screen';
 import { whenIdle } from '../core/idle';
+import { MessageBarCubit } from '../platform/message-bar-cubit';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
 const overlayHost = (load: () => Promise<ComponentType<object>>) => lazyPart<object>(load, { failure: (retry) => <OverlaysFailed onRetry={retry} /> });
@@ -160,7 +161,7 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
       whenIdle(() => {
         preloadScreens();
         ready.backgroundWork?.();
-        if (import.meta.env.PROD) whenIdle(startServiceWorker);
+        if (import.meta.env.PROD) whenIdle(() => startServiceWorker(composed.get(MessageBarCubit)));
       });
     } catch (error) {
       console.error('Lumora could not start', error);
@@ -230,16 +231,13 @@ function OverlaysFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 /** Registers the service worker from its own small module, once the first screen is idle. */
-function startServiceWorker(): void {
+function startServiceWorker(messages: MessageBarCubit): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   void import('./pwa/register-worker')
-    .then(({ registerWorker, browserWorkerHost }) => registerWorker(offerNewVersion, browserWorkerHost(), `${import.meta.env.BASE_URL}sw.js`))
+    .then(({ registerWorker, browserWorkerHost }) =>
+      registerWorker((activate) => messages.show('A new version is available', { label: 'Reload', run: activate }), browserWorkerHost(), `${import.meta.env.BASE_URL}sw.js`),
+    )
     .catch((error: unknown) => console.warn('Lumora: the service worker could not be registered; the app works without it', error));
-}
-
-// Not offered yet: a waiting version takes over once every tab of the app has closed.
-function offerNewVersion(activate: () => void): void {
-  void activate;
 }
 
 export function StartupIndicator() {

@@ -1,9 +1,16 @@
 import { Cubit } from '../core/cubit';
 
+export interface NoticeAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface Notice {
   readonly text: string;
   /** Tells two notices with the same text apart, so the second shows again. */
   readonly key: number;
+  /** A notice with an action stays until the reader takes it or closes it. */
+  readonly action?: NoticeAction;
 }
 
 /** The app's one message bar: anything may post a short notice, `MessageBarHost` shows it. */
@@ -14,8 +21,15 @@ export class MessageBarCubit extends Cubit<Notice | null> {
     super(null);
   }
 
-  show(text: string): void {
-    this.emit({ text, key: ++this.#count });
+  show(text: string, action?: NoticeAction): void {
+    this.emit({ text, key: ++this.#count, ...(action && { action }) });
+  }
+
+  /** Hides the notice and does what its action does. */
+  act(): void {
+    const action = this.state?.action;
+    this.hide();
+    action?.run();
   }
 
   hide(): void {

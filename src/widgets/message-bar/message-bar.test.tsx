@@ -16,4 +16,23 @@ describe('message bar', () => {
     expect(writes).toEqual(['verse text']);
     expect(screen.getByRole('alert')).toHaveTextContent('Copied to the clipboard');
   });
+
+  it('keeps a notice with an action until the reader takes it, then hides it and runs the action once', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const messages = new MessageBarCubit();
+    const runs: number[] = [];
+    render(
+      <RegistryProvider registry={new Registry().provide(MessageBarCubit, messages)}>
+        <MessageBarHost />
+      </RegistryProvider>,
+    );
+    act(() => messages.show('A new version is available', { label: 'Reload', run: () => runs.push(1) }));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(screen.getByRole('alert')).toHaveTextContent('A new version is available');
+    expect(runs).toEqual([]);
+    act(() => screen.getByRole('button', { name: 'Reload' }).click());
+    expect(runs).toEqual([1]);
+    expect(messages.state).toBeNull();
+  });
 });
