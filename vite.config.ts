@@ -34,7 +34,8 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     // Fonts stay files: inlined into the style sheet they would be fetched for every script the page shows.
-    assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    // The content pack's files stay files too, fetched one by one when needed and cached by the worker.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|json)$/.test(file) ? false : undefined),
   },
   test: {
     environment: 'jsdom',

@@ -55,7 +55,7 @@ describe('starting the app', () => {
     }, {
       // The chapters of the content pack are their own file: failing it fails that collection only.
       beforeGoto: (page) =>
-        page.route('**/assets/chapters-*.js', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
+        page.route('**/assets/chapters-*.json', (route) => (blocked ? route.abort('internetdisconnected') : route.continue())),
       counts: (error) => !error.includes('Failed to load resource'),
     });
   });

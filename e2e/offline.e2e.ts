@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../scripts/serve.mjs';
-import { appUrl, buildDir, openApp } from './support';
+import { appUrl, buildDir, withApp } from './support';
 import { CHROMIUM_ARGS, PHONE, findChromium, projectRoot } from './harness.mjs';
 
 const translations: Record<string, { author_id: number; verse_id: string; description: string }> = JSON.parse(
@@ -21,9 +21,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { level:
 
 describe('offline', () => {
   it('opens pages read before and addresses never visited from the service worker, with the network cut', async () => {
-    const app = await openApp('/chapters');
-    try {
-      const { page, context } = app;
+    await withApp('/chapters', async ({ page, context }) => {
       await page.getByText('CHAPTER 2', { exact: true }).waitFor();
       await whenWorkerControls(page);
       await page.goto(appUrl('/chapter?chapter=2'));
@@ -51,10 +49,7 @@ describe('offline', () => {
       expect(page.url()).toBe(appUrl('/meaning?chapter=7&verse=c7v3'));
       await page.goto(appUrl('/chapter?chapter=9'));
       await heading(page, 'Chapter 9').waitFor();
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
+    });
   });
 
   it('offers a new version, keeps the page until the reader accepts, then takes over on reload', async () => {
@@ -63,34 +58,37 @@ describe('offline', () => {
     await cp(buildDir(), root, { recursive: true });
     const server = await startServer({ port: 0, root });
     try {
-      const app = await openApp('/chapters', { baseUrl: server.url });
-      const { page } = app;
-      await page.getByText('CHAPTER 2', { exact: true }).waitFor();
-      await whenWorkerControls(page);
+      await withApp(
+        '/chapters',
+        async ({ page }) => {
+          await page.getByText('CHAPTER 2', { exact: true }).waitFor();
+          await whenWorkerControls(page);
 
-      const worker = join(root, 'sw.js');
-      await writeFile(worker, `${await readFile(worker, 'utf8')}\n// the next version\n`);
-      await page.reload();
-      await page.getByText('CHAPTER 2', { exact: true }).tap();
-      await heading(page, 'Chapter 2').waitFor();
-      await page.evaluate(() => ((window as { stillThisPage?: boolean }).stillThisPage = true));
+          const worker = join(root, 'sw.js');
+          await writeFile(worker, `${await readFile(worker, 'utf8')}\n// the next version\n`);
+          await page.reload();
+          await page.getByText('CHAPTER 2', { exact: true }).tap();
+          await heading(page, 'Chapter 2').waitFor();
+          await page.evaluate(() => ((window as { stillThisPage?: boolean }).stillThisPage = true));
 
-      const prompt = page.getByText('A new version is available', { exact: true });
-      await prompt.waitFor({ timeout: 30_000 });
-      const waiting = () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
-      expect(await waiting()).toBe(true);
-      // Shown on the reader's page, which stays as it was.
-      expect(await page.evaluate(() => (window as { stillThisPage?: boolean }).stillThisPage)).toBe(true);
-      expect(new URL(page.url()).search).toBe('?chapter=2');
+          const prompt = page.getByText('A new version is available', { exact: true });
+          await prompt.waitFor({ timeout: 30_000 });
+          const waiting = () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+          expect(await waiting()).toBe(true);
+          // Shown on the reader's page, which stays as it was.
+          expect(await page.evaluate(() => (window as { stillThisPage?: boolean }).stillThisPage)).toBe(true);
+          expect(new URL(page.url()).search).toBe('?chapter=2');
 
-      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload', exact: true }).tap()]);
-      await heading(page, 'Chapter 2').waitFor();
-      expect(await page.evaluate(() => (window as { stillThisPage?: boolean }).stillThisPage)).toBeUndefined();
-      expect(await waiting()).toBe(false);
-      await whenWorkerControls(page);
-      await page.waitForTimeout(300);
-      expect(await prompt.count()).toBe(0);
-      expect(app.errors).toEqual([]);
+          await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Reload', exact: true }).tap()]);
+          await heading(page, 'Chapter 2').waitFor();
+          expect(await page.evaluate(() => (window as { stillThisPage?: boolean }).stillThisPage)).toBeUndefined();
+          expect(await waiting()).toBe(false);
+          await whenWorkerControls(page);
+          await page.waitForTimeout(300);
+          expect(await prompt.count()).toBe(0);
+        },
+        { baseUrl: server.url },
+      );
     } finally {
       await server.close();
       await rm(root, { recursive: true, force: true });
