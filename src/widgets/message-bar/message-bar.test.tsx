@@ -22,11 +22,7 @@ describe('message bar', () => {
     onTestFinished(() => void vi.useRealTimers());
     const messages = new MessageBarCubit();
     const runs: number[] = [];
-    render(
-      <RegistryProvider registry={new Registry().provide(MessageBarCubit, messages)}>
-        <MessageBarHost />
-      </RegistryProvider>,
-    );
+    renderWithRegistry(<MessageBarHost />, new Registry().provide(MessageBarCubit, messages));
     act(() => messages.show('A new version is available', { label: 'Reload', run: () => runs.push(1) }));
     await act(() => vi.advanceTimersByTimeAsync(10_000));
     expect(screen.getByRole('alert')).toHaveTextContent('A new version is available');
