@@ -1,8 +1,9 @@
-import { Box, Button, Card, CardActionArea, CircularProgress, Stack, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useBlocState } from '../../../core/use-bloc-state';
 import { LoadingStatus } from '../../../core/statuses';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
 import { ChapterSelected, LoadChapters, type ChaptersBloc } from './chapters-bloc';
+import './chapter-cards.css';
 
 export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
   const state = useBlocState(bloc);
@@ -17,22 +18,21 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
             <CircularProgress aria-label="Loading chapters" />
           </Box>
         ) : (
-          <Stack component="ul" spacing={1.5} sx={{ listStyle: 'none', m: 0, p: 2, maxWidth: 720, mx: 'auto' }}>
+          // Plain elements with a fixed style sheet: the first screen of the app draws these.
+          <ul className="lumora-chapter-cards">
             {state.chapters.map((chapter) => (
-              <Card component="li" key={chapter.chapterNumber}>
-                <CardActionArea
+              <li className="lumora-chapter-card" key={chapter.chapterNumber}>
+                <button
+                  type="button"
+                  className="lumora-chapter-card__open"
                   onClick={() => bloc.add(new ChapterSelected(String(chapter.chapterNumber)))}
-                  sx={{ py: 3, px: 2, textAlign: 'center' }}
                 >
-                  <Typography variant="body2">CHAPTER {chapter.chapterNumber}</Typography>
-                  <Box sx={{ height: 20 }} />
-                  <Typography variant="subtitle1" component="h2">
-                    {chapter.nameMeaning.toUpperCase()}
-                  </Typography>
-                </CardActionArea>
-              </Card>
+                  <span className="lumora-chapter-card__number">{`CHAPTER ${chapter.chapterNumber}`}</span>
+                  <h2 className="lumora-chapter-card__name">{chapter.nameMeaning.toUpperCase()}</h2>
+                </button>
+              </li>
             ))}
-          </Stack>
+          </ul>
         )}
       </Box>
     </Box>
