@@ -13,6 +13,8 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       injectManifest: {
+        // One classic script: the worker has no chunks of its own to split.
+        rollupFormat: 'iife',
         // Precached at install: the shell, every script and style sheet, the content pack, the
         // prerendered first pages, the fonts of Latin and Devanagari text and the sized logos.
         // Other pages, images and media are kept as they are first used.
