@@ -220,7 +220,8 @@ function OverlaysFailed({ onRetry }: { onRetry: () => void }) {
       role="alert"
       sx={{ position: 'fixed', left: 8, right: 8, bottom: 88, zIndex: 1400, display: 'flex', alignItems: 'center', gap: 1, p: 1, pl: 2, borderRadius: 1, bgcolor: 'grey.900', color: 'common.white' }}
     >
-      <Typography variant="body2" component="p" sx={{ flex: 1 }}>
+      {/* the theme's small-body grey would vanish on the dark bar */}
+      <Typography variant="body2" component="p" sx={{ flex: 1, color: 'inherit' }}>
         Part of Lumora could not be loaded.
       </Typography>
       <Button color="inherit" onClick={onRetry}>
