@@ -4,6 +4,10 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/ovo/400.css';
+// The first screens' cards: in the page's own style sheet, so that a page rendered at build time is
+// drawn styled before the app's code arrives.
+import './screens/chapters/chapters/chapter-cards.css';
+import './widgets/verse-card/verse-card.css';
 // Shlokas and Hindi translations; unicode-range keeps it from loading for Latin text.
 import '@fontsource/noto-sans-devanagari/400.css';
 import { Lumora } from './app/lumora';
