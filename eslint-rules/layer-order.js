@@ -91,6 +91,11 @@ export default {
       if (typeof spec !== 'string') return;
       const target = resolveImport(file, spec);
       if (!target) return;
+      // fakes and tests stay out of the app
+      if (OUTSIDE_GRAPH.test(target)) {
+        context.report({ node, message: `the app may not import a test or the test kit ('${path.relative(root, target)}')` });
+        return;
+      }
       const theirs = layerOf(root, target);
       if (own !== undefined && theirs !== undefined && theirs > own) {
         context.report({
@@ -99,14 +104,18 @@ export default {
         });
         return;
       }
-      if (!/\.tsx?$/.test(target) || OUTSIDE_GRAPH.test(target)) return;
+      if (!/\.tsx?$/.test(target)) return;
       const trail = cycleThrough(file, target);
       if (trail) {
         const names = [file, ...trail, file].map((f) => path.relative(root, f));
         context.report({ node, message: `import cycle: ${names.join(' → ')}` });
       }
     };
+    const unplaced = (node) => {
+      if (own === undefined) context.report({ node, message: `a folder of src/ outside the layers (${LAYERS.join(', ')}) is checked by nothing` });
+    };
     return {
+      Program: unplaced,
       ImportDeclaration: (node) => check(node.source, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),
