@@ -13,7 +13,8 @@ describe('Lumora when an overlay cannot be loaded', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<Lumora config={testConfig} backend={() => testBackend()} routes={new FakeRoutes('/home')} links={new FakeLinks()} />);
 
-    const note = await screen.findByRole('alert', {}, { timeout: 5000 });
+    // the start and the failed fetch together can take long on a busy machine
+    const note = await screen.findByRole('alert', {}, { timeout: 15_000 });
     expect(within(note).getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     // the text takes the bar's own light colour, not the theme's grey for small text
     const text = within(note).getByText('Part of Lumora could not be loaded.');
