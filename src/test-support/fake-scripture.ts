@@ -31,6 +31,7 @@ type Faked =
   | 'getVerseTranslation'
   | 'getVerseCommentary'
   | 'getTranslationsList'
+  | 'prefetchVerseTranslations'
   | 'getAuthorsList'
   | 'getSelectedAuthor'
   | 'setSelectedAuthor'
@@ -148,6 +149,8 @@ export class FakeScripture {
           return text === undefined ? [] : [new Translation(authorId, id, text)];
         });
       },
+      // Warms a cache this fake does not have: its calls are on the spy, not in `calls`.
+      prefetchVerseTranslations: async () => undefined,
       getAuthorsList: async () => this.authors,
       getSelectedAuthor: async () => this.selectedAuthorId,
       setSelectedAuthor: async () => true,

@@ -169,6 +169,19 @@ describe('DataRepository scripture reads', () => {
       const membership = store.reads.at(-1)?.query?.filters.find((filter) => filter.op === 'in');
       expect(membership?.value).toEqual(verseIds);
     });
+    it('prefetches 61 verses in list reads of at most 30 ids and swallows their failures', async () => {
+      const { store, repository } = repositoryOver();
+      const verseIds = Array.from({ length: 61 }, (_, i) => `c2v${i + 1}`);
+
+      await repository.prefetchVerseTranslations(verseIds, 22);
+      const lists = store.reads.filter((read) => read.source === 'server').map((read) => read.query?.filters.find((filter) => filter.op === 'in')?.value as string[]);
+      expect(lists.filter((ids) => ids).map((ids) => ids.length)).toEqual([30, 30, 1]);
+      expect(lists.filter((ids) => ids).flat()).toEqual(verseIds);
+
+      store.failure = offline;
+      store.reads.length = 0;
+      await expect(repository.prefetchVerseTranslations(verseIds, 22)).resolves.toBeUndefined();
+    });
   });
 
   describe('lists', () => {

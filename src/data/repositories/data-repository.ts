@@ -12,6 +12,10 @@ import { UserSelectedViews } from '../models/user-selected-views';
 import { UserVerseRead } from '../models/user-verse-read';
 import type { UserChat } from '../models/user-chat';
 import type { AnalyticsRepository } from './analytics-repository';
+
+/** The most values a membership (`in`) filter takes. */
+const IN_LIMIT = 30;
+
 /** Feature votes: per question id, each choice's tick. */
 export type FeaturesAnswers = Readonly<Record<string, Readonly<Record<string, boolean>>>>;
 
@@ -148,6 +152,19 @@ export class DataRepository {
     return absorbsAll<Author[]>([], async () =>
       this.#each(await this.store.getDocs(collection('authors').order('name'), 'default'), 'authors', Author.fromDocument),
     );
+  }
+
+  /**
+   * Reads these verses' translations with list reads of at most 30 ids (the store's limit for
+   * `in`), so that the per-verse reads after it are answered by the cache. A failure is left to
+   * those reads.
+   */
+  async prefetchVerseTranslations(verseIds: readonly string[], authorId: number): Promise<void> {
+    const reads: Promise<unknown>[] = [];
+    for (let at = 0; at < verseIds.length; at += IN_LIMIT) {
+      reads.push(this.getTranslationsList(verseIds.slice(at, at + IN_LIMIT), authorId).catch(() => undefined));
+    }
+    await Promise.all(reads);
   }
 
   /** Propagates. One query for all the ids, unsplit: more ids than the store accepts fail. */

@@ -32,6 +32,8 @@ export interface LocalStoreOptions {
   readonly onMalformedDocument?: MalformedDocumentReport;
   /** Storing an out-of-date pack waits for `startSeeding` (reads load what they need meanwhile). */
   readonly seedLater?: boolean;
+  /** False keeps everything in memory (pages rendered at build time have no IndexedDB). */
+  readonly persist?: boolean;
 }
 
 const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
@@ -158,21 +160,6 @@ function openDatabaseNow(name: string): Promise<IDBDatabase> {
   });
 }
 
-/**
- * Reads answer on a later task, as a disk or a network would: a screen that reads verse after
- * verse paints between them instead of only after the last one.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 /** Every document of one collection, as an IndexedDB key range over `[collection, id]`. */
 const collectionRange = (name: string): IDBKeyRange => IDBKeyRange.bound([name], [name, []]);
 
@@ -260,7 +247,7 @@ export class LocalDocumentStore implements DocumentStore {
     const names = pack ? contentCollections(pack.collections) : [];
     let db: IDBDatabase | undefined;
     try {
-      db = await openDatabase(options.dbName, options.openTimeoutMs ?? OPEN_TIMEOUT_MS);
+      if (options.persist !== false) db = await openDatabase(options.dbName, options.openTimeoutMs ?? OPEN_TIMEOUT_MS);
     } catch (error) {
       // Private modes and old engines may refuse storage: keep working, without persistence.
       console.warn('Lumora: local storage unavailable, reader records will not persist', error);
@@ -302,8 +289,7 @@ export class LocalDocumentStore implements DocumentStore {
   async getDocs(query: Query, source: ReadSource): Promise<DocSnapshot[]> {
     this.stats[source]++;
     checkSegment('collection', query.collection);
-    const docs = await this.docs(query.collection);
-    await nextTask();
+    const docs = await this.current(query.collection);
     return runQuery(docs, query).map(({ id, data }) => ({ id, exists: true, data: cloneData(data) }));
   }
 
@@ -311,8 +297,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.stats[source]++;
     checkSegment('collection', collection);
     checkSegment('document', id);
-    const docs = await this.docs(collection);
-    await nextTask();
+    const docs = await this.current(collection);
     const data = docs.get(id);
     if (data) return { id, exists: true, data: cloneData(data) };
     if (source === 'cache') {
@@ -324,8 +309,7 @@ export class LocalDocumentStore implements DocumentStore {
   async count(query: Query): Promise<number> {
     this.stats.server++;
     checkSegment('collection', query.collection);
-    const docs = await this.docs(query.collection);
-    await nextTask();
+    const docs = await this.current(query.collection);
     return runQuery(docs, query).length;
   }
 
@@ -376,6 +360,18 @@ export class LocalDocumentStore implements DocumentStore {
       } catch {
         // its first read tries again
       }
+    }
+  }
+
+  /**
+   * The collection as a read sees it: at once when it is in memory, else once it has arrived with
+   * every write issued before the read answers applied.
+   */
+  private async current(name: string): Promise<Docs> {
+    for (;;) {
+      const docs = this.docs(name);
+      if (!(docs instanceof Promise)) return docs;
+      await docs;
     }
   }
 

@@ -33,6 +33,18 @@ const descriptions = (state: ChapterVersesState) => state.translations.map((t) =
 const { Loading, Loaded, LoadingFailed } = LoadingStatus;
 
 describe('ChapterVersesBloc loading', () => {
+  it('reads the first screenful of translations in one list before the per-verse reads', async () => {
+    const { holder, scripture } = await setUp();
+    holder.add(new LoadChapterVerses('2'));
+    await settle();
+    holder.add(new LoadChapterVerses('1'));
+    await settle();
+    expect(scripture.data.prefetchVerseTranslations.mock.calls).toEqual([
+      [Array.from({ length: 10 }, (_, i) => `c2v${i + 1}`), MIRA.id],
+      [['c1v1', 'c1v2', 'c1v3'], MIRA.id],
+    ]);
+  });
+
   holderTest('stops reading when its page leaves mid-load', {
     build: setUp,
     act: async ({ holder, scripture }) => {

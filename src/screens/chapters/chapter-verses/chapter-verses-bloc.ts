@@ -11,6 +11,9 @@ import type { DataRepository } from '../../../data/repositories/data-repository'
 import type { AuthorBloc } from '../../../widgets/author/author-bloc';
 import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 
+/** Verse cards that fill a phone's first screen. */
+const FIRST_SCREEN_VERSES = 10;
+
 export class ChapterVersesState {
   constructor(
     readonly chapter: Chapter = new Chapter(1, 0, ''),
@@ -111,6 +114,10 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     if (overtaken()) return;
     this.emit(this.state.copyWith({ chapter }));
     const authorId = this.state.selectedAuthorId;
+    // One list read for the first screenful; the per-verse reads below then find them cached.
+    const firstScreen = Array.from({ length: Math.min(chapter.versesCount, FIRST_SCREEN_VERSES) }, (_, i) => verseIdOf(ch, i + 1));
+    await this.data.prefetchVerseTranslations(firstScreen, authorId);
+    if (overtaken()) return;
     const placeholder = (verseId: string) =>
       new Translation(0, verseId, `${this.authors.state.selectedAuthor.name}'s translation is not available. Please select another author.`);
     let translations = AppendOnlyList.empty<Translation>();
