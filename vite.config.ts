@@ -34,6 +34,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // scripts/prerender.mjs reads it to preload the app's code.
+    manifest: true,
     chunkSizeWarningLimit: 1200,
     // Fonts stay files: inlined into the style sheet they would be fetched for every script the page shows.
     // The content pack's files stay files too, fetched one by one when needed and cached by the worker.

@@ -22,12 +22,21 @@ function watchForProgressbar(): void {
 const CHAPTER_LABELS = Array.from({ length: 18 }, (_, index) => `CHAPTER ${index + 1}`);
 
 describe('starting the app', () => {
-  it('shows a progress indicator first, then the app', async () => {
-    await withApp('/', async ({ page }) => {
+  it('shows a progress indicator first, then the app, where no page was rendered at build time', async () => {
+    await withApp('/more', async ({ page }) => {
       // The top bar of a tab's first page is there once the app has started.
       await page.getByRole('heading', { level: 1 }).first().waitFor();
       expect(await page.evaluate(() => window.__sawProgressbar)).toBe(true);
       await page.getByRole('progressbar', { name: 'Starting Lumora' }).waitFor({ state: 'detached' });
+    }, { beforeGoto: (page) => page.addInitScript(watchForProgressbar) });
+  });
+
+  it('shows the home page rendered at build time in place of the progress indicator', async () => {
+    await withApp('/', async ({ page }) => {
+      await page.locator('#root[data-started]').waitFor({ state: 'attached' });
+      await page.getByRole('button', { name: 'Open the chapters' }).waitFor();
+      expect(await page.evaluate(() => window.__sawProgressbar)).toBeUndefined();
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     }, { beforeGoto: (page) => page.addInitScript(watchForProgressbar) });
   });
 

@@ -77,8 +77,8 @@ export function hermeticBuildEnv() {
     const match = /^\s*(VITE_[A-Z0-9_]+)\s*=(.*)$/.exec(line);
     if (match) env[match[1]] = match[2].trim();
   }
-  // A production build even when started from a test runner, which sets NODE_ENV=test (Vite would
-  // then build with import.meta.env.PROD false).
+  // The production build, whatever the test runner set (its NODE_ENV=test would build React's
+  // development form, and pages rendered at build time must match the browser's build).
   env.NODE_ENV = 'production';
   // Vite gives variables already in the environment precedence over .env files.
   for (const key of Object.keys(env)) {
@@ -88,15 +88,27 @@ export function hermeticBuildEnv() {
 }
 
 /**
- * Runs `vite build` into `outDir` in a child process. Its output is shown only when it fails.
- * `env` sets settings over the hermetic ones (a build with Firebase settings, say).
+ * Runs `vite build` and the page rendering into `outDir` in child processes; their output is shown
+ * only when one fails. `env` sets settings over the hermetic ones (a build with Firebase settings, say).
  * @param {{ outDir: string, env?: Record<string, string> }} options
  * @returns {Promise<void>}
  */
-export function buildApp({ outDir, env = {} }) {
+export async function buildApp({ outDir, env = {} }) {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+  await run('vite build', [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+  await run('prerender', [join(projectRoot, 'scripts', 'prerender.mjs'), '--outDir', outDir], env);
+}
+
+/**
+ * Runs a build step in a child process with the hermetic environment and `env` over it.
+ * @param {string} name
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ * @returns {Promise<void>}
+ */
+function run(name, args, env) {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    const child = spawn(process.execPath, args, {
       cwd: projectRoot,
       env: { ...hermeticBuildEnv(), ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -107,7 +119,7 @@ export function buildApp({ outDir, env = {} }) {
     child.on('error', fail);
     child.on('close', (code) => {
       if (code === 0) done();
-      else fail(new Error(`vite build failed (exit code ${code}):\n${output}`));
+      else fail(new Error(`${name} failed (exit code ${code}):\n${output}`));
     });
   });
 }

@@ -1,7 +1,9 @@
 // Static server for the production build in dist/. No dependencies: `node scripts/serve.mjs`.
-// Every path that is not a file gets index.html, so in-app links such as
-// /meaning?chapter=2&verse=c2v47 survive a reload and an odd one ("//", a broken percent escape)
-// reaches the app, which shows its own note; a missing image, script or font is a 404.
+// An address with a page rendered at build time (listed in dist/prerendered.json, path and query
+// as the app writes them) gets that page; every other path that is not a file gets index.html, so
+// in-app links such as /meaning?chapter=2&verse=c2v47 survive a reload and an odd one ("//", a
+// broken percent escape) reaches the app, which shows its own note; a missing image, script or
+// font is a 404.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -70,6 +72,8 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
 
   /** @type {Map<string, CachedFile>} */
   const cache = new Map();
+  /** @type {{ etag: string, pages: Map<string, string> } | undefined} */
+  let rendered;
 
   /** @param {string} file @returns {Promise<CachedFile | undefined>} */
   async function load(file) {
@@ -109,6 +113,22 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
     return file === rootDir || file.startsWith(rootDir + sep) ? file : undefined;
   }
 
+  /**
+   * The file of the page rendered for an address (path and query), if any.
+   * @param {string} address
+   */
+  async function renderedPage(address) {
+    const entry = await load(join(rootDir, 'prerendered.json'));
+    if (!entry) return undefined;
+    if (rendered?.etag !== entry.etag) {
+      /** @type {Record<string, string>} */
+      const mapping = JSON.parse(entry.body.toString('utf8'));
+      rendered = { etag: entry.etag, pages: new Map(Object.entries(mapping)) };
+    }
+    const file = rendered.pages.get(address);
+    return file === undefined ? undefined : toFile(`/${file}`);
+  }
+
   const server = createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -124,6 +144,10 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
         // hand HTML to an <img> or <script> and hide the fault.
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Not found');
         return;
+      }
+      if (!entry) {
+        const page = await renderedPage(requestAddress(req.url));
+        if (page) entry = await load(page);
       }
       entry ??= await load(indexPath);
       if (!entry) {
@@ -160,6 +184,19 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
 function requestPath(target = '/') {
   try {
     return new URL(target.startsWith('/') ? `http://localhost${target}` : target).pathname;
+  } catch {
+    return '/';
+  }
+}
+
+/**
+ * Path and query of a request, as the app writes its addresses.
+ * @param {string | undefined} target
+ */
+function requestAddress(target = '/') {
+  try {
+    const url = new URL(target.startsWith('/') ? `http://localhost${target}` : target);
+    return url.pathname + url.search;
   } catch {
     return '/';
   }

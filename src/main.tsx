@@ -1,5 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
@@ -10,26 +8,15 @@ import './screens/chapters/chapters/chapter-cards.css';
 import './widgets/verse-card/verse-card.css';
 // Shlokas and Hindi translations; unicode-range keeps it from loading for Latin text.
 import '@fontsource/noto-sans-devanagari/400.css';
-import { Lumora } from './app/lumora';
 import { config } from './app/config';
 import { initializeBackend } from './app/backend/initialize-backend';
-import { webPlatform, type PlatformServices } from './app/composition';
-import type { Backend } from './app/backend/backend';
+import { Overlays } from './core/overlays';
+import { AccountChooser } from './platform/auth/account-chooser';
 
-// The backend starts before the first render: its code and storage open while React draws the indicator.
-const platform = webPlatform();
-let early: Promise<Backend> | undefined = initializeBackend(config, platform.accountChooser);
+// The backend (its code, the database and the first collection) starts while the app's code is
+// fetched and evaluated.
+const overlays = new Overlays();
+const accountChooser = new AccountChooser(overlays);
+const early = initializeBackend(config, accountChooser);
 early.catch(() => undefined); // the root handles it
-
-// The early start serves the first call; "Try again" starts anew.
-const backend = (services: PlatformServices) => {
-  const started = early ?? initializeBackend(config, services.accountChooser);
-  early = undefined;
-  return started;
-};
-
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Lumora backend={backend} platform={platform} />
-  </StrictMode>,
-);
+void import('./app/client').then(({ startClient }) => startClient({ early, overlays, accountChooser }, document.getElementById('root')!));

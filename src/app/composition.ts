@@ -35,14 +35,15 @@ export interface PlatformServices {
   readonly accountChooser: AccountChooser;
 }
 
-export function webPlatform(): PlatformServices {
-  const overlays = new Overlays();
+/** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
+export function webPlatform(made?: { overlays: Overlays; accountChooser: AccountChooser }): PlatformServices {
+  const overlays = made?.overlays ?? new Overlays();
   const messageBar = new MessageBarCubit();
   return {
     share: new WebShare(undefined, (text) => messageBar.show(text)),
     overlays,
     messageBar,
-    accountChooser: new AccountChooser(overlays),
+    accountChooser: made?.accountChooser ?? new AccountChooser(overlays),
   };
 }
 

@@ -138,31 +138,84 @@ function browserPlatform(): { links: LinkService; routes: RoutePlatform } {
   return browserDefaults;
 }
 
+/** A start-up that ran before the first render: pages rendered at build time are hydrated over it. */
+export interface StartedLumora {
+  readonly root: LumoraState;
+  readonly services: PlatformServices;
+  readonly registry: Registry;
+  /** What waits until the first page has drawn its data: see `afterFirstPage`. */
+  readonly later: () => void;
+}
+
+interface ComposedApp {
+  readonly registry: Registry;
+  readonly later: () => void;
+}
+
 /**
- * The application root: backend first, behind a progress indicator; then the composed app. A
- * start that fails says so and offers to start again.
+ * Work the first page does not need waits until that page has drawn its data (a pause, then the
+ * first idle moment), so its code and reads do not compete with the first screen.
  */
-export function Lumora({ config = defaultConfig, backend, platform, routes, links, onComposed }: LumoraProps) {
-  const [root] = useState(() => new LumoraState(links ?? browserPlatform().links, routes ?? browserPlatform().routes));
-  const [services] = useState(() => platform ?? webPlatform());
-  const [registry, setRegistry] = useState<Registry | null>(null);
+const LATER_WORK_DELAY_MS = 1000;
+
+function afterFirstPage(work: () => void): void {
+  setTimeout(() => whenIdle(work), LATER_WORK_DELAY_MS);
+}
+
+/**
+ * The start-up as far as the shell: the backend, the composition and the delegate at the address
+ * the app was opened at.
+ */
+async function composeApp(root: LumoraState, services: PlatformServices, { config = defaultConfig, backend, onComposed }: LumoraProps): Promise<ComposedApp> {
+  const ready = await (backend ?? ((s: PlatformServices) => initializeBackend(config, s.accountChooser)))(services);
+  // The persisted sign-in answers on its own time: the holders of the reader's choices follow it.
+  const composed = composeRegistry(ready, config, services).start();
+  onComposed?.(composed);
+  root.openShell(composed);
+  return {
+    registry: composed,
+    // The other screens' code (so a tap never waits for it), the backend's own background work,
+    // and the service worker.
+    later: () => {
+      preloadScreens();
+      ready.backgroundWork?.();
+      if (import.meta.env.PROD) whenIdle(() => startServiceWorker(composed.get(MessageBarCubit)));
+    },
+  };
+}
+
+/** Runs the start-up outside React, for a page that is shown before React takes it over. */
+export function startLumora(props: LumoraProps = {}): Promise<StartedLumora> {
+  const root = new LumoraState(props.links ?? browserPlatform().links, props.routes ?? browserPlatform().routes);
+  const services = props.platform ?? webPlatform();
+  return new Promise((resolve, reject) => {
+    root.initState(async () => {
+      try {
+        resolve({ root, services, ...(await composeApp(root, services, props)) });
+      } catch (error) {
+        reject(error);
+        throw error;
+      }
+    });
+  });
+}
+
+/**
+ * The application root: backend first, behind a progress indicator (or a page rendered at build
+ * time); then the composed app. A start that fails says so and offers to start again.
+ */
+export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted?: () => void }) {
+  const { platform, routes, links, started, onMounted } = props;
+  const [root] = useState(() => started?.root ?? new LumoraState(links ?? browserPlatform().links, routes ?? browserPlatform().routes));
+  const [services] = useState(() => started?.services ?? platform ?? webPlatform());
+  const [registry, setRegistry] = useState<Registry | null>(started?.registry ?? null);
   const [failed, setFailed] = useState(false);
 
   const start = async () => {
     try {
-      const ready = await (backend ?? ((s: PlatformServices) => initializeBackend(config, s.accountChooser)))(services);
-      // The persisted sign-in answers on its own time: the holders of the reader's choices follow it.
-      const composed = composeRegistry(ready, config, services).start();
-      onComposed?.(composed);
-      root.openShell(composed);
-      setRegistry(composed);
-      // Once the first pages are up and idle: the other screens' code (so a tap never waits for
-      // it), the backend's own background work, and the service worker.
-      whenIdle(() => {
-        preloadScreens();
-        ready.backgroundWork?.();
-        if (import.meta.env.PROD) whenIdle(() => startServiceWorker(composed.get(MessageBarCubit)));
-      });
+      const composed = await composeApp(root, services, props);
+      setRegistry(composed.registry);
+      afterFirstPage(composed.later);
     } catch (error) {
       console.error('Lumora could not start', error);
       setFailed(true);
@@ -170,7 +223,10 @@ export function Lumora({ config = defaultConfig, backend, platform, routes, link
   };
 
   useEffect(() => {
+    // Started outside React: this only takes up the link subscription again.
     root.initState(start);
+    if (started) afterFirstPage(started.later);
+    onMounted?.();
     return () => root.dispose();
     // Start-up runs once; later prop changes do not restart it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -290,7 +346,7 @@ function useEveryEmit(holders: readonly StateSource<unknown>[]): void {
     },
     [holders],
   );
-  useSyncExternalStore(subscribe, () => emits.current);
+  useSyncExternalStore(subscribe, () => emits.current, () => emits.current);
 }
 
 /** Connects the delegate with the platform: the back button and the address bar. */

@@ -74,6 +74,11 @@ export class PageScope {
     }
   }
 
+  /** Creates every holder of the page now, the on-first-use ones too; returns them all. */
+  createAll(): Closable[] {
+    return [...this.#recipes.keys()].map((key) => this.get(key));
+  }
+
   /** Closes the holders, the latest first. */
   close(): void {
     if (this.#closed) return;
@@ -160,5 +165,16 @@ export class PageStack<S> implements StateSource<readonly StackPage[]>, Closable
     this.#pages = specs.map((spec) => ({ spec, scope: kept.get(spec.key) ?? new PageScope(spec.holders ?? []) }));
     for (const page of this.#pages) if (kept.get(page.spec.key) === page.scope) page.scope.renew(page.spec.holders ?? []);
     for (const listener of [...this.#listeners]) listener(this.#pages);
+  }
+}
+
+/**
+ * Creates the holders of every page of the stack, and of the stacks those pages hold, so that
+ * they load before anything is drawn (a page rendered at build time is taken over only once
+ * its holders hold what it shows).
+ */
+export function createPageHolders<S>(stack: PageStack<S>): void {
+  for (const page of stack.state) {
+    for (const holder of page.scope.createAll()) if (holder instanceof PageStack) createPageHolders(holder);
   }
 }

@@ -98,6 +98,8 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
   const debug = globalThis as { lumoraStoreReads?: Readonly<Record<string, number>>; lumoraContentStored?: boolean };
   debug.lumoraStoreReads = store.stats;
   void store.whenSeeded().then((stored) => (debug.lumoraContentStored = stored));
+  // The content goes into memory at once, the first screen's collection first, while the app's code still evaluates.
+  void store.prefetch(byFirstNeed(manifest.collections));
   const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
   return {
     kind: 'embedded',
@@ -105,10 +107,7 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
     analytics,
     files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
     auth: createEmbeddedAuthService(chooser),
-    // Once the first screen is idle: the content is stored and brought into memory, so the first chapter opens without waiting.
-    backgroundWork: () => {
-      store.startSeeding();
-      void store.prefetch(byFirstNeed(manifest.collections));
-    },
+    // Once the first page has drawn its data: the content is stored (it is in memory already).
+    backgroundWork: () => store.startSeeding(),
   };
 }

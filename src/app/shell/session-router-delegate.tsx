@@ -54,8 +54,13 @@ export class SessionRouterDelegate {
 
   /** The top-level page stack. Popping its one page changes no state. */
   build(): ReactNode {
+    return <PageStackView key={this.navigatorKey} stack={this.pages} onPop={() => undefined} label="Lumora" />;
+  }
+
+  /** The top-level page stack, made on first use. */
+  get pages(): PageStack<SessionState> {
     this.#pages ??= new PageStack(this.sessionCubit, (state) => sessionPages(this.#registry, state));
-    return <PageStackView key={this.navigatorKey} stack={this.#pages} onPop={() => undefined} label="Lumora" />;
+    return this.#pages;
   }
 
   /**

@@ -1,0 +1,139 @@
+// Renders the first pages at build time, in Node (run by scripts/prerender.mjs after `vite build`).
+import { StrictMode } from 'react';
+import { prerenderToNodeStream } from 'react-dom/static';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import createEmotionServer from '@emotion/server/create-instance';
+import { config } from './app/config';
+import type { Backend } from './app/backend/backend';
+import { byFirstNeed, loadPackCollection, readManifest } from './app/backend/embedded-backend';
+import type { PrerenderedFor } from './app/client';
+import { Lumora, startLumora } from './app/lumora';
+import manifestJson from '../content/demo/manifest.json';
+import { Chapter } from './data/models/chapter';
+import { verseIdOf } from './data/models/verse-id';
+import { MemoryAnalyticsSink } from './data/repositories/analytics-repository';
+import { BundledFileStorage } from './data/repositories/storage-repository';
+import { ReadTracker } from './data/store/read-tracker';
+import type { DocSnapshot, DocumentStore } from './data/store/document-store';
+import { LocalDocumentStore } from './data/store/local/local-document-store';
+import { createPageHolders } from './navigation/page-scope';
+import type { LinkService, RoutePlatform } from './navigation/browser/route-platform';
+
+export interface RenderedPage {
+  readonly address: string;
+  /** What goes inside the root element. */
+  readonly html: string;
+  /** What goes into the head: the images' preloads and emotion's style tags for what the page shows. */
+  readonly styles: string;
+  readonly assumes: PrerenderedFor;
+}
+
+/** The address the page is rendered for; nothing is reported or followed. */
+class FixedRoutes implements RoutePlatform {
+  constructor(private address: string | undefined) {}
+  takeInitialLocation(): string | undefined {
+    const address = this.address;
+    this.address = undefined;
+    return address;
+  }
+  attach() {
+    return () => undefined;
+  }
+  reportLocation(): void {}
+}
+
+const noLinks: LinkService = { getInitialLink: async () => null, subscribe: () => () => undefined };
+
+/** With Firebase only the frame is rendered: its reads never answer here. */
+const silentStore: DocumentStore = {
+  getDocs: () => new Promise<DocSnapshot[]>(() => undefined),
+  getDoc: () => new Promise<DocSnapshot>(() => undefined),
+  count: () => new Promise<number>(() => undefined),
+  set: async () => undefined,
+  update: async () => undefined,
+  add: async () => '',
+};
+
+const manifest = readManifest(manifestJson);
+let content: Promise<LocalDocumentStore> | undefined;
+
+/** The demo content in memory, shared by every page (nothing is written while rendering). */
+function contentStore(): Promise<LocalDocumentStore> {
+  content ??= LocalDocumentStore.open({
+    dbName: 'prerender',
+    persist: false,
+    pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name) },
+  });
+  return content;
+}
+
+/** Whether pages carry content (the embedded set-up) or only the frame (Firebase). */
+export const rendersContent = config.firebase === undefined;
+
+/** Every address rendered, each as the app writes it: the home page, the chapter list, each chapter and each verse. */
+export async function pageAddresses(): Promise<string[]> {
+  const addresses = ['/', '/home', '/chapters'];
+  if (!rendersContent) return addresses;
+  const store = await contentStore();
+  const docs = await store.getDocs({ collection: 'chapters', filters: [], orderBy: [{ field: 'chapter_number', direction: 'asc' }] }, 'cache');
+  for (const doc of docs) {
+    const chapter = Chapter.fromDocument(doc.data!);
+    const ch = String(chapter.chapterNumber);
+    addresses.push(`/chapter?chapter=${ch}`);
+    for (let v = 1; v <= chapter.versesCount; v++) addresses.push(`/meaning?chapter=${ch}&verse=${verseIdOf(ch, v)}`);
+  }
+  return addresses;
+}
+
+/** What a page shows of the reader: the home page and the chapter list show nothing of them. */
+function assumptionOf(address: string): PrerenderedFor {
+  if (!rendersContent) return 'shell';
+  return address === '/' || address === '/home' || address === '/chapters' ? 'any' : 'signed-out';
+}
+
+async function text(stream: NodeJS.ReadableStream): Promise<string> {
+  let html = '';
+  for await (const chunk of stream) html += typeof chunk === 'string' ? chunk : Buffer.from(chunk as Uint8Array).toString('utf8');
+  return html;
+}
+
+/**
+ * The page at `address` as the app draws it for a reader without an account once its holders
+ * have loaded: the same start-up and tree the browser hydrates.
+ */
+export async function renderPage(address: string): Promise<RenderedPage> {
+  const tracker = new ReadTracker(rendersContent ? await contentStore() : silentStore);
+  const backend: Backend = {
+    kind: 'embedded',
+    store: tracker,
+    analytics: new MemoryAnalyticsSink(),
+    files: new BundledFileStorage(new Set(manifest.media), `${import.meta.env.BASE_URL.replace(/\/+$/, '')}/content/demo-media`),
+  };
+  const started = await startLumora({ config, backend: async () => backend, routes: new FixedRoutes(address), links: noLinks });
+  const delegate = started.root.routerDelegate!;
+  try {
+    if (rendersContent) {
+      createPageHolders(delegate.pages);
+      await tracker.idle();
+    }
+    const cache = createCache({ key: 'css' });
+    const emotion = createEmotionServer(cache);
+    const { prelude } = await prerenderToNodeStream(
+      <CacheProvider value={cache}>
+        <StrictMode>
+          <Lumora started={started} />
+        </StrictMode>
+      </CacheProvider>,
+      // One piece: a boundary sent apart would need a script to be put in place.
+      { progressiveChunkSize: Number.POSITIVE_INFINITY },
+    );
+    // React puts the images' preloads first; they belong in the head.
+    const [, preloads, html] = /^((?:<link [^>]*>)*)([\s\S]*)$/.exec(await text(prelude))!;
+    const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html));
+    return { address, html, styles: preloads + styles, assumes: assumptionOf(address) };
+  } finally {
+    delegate.dispose();
+    started.root.dispose();
+  }
+}
