@@ -17,7 +17,7 @@ import { BundledFileStorage } from './data/repositories/storage-repository';
 import { ReadTracker } from './data/store/read-tracker';
 import type { DocSnapshot, DocumentStore } from './data/store/document-store';
 import { LocalDocumentStore } from './data/store/local/local-document-store';
-import { createPageHolders } from './navigation/page-scope';
+import { createPageHolders } from './navigation/navigation-tabs';
 import type { LinkService, RoutePlatform } from './navigation/browser/route-platform';
 
 export interface RenderedPage {

@@ -8,7 +8,7 @@ import type { Overlays } from '../core/overlays';
 import type { AccountChooser } from '../platform/auth/account-chooser';
 import { Lumora, startLumora, type StartedLumora } from './lumora';
 import { ReadTracker } from '../data/store/read-tracker';
-import { createPageHolders } from '../navigation/page-scope';
+import { createPageHolders } from '../navigation/navigation-tabs';
 import { UserBloc } from '../session/user-bloc';
 
 /**

@@ -91,3 +91,17 @@ export class PageStacks implements Closable {
     for (const stack of [...this.stacks.values()].reverse()) stack.close();
   }
 }
+
+/**
+ * Creates the holders of every page of the stack, and of the stacks those pages hold, so that
+ * they load before anything is drawn (a page rendered at build time is taken over only once
+ * its holders hold what it shows).
+ */
+export function createPageHolders(stack: StateSource<readonly StackPage[]>): void {
+  for (const page of stack.state) {
+    for (const holder of page.scope.createAll()) {
+      if (holder instanceof PageStack) createPageHolders(holder);
+      else if (holder instanceof PageStacks) for (const inner of holder.stacks.values()) createPageHolders(inner);
+    }
+  }
+}

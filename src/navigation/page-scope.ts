@@ -167,14 +167,3 @@ export class PageStack<S> implements StateSource<readonly StackPage[]>, Closable
     for (const listener of [...this.#listeners]) listener(this.#pages);
   }
 }
-
-/**
- * Creates the holders of every page of the stack, and of the stacks those pages hold, so that
- * they load before anything is drawn (a page rendered at build time is taken over only once
- * its holders hold what it shows).
- */
-export function createPageHolders<S>(stack: PageStack<S>): void {
-  for (const page of stack.state) {
-    for (const holder of page.scope.createAll()) if (holder instanceof PageStack) createPageHolders(holder);
-  }
-}
