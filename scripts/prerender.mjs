@@ -30,7 +30,7 @@ function escapeAttribute(text) {
 function fill(template, page) {
   return template
     .replace('</head>', () => `${page.styles}${TAP_SCRIPT}</head>`)
-    .replace('<div id="root"></div>', () => `<div id="root" data-prerendered="${escapeAttribute(page.assumes)}">${page.html}</div>`);
+    .replace('<div id="root"></div>', () => `<div id="root" data-prerendered="${escapeAttribute(page.assumes)}" data-state="${escapeAttribute(page.state)}">${page.html}</div>`);
 }
 
 /** Module preloads for the app's code, which the entry imports only once it has started the backend. */

@@ -9,6 +9,7 @@ import type { Backend } from './app/backend/backend';
 import { byFirstNeed, loadPackCollection, readManifest } from './app/backend/embedded-backend';
 import type { PrerenderedFor } from './app/client';
 import { Lumora, startLumora } from './app/lumora';
+import { stateDigest } from './app/state-digest';
 import manifestJson from '../content/demo/manifest.json';
 import { Chapter } from './data/models/chapter';
 import { verseIdOf } from './data/models/verse-id';
@@ -27,6 +28,8 @@ export interface RenderedPage {
   /** What goes into the head: the images' preloads and emotion's style tags for what the page shows. */
   readonly styles: string;
   readonly assumes: PrerenderedFor;
+  /** The `stateDigest` of the page's holders. */
+  readonly state: string;
 }
 
 /** The address the page is rendered for; nothing is reported or followed. */
@@ -113,9 +116,11 @@ export async function renderPage(address: string): Promise<RenderedPage> {
   const started = await startLumora({ config, backend: async () => backend, routes: new FixedRoutes(address), links: noLinks });
   const delegate = started.root.routerDelegate!;
   try {
+    let state = '';
     if (rendersContent) {
-      createPageHolders(delegate.pages);
+      const holders = createPageHolders(delegate.pages);
       await tracker.idle();
+      state = stateDigest(holders);
     }
     const cache = createCache({ key: 'css' });
     const emotion = createEmotionServer(cache);
@@ -131,7 +136,7 @@ export async function renderPage(address: string): Promise<RenderedPage> {
     // React puts the images' preloads first; they belong in the head.
     const [, preloads, html] = /^((?:<link [^>]*>)*)([\s\S]*)$/.exec(await text(prelude))!;
     const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html));
-    return { address, html, styles: preloads + styles, assumes: assumptionOf(address) };
+    return { address, html, styles: preloads + styles, assumes: assumptionOf(address), state };
   } finally {
     delegate.dispose();
     started.root.dispose();

@@ -10,12 +10,13 @@ import { Lumora, startLumora, type StartedLumora } from './lumora';
 import { ReadTracker } from '../data/store/read-tracker';
 import { createPageHolders } from '../navigation/navigation-tabs';
 import { UserBloc } from '../session/user-bloc';
+import { stateDigest } from './state-digest';
 
 /**
  * What a page rendered at build time assumes of the reader, written on the root element as
  * `data-prerendered`: `any` (it shows nothing of the reader), `signed-out` (a reader without an
  * account, with the default author and sections), `shell` (the frame only; the content comes
- * from the backend's cache).
+ * from the backend's cache). `data-state` carries the `stateDigest` of the page's holders.
  */
 export type PrerenderedFor = 'any' | 'signed-out' | 'shell';
 
@@ -108,9 +109,13 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
     async (started) => {
       let matches = true;
       if (assumed !== 'shell') {
-        createPageHolders(started.root.routerDelegate!.pages);
+        const holders = createPageHolders(started.root.routerDelegate!.pages);
         const settled = await settledWithin(tracker!.idle(), SETTLE_LIMIT_MS);
-        matches = settled && (assumed === 'any' || started.registry.get(UserBloc).state.userId === '');
+        // The same content as the page (a read that failed here, say, would show another page).
+        matches =
+          settled &&
+          (assumed === 'any' || started.registry.get(UserBloc).state.userId === '') &&
+          stateDigest(holders) === container.dataset.state;
       }
       if (matches) {
         hydrateRoot(container, app({ started }, container), {

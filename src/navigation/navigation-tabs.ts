@@ -93,15 +93,18 @@ export class PageStacks implements Closable {
 }
 
 /**
- * Creates the holders of every page of the stack, and of the stacks those pages hold, so that
+ * Creates the holders of every page of the stack, and of the stacks those pages hold (returning
+ * the pages' own holders, not the stacks), so that
  * they load before anything is drawn (a page rendered at build time is taken over only once
  * its holders hold what it shows).
  */
-export function createPageHolders(stack: StateSource<readonly StackPage[]>): void {
+export function createPageHolders(stack: StateSource<readonly StackPage[]>, made: Closable[] = []): Closable[] {
   for (const page of stack.state) {
     for (const holder of page.scope.createAll()) {
-      if (holder instanceof PageStack) createPageHolders(holder);
-      else if (holder instanceof PageStacks) for (const inner of holder.stacks.values()) createPageHolders(inner);
+      if (holder instanceof PageStack) createPageHolders(holder, made);
+      else if (holder instanceof PageStacks) for (const inner of holder.stacks.values()) createPageHolders(inner, made);
+      else made.push(holder);
     }
   }
+  return made;
 }
