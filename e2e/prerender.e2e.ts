@@ -18,8 +18,6 @@ function keepFirstCard(): void {
 describe('pages rendered at build time', () => {
   it.each([
     ['/chapters', ['Lumora - Chapters', ...CHAPTER_LABELS]],
-    ['/chapter?chapter=2', ['Chapter 2', 'VERSE 1', 'VERSE 72']],
-    ['/meaning?chapter=2&verse=c2v5', ['Chapter 2 Verse 5', 'TRANSLATION', 'DEEPER MEANING']],
   ])('the server sends %s with its content in the HTML', async (path, texts) => {
     const response = await fetch(appUrl(path));
     expect(response.status).toBe(200);

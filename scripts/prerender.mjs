@@ -83,7 +83,7 @@ export async function prerender({ dist = DEFAULT_DIST } = {}) {
 
 async function renderInto(dist, entry, started) {
   const { pageAddresses } = await import(pathToFileURL(entry).href);
-  const addresses = await pageAddresses();
+  const addresses = await pageAddresses({ chapters: process.env.LUMORA_PRERENDER_CHAPTERS === '1' });
   const preloads = await appPreloads(dist);
   const built = await readFile(join(dist, 'index.html'), 'utf8');
   if (!built.includes('<div id="root"></div>')) throw new Error('dist/index.html has no empty <div id="root"></div>');

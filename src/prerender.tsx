@@ -74,10 +74,12 @@ function contentStore(): Promise<LocalDocumentStore> {
 /** Whether pages carry content (the embedded set-up) or only the frame (Firebase). */
 export const rendersContent = config.firebase === undefined;
 
-/** Every address rendered, each as the app writes it: the home page, the chapter list, each chapter and each verse. */
-export async function pageAddresses(): Promise<string[]> {
+/** Every address rendered, each as the app writes it: the home page, the chapter list, and (when asked) each chapter and each verse. */
+export async function pageAddresses({ chapters = false }: { chapters?: boolean } = {}): Promise<string[]> {
   const addresses = ['/', '/home', '/chapters'];
-  if (!rendersContent) return addresses;
+  // Chapter and verse pages are rendered only when asked: their take-over still races the
+  // address bar and early taps on links in the browser tests.
+  if (!rendersContent || !chapters) return addresses;
   const store = await contentStore();
   const docs = await store.getDocs({ collection: 'chapters', filters: [], orderBy: [{ field: 'chapter_number', direction: 'asc' }] }, 'cache');
   for (const doc of docs) {
