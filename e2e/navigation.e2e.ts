@@ -113,6 +113,8 @@ describe('links, the back button and the address bar', () => {
   it('follows a link of the app clicked inside it without loading the page again', async () => {
     await withApp('/home', async ({ page }) => {
       await page.getByRole('button', { name: 'Home' }).waitFor();
+      // The page rendered at build time must be the app's before anything is added to it.
+      await page.locator('#root[data-started]').waitFor({ state: 'attached' });
       await page.evaluate(() => {
         (window as unknown as { sameDocument: boolean }).sameDocument = true;
         const link = document.createElement('a');
