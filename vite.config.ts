@@ -1,10 +1,40 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Plugin, ResolvedConfig } from 'vite';
+
+/**
+ * Renders the first pages (scripts/prerender.mjs) as soon as the app is written, before the
+ * service worker is built: the worker precaches the pages and the shell as the renderer leaves it.
+ */
+function prerenderPages(): Plugin {
+  let config: ResolvedConfig | undefined;
+  return {
+    name: 'lumora:prerender',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler(error?: Error) {
+        // The renderer's own server build loads this configuration too.
+        if (error || !config || config.build.ssr) return;
+        const outDir = resolve(config.root, config.build.outDir);
+        const run = spawnSync(process.execPath, [resolve(config.root, 'scripts', 'prerender.mjs'), '--outDir', outDir], { stdio: 'inherit' });
+        if (run.status !== 0) throw new Error(`prerendering failed (${run.status ?? run.signal})`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    prerenderPages(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -25,8 +55,9 @@ export default defineConfig({
           'assets/*-{latin,devanagari}-[0-9]*.woff2',
           'images/sized/*.avif',
           'images/icon-192.png',
-          'prerendered/pages.json',
-          'prerendered/{home,chapters}.html',
+          // scripts/prerender.mjs's page map and pages ('/' and '/home' share home.html).
+          'prerendered.json',
+          'pages/{home,chapters}.html',
         ],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },

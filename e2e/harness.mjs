@@ -88,7 +88,7 @@ export function hermeticBuildEnv() {
 }
 
 /**
- * Runs `vite build` and the page rendering into `outDir` in child processes; their output is shown
+ * Runs `vite build` (which renders the pages too) into `outDir` in a child process; their output is shown
  * only when one fails. `env` sets settings over the hermetic ones (a build with Firebase settings, say).
  * @param {{ outDir: string, env?: Record<string, string> }} options
  * @returns {Promise<void>}
@@ -96,7 +96,6 @@ export function hermeticBuildEnv() {
 export async function buildApp({ outDir, env = {} }) {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
   await run('vite build', [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
-  await run('prerender', [join(projectRoot, 'scripts', 'prerender.mjs'), '--outDir', outDir], env);
 }
 
 /**

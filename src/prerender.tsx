@@ -6,7 +6,7 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { config } from './app/config';
 import type { Backend } from './app/backend/backend';
-import { byFirstNeed, loadPackCollection, readManifest } from './app/backend/embedded-backend';
+import { byFirstNeed, loadPackCollection, readManifest, type PackFiles } from './app/backend/embedded-backend';
 import type { PrerenderedFor } from './app/client';
 import { Lumora, startLumora } from './app/lumora';
 import { stateDigest } from './app/state-digest';
@@ -62,11 +62,15 @@ const manifest = readManifest(manifestJson);
 let content: Promise<LocalDocumentStore> | undefined;
 
 /** The demo content in memory, shared by every page (nothing is written while rendering). */
+// The pack's files read in the server build itself (the browser fetches them by address).
+const packModules: Record<string, unknown> = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], { import: 'default', eager: true });
+const packFiles: PackFiles = Object.fromEntries(Object.entries(packModules).map(([path, docs]) => [path, () => Promise.resolve(docs)]));
+
 function contentStore(): Promise<LocalDocumentStore> {
   content ??= LocalDocumentStore.open({
     dbName: 'prerender',
     persist: false,
-    pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name) },
+    pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, packFiles) },
   });
   return content;
 }

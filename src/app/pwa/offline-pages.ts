@@ -4,10 +4,13 @@
 /** The app itself: every address opens it, and it draws the page the address names. */
 export const SHELL_URL = '/index.html';
 
-/** Where the build lists its prerendered pages (absent when it made none). */
-export const PAGE_MAP_URL = '/prerendered/pages.json';
+/** Where the build lists its prerendered pages (scripts/prerender.mjs; absent when it made none). */
+export const PAGE_MAP_URL = '/prerendered.json';
 
-/** Prerendered pages by address (path and query, as the app writes them), when the build made any. */
+/** The files the map may name: pages/ beside the shell, e.g. "pages/chapters.html". */
+const PAGE_FILE = /^pages\/[A-Za-z0-9_-]+\.html$/;
+
+/** Prerendered page files (relative to the shell) by address (path and query, as the app writes them). */
 export type PageMap = Readonly<Record<string, string>>;
 
 /** The key a page is looked up by: the path and the query, without the fragment. */
@@ -15,10 +18,10 @@ export function pageAddress(url: URL): string {
   return url.pathname + url.search;
 }
 
-/** The prerendered page file for an address, or undefined when the app shell draws it. */
+/** The prerendered page's URL for an address, or undefined when the app shell draws it. */
 export function prerenderedPage(map: PageMap | undefined, url: URL): string | undefined {
   const file = map?.[pageAddress(url)];
-  return typeof file === 'string' && file.startsWith('/') ? file : undefined;
+  return typeof file === 'string' && PAGE_FILE.test(file) ? `/${file}` : undefined;
 }
 
 /** Reads the page map; anything malformed counts as no map, so every page gets the shell. */

@@ -81,16 +81,26 @@ describe('service worker registration', () => {
 });
 
 describe('offline pages', () => {
-  const map = readPageMap({ '/chapters': '/prerendered/chapters.html', '/chapter?chapter=2': '/prerendered/chapter-2.html', bad: '/x.html', '/n': 3 });
+  // As scripts/prerender.mjs writes it, with entries the worker must not follow.
+  const map = readPageMap({
+    '/chapters': 'pages/chapters.html',
+    '/chapter?chapter=2': 'pages/chapter-2.html',
+    bad: 'pages/x.html',
+    '/n': 3,
+    '/elsewhere': 'https://other.example/x.html',
+    '/up': 'pages/../sw.js',
+  });
 
   it.each([
-    ['http://app/chapters', '/prerendered/chapters.html'],
-    ['http://app/chapters#top', '/prerendered/chapters.html'],
-    ['http://app/chapter?chapter=2', '/prerendered/chapter-2.html'],
+    ['http://app/chapters', '/pages/chapters.html'],
+    ['http://app/chapters#top', '/pages/chapters.html'],
+    ['http://app/chapter?chapter=2', '/pages/chapter-2.html'],
     // Another query is another page: the shell draws it.
     ['http://app/chapter?chapter=3', undefined],
     ['http://app/chapter', undefined],
     ['http://app/n', undefined],
+    ['http://app/elsewhere', undefined],
+    ['http://app/up', undefined],
   ])('%s is answered by %s', (address, file) => {
     expect(prerenderedPage(map, new URL(address))).toBe(file);
   });
