@@ -25,7 +25,7 @@ describe('offline', () => {
       await page.getByText('CHAPTER 2', { exact: true }).waitFor();
       await whenWorkerControls(page);
       await page.goto(appUrl('/chapter?chapter=2'));
-      await page.getByRole('listitem', { name: 'Verse 5' }).waitFor();
+      await page.getByRole('listitem', { name: 'Verse 5', exact: true }).waitFor();
       await page.goto(appUrl('/meaning?chapter=2&verse=c2v5'));
       await page.getByText(translationOf('c2v5'), { exact: true }).waitFor();
 

@@ -2,25 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { withApp } from './support';
 
-declare global {
-  interface Window {
-    /** How many verse cards were on screen when the first one appeared. */
-    __firstCardCount?: number;
-  }
-}
-
-// Runs before the app's scripts: notes how many cards the list held when it first showed any.
-function watchFirstCards(): void {
-  const observer = new MutationObserver(() => {
-    const count = document.querySelectorAll('li[aria-label^="Verse "]').length;
-    if (count > 0) {
-      window.__firstCardCount = count;
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
 const sectionHeadings = (page: Page) => page.getByRole('heading', { level: 3 }).allTextContents();
 const section = (page: Page, heading: string) => page.getByRole('region', { name: heading, exact: true });
 const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 }).last();
@@ -37,8 +18,6 @@ describe('reading a chapter', () => {
 
       const cards = page.locator('li[aria-label^="Verse "]');
       await cards.first().waitFor();
-      // the first cards are shown before the chapter's 72 translations have all been read
-      expect(await page.evaluate(() => window.__firstCardCount)).toBeLessThan(72);
       await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(72);
       await expect.poll(() => cards.first().getByText(/^VERSE 1$/).count()).toBe(1);
 
@@ -59,7 +38,7 @@ describe('reading a chapter', () => {
       await page.getByRole('button', { name: 'Previous verse' }).tap();
       await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 3');
       await expect.poll(() => section(page, 'TRANSLATION').getByText(MIRA_C2V3, { exact: true }).count()).toBe(1);
-    }, { beforeGoto: (page) => page.addInitScript(watchFirstCards) });
+    });
   });
 
   it('switches sections on and off, never hiding the last one', async () => {

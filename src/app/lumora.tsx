@@ -153,13 +153,17 @@ interface ComposedApp {
 }
 
 /**
- * Work the first page does not need waits until that page has drawn its data (a pause, then the
- * first idle moment), so its code and reads do not compete with the first screen.
+ * What the first page does not need waits until that page has drawn its data, so its code and
+ * reads do not compete with the first screen: the overlays' code after a pause, the rest at the
+ * first idle moment after that.
  */
 const LATER_WORK_DELAY_MS = 1000;
 
-function afterFirstPage(work: () => void): void {
-  setTimeout(() => whenIdle(work), LATER_WORK_DELAY_MS);
+function afterFirstPage(showOverlays: () => void, work: () => void): void {
+  setTimeout(() => {
+    showOverlays();
+    whenIdle(work);
+  }, LATER_WORK_DELAY_MS);
 }
 
 /**
@@ -210,12 +214,15 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
   const [services] = useState(() => started?.services ?? platform ?? webPlatform());
   const [registry, setRegistry] = useState<Registry | null>(started?.registry ?? null);
   const [failed, setFailed] = useState(false);
+  // What the overlays show waits in their holders until their code is up.
+  const [overlays, setOverlays] = useState(false);
+  const showOverlays = () => setOverlays(true);
 
   const start = async () => {
     try {
       const composed = await composeApp(root, services, props);
       setRegistry(composed.registry);
-      afterFirstPage(composed.later);
+      afterFirstPage(showOverlays, composed.later);
     } catch (error) {
       console.error('Lumora could not start', error);
       setFailed(true);
@@ -225,7 +232,7 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
   useEffect(() => {
     // Started outside React: this only takes up the link subscription again.
     root.initState(start);
-    if (started) afterFirstPage(started.later);
+    if (started) afterFirstPage(showOverlays, started.later);
     onMounted?.();
     return () => root.dispose();
     // Start-up runs once; later prop changes do not restart it.
@@ -243,9 +250,13 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
       {registry ? (
         <RegistryProvider registry={registry}>
           <SessionRouter root={root} />
-          <SignInDialogHost />
-          <AccountChooserHost />
-          <MessageBarHost />
+          {overlays && (
+            <>
+              <SignInDialogHost />
+              <AccountChooserHost />
+              <MessageBarHost />
+            </>
+          )}
         </RegistryProvider>
       ) : failed ? (
         <StartupFailed onRetry={tryAgain} />
