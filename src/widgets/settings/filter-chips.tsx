@@ -1,5 +1,6 @@
 import { memo } from 'react';
-import { Box, Chip, Tooltip } from '@mui/material';
+import { Box, Chip } from '@mui/material';
+import { Hint } from '../hint/hint';
 import CheckIcon from '@mui/icons-material/Check';
 import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
@@ -21,7 +22,7 @@ export const FilterChips = memo(function FilterChips() {
         const selected = state.shows(section);
         return (
           // describeChild keeps the label as the chip's name; the tooltip only describes it.
-          <Tooltip key={section.key} title={section.tooltip} describeChild>
+          <Hint key={section.key} title={section.tooltip}>
             <Chip
               label={section.chip}
               aria-pressed={selected}
@@ -36,7 +37,7 @@ export const FilterChips = memo(function FilterChips() {
                 '& .MuiChip-icon': { color: 'primary.main' },
               }}
             />
-          </Tooltip>
+          </Hint>
         );
       })}
     </Box>

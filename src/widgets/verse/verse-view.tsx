@@ -1,5 +1,6 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Divider, IconButton, Tooltip, Typography, type Theme } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, Typography, type Theme } from '@mui/material';
+import { Hint } from '../hint/hint';
 import CheckIcon from '@mui/icons-material/Check';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ShareIcon from '@mui/icons-material/Share';
@@ -155,13 +156,13 @@ export function VerseReadMark({ verseId, disabled = false }: { verseId: string; 
   const label = readMarkLabel(read);
   return (
     // the span lets the tooltip follow a disabled button; the button keeps its own name
-    <Tooltip title={label} describeChild>
+    <Hint title={label}>
       <span>
         <IconButton aria-label={label} onClick={() => press(verseId)} disabled={disabled}>
           <CheckIcon sx={{ color: read ? READ_MARK_PURPLE : READ_MARK_GREY }} />
         </IconButton>
       </span>
-    </Tooltip>
+    </Hint>
   );
 }
 
