@@ -1,5 +1,6 @@
 // The one stand-in for the scripture and the reader's stored choices that the reading holders read.
 import { vi, type Mock } from 'vitest';
+import { MissingDocumentError } from '../data/models/fields';
 import { Author } from '../data/models/author';
 import { Chapter } from '../data/models/chapter';
 import { Commentary } from '../data/models/commentary';
@@ -119,7 +120,7 @@ export class FakeScripture {
       getChapter: async (ch) => {
         await this.#read(`chapter ${ch}`);
         const chapter = this.chapters.get(ch);
-        if (!chapter) throw new Error(`chapter ${ch} does not exist`);
+        if (!chapter) throw new MissingDocumentError(`document chapters/${ch} does not exist`);
         return chapter;
       },
       getVerse: async (id) => {

@@ -14,3 +14,8 @@ export function verseTextOf(verseId: string): string {
   const v = verseId.indexOf('v');
   return v < 0 ? verseId : verseId.slice(v + 1);
 }
+
+/** "c<chapter>v<verse>" with both numbers from 1. */
+export function isVerseId(verseId: string): boolean {
+  return /^c[1-9][0-9]*v[1-9][0-9]*$/.test(verseId);
+}

@@ -3,6 +3,7 @@ import { LoadingStatus } from '../../core/statuses';
 import type { Author } from '../../data/models/author';
 import { Commentary } from '../../data/models/commentary';
 import { Translation } from '../../data/models/translation';
+import { MissingDocumentError } from '../../data/models/fields';
 import { Verse } from '../../data/models/verse';
 import { chapterTextOf, verseIdOf, verseTextOf } from '../../data/models/verse-id';
 import { showsAny, sourceOf, type SectionSource, type VerseSection } from '../../data/models/verse-sections';
@@ -204,7 +205,12 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
       try {
         const chapter = await this.data.getChapter(this.state.chapterNumber);
         this.emit(this.state.copyWith({ lastVerse: chapter.versesCount, chapterLoadStatus: LoadingStatus.Loaded }));
-      } catch {
+      } catch (error) {
+        if (error instanceof MissingDocumentError) {
+          // no such chapter: it has no verse to show, mark or move to
+          this.emit(this.state.copyWith({ lastVerse: 0, chapterLoadStatus: LoadingStatus.Loaded }));
+          return;
+        }
         // offline with the chapter not cached: moves wait for a later try
         this.emit(this.state.copyWith({ chapterLoadStatus: LoadingStatus.LoadingFailed }));
       } finally {
@@ -225,7 +231,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
 
   private async _onGetPreviousVerse(): Promise<void> {
     const { isFirstVerse, verseExists, lastVerse, verseNumber } = this.state;
-    if (isFirstVerse) return;
+    if (isFirstVerse || (verseExists === false && lastVerse < 1)) return;
     // from past the chapter's end, back to its last verse
     await this.#move(verseExists === false ? lastVerse : Number(verseNumber) - 1, 'VERSE_PREV');
   }

@@ -1,3 +1,4 @@
+import { isVerseId } from '../../data/models/verse-id';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { Hint } from '../hint/hint';
@@ -37,7 +38,9 @@ export const offlineNoteStyle = {
 export const selectableText = { userSelect: 'text', WebkitUserSelect: 'text' } as const;
 
 /** For a link to a verse the chapter does not have. */
-function missingVerseNote({ chapterNumber, verseNumber, lastVerse, chapterLoadStatus }: VerseState): string {
+function missingVerseNote({ verseId, chapterNumber, verseNumber, lastVerse, chapterLoadStatus }: VerseState): string {
+  if (!isVerseId(verseId)) return 'ℹ️ This link names no verse.';
+  if (chapterLoadStatus === LoadingStatus.Loaded && lastVerse < 1) return `ℹ️ There is no chapter ${chapterNumber}.`;
   const length = chapterLoadStatus === LoadingStatus.Loaded ? ` It has ${lastVerse} verses.` : '';
   return `ℹ️ Chapter ${chapterNumber} has no verse ${verseNumber}.${length}`;
 }

@@ -81,6 +81,19 @@ describe('verse reader', () => {
     expect(app.scripture.marked).toEqual([]);
   });
 
+  it.each([
+    ['c99v1', 'ℹ️ There is no chapter 99.'],
+    ['abc', 'ℹ️ This link names no verse.'],
+  ])('says %s names no verse there is, offering no mark, no share and no move', async (verseId, note) => {
+    const { app } = await openReader(verseId);
+    expect(screen.getByText(note)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Mark as Read' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();
+    expect(next()).toBeDisabled();
+    expect(previous()).toBeDisabled();
+    expect(app.scripture.marked).toEqual([]);
+  });
+
   it("shares the verse's translation, trimmed, also when the translation section is hidden", async () => {
     const scripture = chapterTwo(6);
     scripture.translations.set('c2v6/22', '\n  Act without clinging.  \n');
