@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { bootStyle, displayBootScript } from './src/widgets/theme/boot.ts';
 
 /**
  * Renders the first pages (scripts/prerender.mjs) as soon as the app is written, before the
@@ -31,10 +32,22 @@ function prerenderPages(): Plugin {
   };
 }
 
+/** The page's head picks the colour scheme and draws its background and start-up indicator before any module loads. */
+function displayBoot(): Plugin {
+  return {
+    name: 'lumora-display-boot',
+    transformIndexHtml: () => [
+      { tag: 'script', children: displayBootScript(), injectTo: 'head' },
+      { tag: 'style', children: bootStyle(), injectTo: 'head' },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     prerenderPages(),
+    displayBoot(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -23,27 +23,35 @@ import { MessageBarCubit } from '../platform/message-bar-cubit';
 import { AccountChooser } from '../platform/auth/account-chooser';
 import { Overlays } from '../core/overlays';
 import { SignInDialogCubit } from '../widgets/sign-in/sign-in-dialog-cubit';
+import { LocalPreferenceStore, PreferenceStore } from '../platform/preferences';
+import { DisplayCubit } from '../widgets/display/display-cubit';
 
 /**
  * Platform services and the app-wide overlays; tests and phone packaging substitute their own.
- * The account chooser is made before the backend, whose embedded accounts ask it.
+ * The account chooser is made before the backend, whose embedded accounts ask it; the display
+ * settings before the first render, whose theme follows them.
  */
 export interface PlatformServices {
   readonly share: SharePlatform;
   readonly overlays: Overlays;
   readonly messageBar: MessageBarCubit;
   readonly accountChooser: AccountChooser;
+  readonly preferences: PreferenceStore;
+  readonly display: DisplayCubit;
 }
 
 /** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
 export function webPlatform(made?: { overlays: Overlays; accountChooser: AccountChooser }): PlatformServices {
   const overlays = made?.overlays ?? new Overlays();
   const messageBar = new MessageBarCubit();
+  const preferences = new LocalPreferenceStore();
   return {
     share: new WebShare(undefined, (text) => messageBar.show(text)),
     overlays,
     messageBar,
     accountChooser: made?.accountChooser ?? new AccountChooser(overlays),
+    preferences,
+    display: new DisplayCubit(preferences),
   };
 }
 
@@ -58,6 +66,8 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(Overlays, platform.overlays);
   registry.provide(MessageBarCubit, platform.messageBar);
   registry.provide(AccountChooser, platform.accountChooser);
+  registry.provide(PreferenceStore, platform.preferences);
+  registry.provide(DisplayCubit, platform.display);
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
 
   registry.register(AuthRepository, () => new AuthRepository(backend.auth));

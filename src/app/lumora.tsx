@@ -1,5 +1,5 @@
 import { useCallback, type ComponentType, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Box, Button, CircularProgress, CssBaseline, ThemeProvider, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, CssBaseline, ThemeProvider, Typography, useColorScheme } from '@mui/material';
 import type { StateSource, Unsubscribe } from '../core/cubit';
 import { RegistryProvider, useRegistry } from '../core/registry-context';
 import type { Registry } from '../core/registry';
@@ -8,6 +8,9 @@ import type { Backend } from './backend/backend';
 import { initializeBackend } from './backend/initialize-backend';
 import { composeRegistry, webPlatform, type PlatformServices } from './composition';
 import { buildLumoraTheme } from '../widgets/theme/theme';
+import { TEXT_SIZE_ATTRIBUTE } from '../widgets/theme/tokens';
+import type { DisplayCubit } from '../widgets/display/display-cubit';
+import { useBlocState } from '../core/use-bloc-state';
 import { AppRouteInformationParser } from '../navigation/app/app-route-information-parser';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { BrowserLinkService, BrowserRoutePlatform } from '../navigation/browser/browser-route-platform';
@@ -213,6 +216,7 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
   const [root] = useState(() => started?.root ?? new LumoraState(links ?? browserPlatform().links, routes ?? browserPlatform().routes));
   const [services] = useState(() => started?.services ?? platform ?? webPlatform());
   const [registry, setRegistry] = useState<Registry | null>(started?.registry ?? null);
+  const [theme] = useState(buildLumoraTheme);
   const [failed, setFailed] = useState(false);
   // What the overlays show waits in their holders until their code is up.
   const [overlays, setOverlays] = useState(false);
@@ -245,8 +249,10 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
   };
 
   return (
-    <ThemeProvider theme={buildLumoraTheme()}>
-      <CssBaseline />
+    // The display settings decide the scheme (no storage of the toolkit's own); the page's head showed it already.
+    <ThemeProvider theme={theme} defaultMode={services.display.state.theme} storageManager={null} disableTransitionOnChange>
+      <CssBaseline enableColorScheme />
+      <DisplayFollower display={services.display} />
       {registry ? (
         <RegistryProvider registry={registry}>
           <SessionRouter root={root} />
@@ -265,6 +271,15 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
       )}
     </ThemeProvider>
   );
+}
+
+/** Shows the reader's display settings as they change: the scheme through the theme, the text size on the root element. */
+function DisplayFollower({ display }: { display: DisplayCubit }) {
+  const { theme, textSize } = useBlocState(display);
+  const { setMode } = useColorScheme();
+  useEffect(() => setMode(theme), [setMode, theme]);
+  useEffect(() => document.documentElement.setAttribute(TEXT_SIZE_ATTRIBUTE, textSize), [textSize]);
+  return null;
 }
 
 function StartupFailed({ onRetry }: { onRetry: () => void }) {

@@ -20,6 +20,8 @@ import { FakeScripture } from './fake-scripture';
 import { renderWithRegistry } from './render';
 import { settle } from './settle';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
+import { DisplayCubit } from '../widgets/display/display-cubit';
+import { MemoryPreferenceStore } from './memory-preferences';
 
 /** Chapter 2, "Knowing the Self", has `verses` verses; every verse has texts, translations by Mira and Dev, and Mira's commentary. */
 export function chapterTwo(verses = 5): FakeScripture {
@@ -79,7 +81,8 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
     .provide(ChaptersNavigationCubit, chaptersNavigation)
     .provide(CategoriesNavigationCubit, categoriesNavigation)
     .provide(Overlays, overlays)
-    .provide(SignInDialogCubit, new SignInDialogCubit(overlays));
+    .provide(SignInDialogCubit, new SignInDialogCubit(overlays))
+    .provide(DisplayCubit, new DisplayCubit(new MemoryPreferenceStore()));
   if (userId !== '') user.add(new LoggedIn(userId, 'Reader', 'reader@example.com', ''));
   settings.add(new LoadSettings());
   authors.add(new LoadAuthors());

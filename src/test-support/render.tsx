@@ -5,11 +5,13 @@ import type { Registry } from '../core/registry';
 import { RegistryProvider } from '../core/registry-context';
 import { buildLumoraTheme } from '../widgets/theme/theme';
 
+const theme = buildLumoraTheme();
+
 /** Renders `ui` as the app does: under the registry and the app's theme. */
 export function renderWithRegistry(ui: ReactElement, registry: Registry): ReturnType<typeof render> {
   return render(
     <RegistryProvider registry={registry}>
-      <ThemeProvider theme={buildLumoraTheme()}>{ui}</ThemeProvider>
+      <ThemeProvider theme={theme}>{ui}</ThemeProvider>
     </RegistryProvider>,
   );
 }

@@ -71,7 +71,7 @@ export function BottomNavigationView() {
             aria-label="Tabs"
             showLabels
             value={tabs.rows.findIndex((row) => row.tab === tab)}
-            sx={{ borderTop: '1px solid rgba(0,0,0,0.08)', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+            sx={{ borderTop: 1, borderColor: 'divider', pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
           >
             {tabs.rows.map((row, index) => {
               const selected = row.tab === tab;

@@ -75,7 +75,7 @@ function ChooserContent({ chooser }: { chooser: AccountChooser }) {
         </form>
       ) : (
         <DialogContent sx={{ pt: 0, px: 1 }}>
-          <Typography variant="body2" sx={{ px: 2, pb: 1, letterSpacing: 0.25 }}>
+          <Typography variant="body2" sx={{ px: 2, pb: 1, letterSpacing: '0.0179em' }}>
             to continue to Lumora
           </Typography>
           <List>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
-import { appBarTitleStyle } from '../theme/theme';
+import { appBarTitleStyle, barTitleLayout } from '../theme/theme';
 
 /**
  * The top bar of a page above a tab's first page: back arrow (a close mark on a full-screen
@@ -20,17 +20,17 @@ export function PageAppBar({
   closes?: boolean;
 }) {
   return (
-    <AppBar position="sticky" color="inherit" sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid rgba(0,0,0,0.06)' }}>
-      <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 } }}>
+    <AppBar position="sticky" color="inherit" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
+      <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, flexWrap: 'wrap' }}>
         {onBack && (
           <IconButton edge="start" aria-label="Back" onClick={onBack}>
             {closes ? <CloseIcon /> : <ArrowBackIcon />}
           </IconButton>
         )}
-        <Typography component="h1" noWrap sx={{ ...appBarTitleStyle, flex: 1, minWidth: 0 }}>
+        <Typography component="h1" sx={{ ...appBarTitleStyle, ...barTitleLayout }}>
           {title}
         </Typography>
-        {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>{actions}</Box>}
+        {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>{actions}</Box>}
       </Toolbar>
     </AppBar>
   );

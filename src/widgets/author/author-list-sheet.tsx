@@ -5,8 +5,7 @@ import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
 import type { Author } from '../../data/models/author';
 import { AuthorBloc, AuthorSelected, LanguageExpanded } from './author-bloc';
-
-const PURPLE = '#7D2BE7';
+import { roles } from '../theme/theme';
 
 export interface SheetProps {
   open: boolean;
@@ -50,7 +49,7 @@ function AuthorPanels({ onChosen, translationAuthorsOnly }: { onChosen: () => vo
           sx={{ '&::before': { display: 'none' } }}
         >
           <AccordionSummary expandIcon={<ExpandMoreIcon />}>
-            <Typography sx={{ fontSize: 20 }}>{language}</Typography>
+            <Typography sx={{ fontSize: '1.25rem' }}>{language}</Typography>
           </AccordionSummary>
           <AccordionDetails sx={{ pt: 0, pb: '15px' }}>
             {state.authors
@@ -81,7 +80,7 @@ function AuthorRow(props: { author: Author; selected: boolean; disabled: boolean
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
       <CheckIcon
         aria-hidden
-        sx={{ color: PURPLE, visibility: selected ? 'visible' : 'hidden', flexShrink: 0 }}
+        sx={{ color: roles.primary, visibility: selected ? 'visible' : 'hidden', flexShrink: 0 }}
       />
       <Button
         disabled={disabled}

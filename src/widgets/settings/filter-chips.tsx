@@ -6,6 +6,7 @@ import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
 import { VERSE_SECTIONS } from '../../data/models/verse-sections';
 import { SettingsBloc, sectionSwitch } from './settings-bloc';
+import { roles } from '../theme/theme';
 
 /** The row of section switches above a verse; the holder refuses to hide the last shown section. */
 // Follows only the settings: a verse screen drawing itself again does not redraw the chips.
@@ -32,8 +33,8 @@ export const FilterChips = memo(function FilterChips() {
               sx={{
                 flexShrink: 0,
                 borderColor: 'primary.main',
-                bgcolor: selected ? 'rgba(125, 43, 231, 0.12)' : 'transparent',
-                '&&:hover': { bgcolor: selected ? 'rgba(125, 43, 231, 0.2)' : 'rgba(125, 43, 231, 0.06)' },
+                bgcolor: selected ? roles.primaryTint(0.12) : 'transparent',
+                '&&:hover': { bgcolor: roles.primaryTint(selected ? 0.2 : 0.06) },
                 '& .MuiChip-icon': { color: 'primary.main' },
               }}
             />

@@ -3,8 +3,7 @@ import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
 import { SessionCubit } from '../../session/session-cubit';
 import { UserBloc } from '../../session/user-bloc';
-
-export const SIGN_IN_BANNER_COLOR = '#ECE1FD';
+import { roles } from '../theme/theme';
 
 /**
  * Follows `UserBloc` on its own, so it disappears the moment the reader signs in without the
@@ -19,7 +18,7 @@ export function SignInBanner({ message }: { message: string }) {
     <Box
       role="region"
       aria-label="Sign in"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: SIGN_IN_BANNER_COLOR, pl: 2, pr: 1, py: 1 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: roles.banner, pl: 2, pr: 1, py: 1 }}
     >
       <Typography variant="subtitle2" component="p" sx={{ flex: 1 }}>
         {message}

@@ -13,6 +13,7 @@ import { SignInDialogHost } from './sign-in-dialog';
 import { SignInDialogCubit, showSignInDialog } from './sign-in-dialog-cubit';
 import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { renderWithRegistry } from '../../test-support/render';
+import { schemeColor } from '../../test-support/scheme-colors';
 
 const noRecords = new FakeScripture().data;
 
@@ -80,7 +81,7 @@ describe('showSignInBanner', () => {
     renderWithRegistry(<ChatScreen />, t.registry);
     const banner = screen.getByRole('region', { name: 'Sign in' });
     expect(banner).toHaveTextContent('Sign In to Chat');
-    expect(getComputedStyle(banner).backgroundColor).toBe('rgb(236, 225, 253)');
+    expect(schemeColor(getComputedStyle(banner).backgroundColor)).toBe('rgb(236, 225, 253)');
     const rendersBefore = screenRenders;
 
     act(() => t.userBloc.add(new LoggedIn('u1', 'Asha', '', '')));

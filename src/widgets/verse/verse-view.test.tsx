@@ -6,6 +6,7 @@ import type { FakeScripture } from '../../test-support/fake-scripture';
 import { chapterTwo, startReading } from '../../test-support/reading-test-kit';
 import { settle } from '../../test-support/settle';
 import { VerseReadMark, VerseShareButton, VerseView } from './verse-view';
+import { schemeColor } from '../../test-support/scheme-colors';
 
 const sectionHeadings = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 const section = (heading: string) => screen.getByRole('region', { name: heading });
@@ -101,7 +102,7 @@ describe('read mark', () => {
     expect(app.user.state.readVerses).toEqual([]);
   });
 
-  it('marks and unmarks for a signed-in reader, purple when read and grey when not', async () => {
+  it('marks and unmarks for a signed-in reader, in the primary colour when read and the unread mark\'s grey when not', async () => {
     const scripture = chapterTwo();
     scripture.readVerses = ['c2v3'];
     const app = await startReading(scripture, 'reader-1');
@@ -113,8 +114,9 @@ describe('read mark', () => {
     );
     const read = screen.getByRole('button', { name: 'Mark as Unread' });
     const unread = screen.getByRole('button', { name: 'Mark as Read' });
-    expect(read.querySelector('svg')).toHaveStyle({ color: 'rgb(125, 43, 231)' });
-    expect(unread.querySelector('svg')).toHaveStyle({ color: 'rgb(189, 189, 189)' });
+    const colorOf = (button: HTMLElement, scheme: 'light' | 'dark') => schemeColor(getComputedStyle(button.querySelector('svg')!).color, scheme);
+    expect([colorOf(read, 'light'), colorOf(unread, 'light')]).toEqual(['rgb(125, 43, 231)', 'rgb(117, 117, 117)']);
+    expect([colorOf(read, 'dark'), colorOf(unread, 'dark')]).toEqual(['rgb(194, 155, 255)', 'rgb(158, 158, 158)']);
 
     await userEvent.click(unread);
     await settle();

@@ -20,9 +20,7 @@ import { UserBloc } from '../../session/user-bloc';
 import { readMarkLabel, useReadMarkPress } from './read-mark';
 import { GoToCourseContentPage, type VerseBloc, type VerseState } from './verse-bloc';
 import { meaningLink, verseShareText } from './verse-share';
-
-export const READ_MARK_PURPLE = '#7D2BE7';
-export const READ_MARK_GREY = '#BDBDBD';
+import { readingTextStyle, roles } from '../theme/theme';
 
 const CONTENT_NOTE =
   'ℹ️ Oops! This content hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.';
@@ -59,7 +57,7 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
           variant="contained"
           startIcon={<PlayArrowIcon />}
           onClick={() => bloc.add(new GoToCourseContentPage())}
-          sx={{ mt: 1, textTransform: 'none', color: '#FFFFFF' }}
+          sx={{ mt: 1, textTransform: 'none' }}
         >
           Watch video explanation
         </Button>
@@ -120,7 +118,7 @@ function SectionBody({ status, text }: { status: LoadingStatus; text: string }) 
   }
   if (status === LoadingStatus.Loaded) {
     return (
-      <Typography variant="body1" sx={{ ...selectableText, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+      <Typography variant="body1" sx={{ ...selectableText, ...readingTextStyle, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
         {text.trim()}
       </Typography>
     );
@@ -138,12 +136,12 @@ const AuthorLine = memo(function AuthorLine() {
   const { showLanguageList, sheet } = useLanguageList(false);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 400 }}>
+      <Typography component="span" sx={{ fontSize: '0.8125rem', fontWeight: 400 }}>
         by
       </Typography>
       <Button
         onClick={showLanguageList}
-        sx={{ fontSize: 13, color: READ_MARK_PURPLE, textTransform: 'none', minWidth: 0, px: 0.5 }}
+        sx={{ fontSize: '0.8125rem', color: roles.primary, textTransform: 'none', minWidth: 0, px: 0.5 }}
       >
         {`${selectedAuthor.name} >`}
       </Button>
@@ -162,7 +160,7 @@ export function VerseReadMark({ verseId, disabled = false }: { verseId: string; 
     <Hint title={label}>
       <span>
         <IconButton aria-label={label} onClick={() => press(verseId)} disabled={disabled}>
-          <CheckIcon sx={{ color: read ? READ_MARK_PURPLE : READ_MARK_GREY }} />
+          <CheckIcon sx={{ color: read ? roles.primary : roles.unreadMark }} />
         </IconButton>
       </span>
     </Hint>

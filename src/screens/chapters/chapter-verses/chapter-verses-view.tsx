@@ -20,6 +20,7 @@ import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
+import { DisplayButton } from '../../../widgets/display/display-button';
 import { GridViewSelected, VerseSelected, type ChapterVersesBloc, type ChapterVersesState } from './chapter-verses-bloc';
 
 const CHAPTER_NOTE =
@@ -55,6 +56,7 @@ export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; 
         actions={
           <>
             <VerseMenu translationAuthorsOnly />
+            <DisplayButton />
             <IconButton
               aria-label={isGridView ? 'Show as list' : 'Show as grid'}
               onClick={() => bloc.add(new GridViewSelected(!isGridView))}

@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useBlocState } from '../../../core/use-bloc-state';
 import { LoadingStatus } from '../../../core/statuses';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
+import { DisplayButton } from '../../../widgets/display/display-button';
 import { ChapterSelected, LoadChapters, type ChaptersBloc } from './chapters-bloc';
 import './chapter-cards.css';
 
@@ -9,7 +10,7 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
   const state = useBlocState(bloc);
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <BrandedAppBar title="Lumora - Chapters" />
+      <BrandedAppBar title="Lumora - Chapters" actions={<DisplayButton />} />
       <Box component="main">
         {state.loadingStatus === LoadingStatus.LoadingFailed ? (
           <ChaptersUnavailable onRetry={() => bloc.add(new LoadChapters())} />

@@ -1,4 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoadingStatus } from '../../../core/statuses';
 import { Chapter } from '../../../data/models/chapter';
@@ -7,6 +8,15 @@ import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-nav
 import { FakeScripture } from '../../../test-support/fake-scripture';
 import { ChaptersBloc, LoadChapters } from './chapters-bloc';
 import { ChaptersView } from './chapters-view';
+import { Registry } from '../../../core/registry';
+import { Overlays } from '../../../core/overlays';
+import { DisplayCubit } from '../../../widgets/display/display-cubit';
+import { MemoryPreferenceStore } from '../../../test-support/memory-preferences';
+import { renderWithRegistry } from '../../../test-support/render';
+
+// The top bar's display button asks the registry for its holder.
+const render = (ui: ReactElement) =>
+  renderWithRegistry(ui, new Registry().provide(Overlays, new Overlays()).provide(DisplayCubit, new DisplayCubit(new MemoryPreferenceStore())));
 
 function setUp(chapters: () => Promise<Chapter[] | undefined>) {
   const sink = new MemoryAnalyticsSink();

@@ -10,12 +10,14 @@ import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/ver
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
+import { DisplayButton } from '../../../widgets/display/display-button';
+import { roles } from '../../../widgets/theme/theme';
 
 const roundWhite = {
-  bgcolor: '#FFFFFF',
+  bgcolor: 'background.paper',
   color: 'primary.main',
-  '&:hover': { bgcolor: '#F3ECFD' },
-  '&.Mui-disabled': { bgcolor: '#FFFFFF', color: 'rgba(0,0,0,0.26)' },
+  '&:hover': { bgcolor: 'background.paper', backgroundImage: `linear-gradient(${roles.primaryTint(0.08)}, ${roles.primaryTint(0.08)})` },
+  '&.Mui-disabled': { bgcolor: 'background.paper', color: 'action.disabled' },
 } as const;
 
 /** The chapters tab's verse reader: one verse with previous / next moves inside its chapter. */
@@ -28,7 +30,7 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
   const hasVerse = state.verseId !== '' && state.verseExists !== false;
   const translationHeld = state.translation.verseId === state.verseId && state.translationLoadStatus === LoadingStatus.Loaded;
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
       <PageAppBar
         title={state.verseId !== '' ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
         onBack={pop}
@@ -36,6 +38,7 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
           hasVerse && (
             <>
               <VerseMenu />
+              <DisplayButton />
               {/* whether the verse exists is known once the chapter's length is */}
               <VerseReadMark verseId={state.verseId} disabled={state.chapterLoadStatus === LoadingStatus.Loading} />
               <VerseShareButton

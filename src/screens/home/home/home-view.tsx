@@ -19,7 +19,7 @@ export function HomeView() {
             <Typography variant="body1" sx={{ color: 'text.secondary', mb: 3 }}>
               Open a chapter, choose whose translation and commentary you read, and mark the verses you have read.
             </Typography>
-            <Button variant="contained" startIcon={<MenuBookIcon />} onClick={() => bottom.selectTab(NavigationTab.chapters)} sx={{ color: '#FFFFFF' }}>
+            <Button variant="contained" startIcon={<MenuBookIcon />} onClick={() => bottom.selectTab(NavigationTab.chapters)}>
               Open the chapters
             </Button>
           </CardContent>
