@@ -2,7 +2,7 @@
 // errors the page raised while the test drove it.
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { expect, inject, onTestFinished } from 'vitest';
 import { PHONE } from './harness.mjs';
 
@@ -21,6 +21,8 @@ export interface OpenAppOptions {
   waitUntil?: 'commit' | 'domcontentloaded' | 'load';
   /** Address of another served build (ending in "/"); the shared one by default. */
   baseUrl?: string;
+  /** Context options over the phone's, e.g. `{ colorScheme: 'dark' }`. */
+  context?: BrowserContextOptions;
 }
 
 export interface WithAppOptions extends OpenAppOptions {
@@ -67,7 +69,7 @@ export function appUrl(path = '/'): string {
 const openedInTest = new WeakMap<object, number>();
 
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<App> {
-  const context = await (await connect()).newContext({ ...PHONE, viewport: { ...PHONE.viewport } });
+  const context = await (await connect()).newContext({ ...PHONE, viewport: { ...PHONE.viewport }, ...options.context });
   context.setDefaultTimeout(ACTION_TIMEOUT_MS);
   context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
   const page = await context.newPage();
