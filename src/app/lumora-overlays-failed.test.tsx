@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLinks, FakeRoutes, testBackend, testConfig } from '../test-support/navigation-test-kit';
 import { Lumora } from './lumora';
+import { schemeColor } from '../test-support/scheme-colors';
 
 // The message bar's code cannot be fetched (offline after the first pages).
 vi.mock('../widgets/message-bar/message-bar', () => {
@@ -19,7 +20,7 @@ describe('Lumora when an overlay cannot be loaded', () => {
     // the text takes the bar's own light colour, not the theme's grey for small text
     const text = within(note).getByText('Part of Lumora could not be loaded.');
     expect(getComputedStyle(text).color).toBe(getComputedStyle(note).color);
-    expect(getComputedStyle(note).color).toBe('rgb(255, 255, 255)');
+    expect(schemeColor(getComputedStyle(note).color)).toBe('rgb(255, 255, 255)');
     expect(screen.getByRole('navigation', { name: 'Tabs' })).toBeInTheDocument();
     vi.mocked(console.error).mockRestore();
   });

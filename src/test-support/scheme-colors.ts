@@ -28,11 +28,12 @@ function schemeVariables(): Record<ColorScheme, Map<string, string>> {
   return variables;
 }
 
-/** `#RRGGBB` as the browser writes a computed colour. */
+/** `#RGB` or `#RRGGBB` as the browser writes a computed colour. */
 function rgbOf(value: string): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(value.trim());
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(value.trim());
   if (!hex) return value.trim();
-  const n = parseInt(hex[1], 16);
+  const digits = hex[1].length === 3 ? [...hex[1]].map((d) => d + d).join('') : hex[1];
+  const n = parseInt(digits, 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
 
