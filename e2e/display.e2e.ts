@@ -11,8 +11,8 @@ const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 }).last()
 // By its markup: the page behind an open sheet is hidden from role queries.
 const translation = (page: Page) => page.locator('section[aria-label="TRANSLATION"] p').last();
 
-/** The colour of one pixel of the first frame that can be photographed, read in a page of its own. */
-async function firstFramePixel(context: BrowserContext, page: Page, x = 195, y = 600): Promise<number[]> {
+/** The colour of one pixel of the first frame that can be photographed (left of the cards), read in a page of its own. */
+async function firstFramePixel(context: BrowserContext, page: Page, x = 6, y = 600): Promise<number[]> {
   const png = (await page.screenshot({ timeout: 10_000, animations: 'disabled' })).toString('base64');
   const reader = await context.newPage();
   try {
