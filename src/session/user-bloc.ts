@@ -1,6 +1,7 @@
 import { Bloc } from '../core/bloc';
 import { UserCourseContentProgress } from '../data/models/user-course-content-progress';
 import { UserVerseRead } from '../data/models/user-verse-read';
+import { verseIdOf } from '../data/models/verse-id';
 import type { AnalyticsRepository } from '../data/repositories/analytics-repository';
 import type { DataRepository } from '../data/repositories/data-repository';
 import type { MessageBarCubit } from '../platform/message-bar-cubit';
@@ -42,6 +43,14 @@ export class UserState {
 
   isVerseRead(verseId: string): boolean {
     return this.readVerses.some((mark) => mark.verseId === verseId);
+  }
+
+  /** How many of verses 1 to `versesCount` of `chapter` the reader has marked as read. */
+  readCountIn(chapter: number, versesCount: number): number {
+    const marked = new Set(this.readVerses.map((mark) => mark.verseId));
+    let count = 0;
+    for (let verse = 1; verse <= versesCount; verse++) if (marked.has(verseIdOf(chapter, verse))) count++;
+    return count;
   }
 
   isContentComplete(contentId: string): boolean {

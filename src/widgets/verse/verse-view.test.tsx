@@ -117,6 +117,8 @@ describe('read mark', () => {
     const colorOf = (button: HTMLElement, scheme: 'light' | 'dark') => schemeColor(getComputedStyle(button.querySelector('svg')!).color, scheme);
     expect([colorOf(read, 'light'), colorOf(unread, 'light')]).toEqual(['rgb(125, 43, 231)', 'rgb(117, 117, 117)']);
     expect([colorOf(read, 'dark'), colorOf(unread, 'dark')]).toEqual(['rgb(194, 155, 255)', 'rgb(158, 158, 158)']);
+    expect(read.querySelector('svg')).toHaveAttribute('data-testid', 'CheckCircleIcon');
+    expect(unread.querySelector('svg')).toHaveAttribute('data-testid', 'CheckCircleOutlineRoundedIcon');
 
     await userEvent.click(unread);
     await settle();

@@ -2,7 +2,8 @@ import { isVerseId } from '../../data/models/verse-id';
 import { memo, useMemo, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Divider, IconButton, Typography, type Theme } from '@mui/material';
 import { Hint } from '../hint/hint';
-import CheckIcon from '@mui/icons-material/Check';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineRounded';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import ShareIcon from '@mui/icons-material/Share';
 import { AppSettings } from '../../platform/app-settings';
@@ -67,7 +68,7 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
   );
   const extrasOf = { verse: undefined, translation: translationExtras, commentary: commentaryExtras };
   return (
-    <Box sx={{ px: 2.5, pt: 2, pb: 12, maxWidth: 720, mx: 'auto' }}>
+    <Box sx={{ px: 2.5, pt: 2, pb: 2, maxWidth: 720, mx: 'auto' }}>
       <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
         {`Chapter ${state.chapterNumber} Verse ${state.verseNumber}`}
       </Typography>
@@ -160,7 +161,12 @@ export function VerseReadMark({ verseId, disabled = false }: { verseId: string; 
     <Hint title={label}>
       <span>
         <IconButton aria-label={label} onClick={() => press(verseId)} disabled={disabled}>
-          <CheckIcon sx={{ color: read ? roles.primary : roles.unreadMark }} />
+          {/* Unread is an outline that stands out from its background; read is filled in the brand colour. */}
+          {read ? (
+            <CheckCircleIcon sx={{ color: disabled ? 'action.disabled' : roles.primary }} />
+          ) : (
+            <CheckCircleOutlineIcon sx={{ color: disabled ? 'action.disabled' : roles.unreadMark }} />
+          )}
         </IconButton>
       </span>
     </Hint>

@@ -1,13 +1,17 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { useService } from '../../../core/registry-context';
 import { useBlocState } from '../../../core/use-bloc-state';
 import { LoadingStatus } from '../../../core/statuses';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
 import { DisplayButton } from '../../../widgets/display/display-button';
+import { UserBloc } from '../../../session/user-bloc';
 import { ChapterSelected, LoadChapters, type ChaptersBloc } from './chapters-bloc';
 import './chapter-cards.css';
 
 export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
   const state = useBlocState(bloc);
+  const user = useBlocState(useService(UserBloc));
+  const signedIn = user.userId !== '';
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <BrandedAppBar title="Lumora - Chapters" actions={<DisplayButton />} />
@@ -30,6 +34,7 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
                 >
                   <span className="lumora-chapter-card__number">{`CHAPTER ${chapter.chapterNumber}`}</span>
                   <h2 className="lumora-chapter-card__name">{chapter.nameMeaning.toUpperCase()}</h2>
+                  {signedIn && <ReadCount read={user.readCountIn(chapter.chapterNumber, chapter.versesCount)} of={chapter.versesCount} />}
                 </button>
               </li>
             ))}
@@ -38,6 +43,11 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
       </Box>
     </Box>
   );
+}
+
+/** How far the reader is in a chapter, from their read marks. */
+function ReadCount({ read, of }: { read: number; of: number }) {
+  return <span className="lumora-chapter-card__count" data-started={read > 0}>{`${read} of ${of} read`}</span>;
 }
 
 /** Nothing could be read (a first start offline, or the content failed): say so, and offer to read again. */

@@ -5,7 +5,12 @@ import { LoadingStatus } from '../../../core/statuses';
 import { Chapter } from '../../../data/models/chapter';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
 import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
+import { Registry } from '../../../core/registry';
+import { MessageBarCubit } from '../../../platform/message-bar-cubit';
+import { LoggedIn, UserBloc } from '../../../session/user-bloc';
 import { FakeScripture } from '../../../test-support/fake-scripture';
+import { renderWithRegistry } from '../../../test-support/render';
+import { settle } from '../../../test-support/settle';
 import { ChaptersBloc, LoadChapters } from './chapters-bloc';
 import { ChaptersView } from './chapters-view';
 import { Registry } from '../../../core/registry';
@@ -18,20 +23,28 @@ import { renderWithRegistry } from '../../../test-support/render';
 const render = (ui: ReactElement) =>
   renderWithRegistry(ui, new Registry().provide(Overlays, new Overlays()).provide(DisplayCubit, new DisplayCubit(new MemoryPreferenceStore())));
 
-function setUp(chapters: () => Promise<Chapter[] | undefined>) {
+/** The chapter list over these chapters, for a reader with these read marks (signed out without any). */
+function setUp(chapters: () => Promise<Chapter[] | undefined>, marks?: string[]) {
   const sink = new MemoryAnalyticsSink();
   const opened: string[] = [];
   const navigation = { showChapterVersesPage: (c: string) => opened.push(c) } as unknown as ChaptersNavigationCubit;
-  const data = new FakeScripture().data;
+  const scripture = new FakeScripture();
+  scripture.readVerses = marks ?? [];
+  const data = scripture.data;
   data.getChaptersList.mockImplementation(chapters);
-  const bloc = new ChaptersBloc(new AnalyticsRepository(sink), navigation, data);
-  return { bloc, sink, opened };
+  const analytics = new AnalyticsRepository(sink);
+  const bloc = new ChaptersBloc(analytics, navigation, data);
+  const user = new UserBloc(analytics, data, new MessageBarCubit());
+  if (marks) user.add(new LoggedIn('u1', 'Asha', '', ''));
+  const registry = new Registry().provide(UserBloc, user);
+  const render = () => renderWithRegistry(<ChaptersView bloc={bloc} />, registry);
+  return { bloc, sink, opened, render };
 }
 
 describe('chapter list', () => {
   it('loads the chapters and shows one card per chapter, names upper-cased', async () => {
-    const { bloc } = setUp(async () => [new Chapter(1, 47, "The Seeker's Doubt"), new Chapter(2, 72, 'Knowing the Self')]);
-    render(<ChaptersView bloc={bloc} />);
+    const { bloc, render } = setUp(async () => [new Chapter(1, 47, "The Seeker's Doubt"), new Chapter(2, 72, 'Knowing the Self')]);
+    render();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => bloc.add(new LoadChapters()));
     expect(await screen.findByText("THE SEEKER'S DOUBT")).toBeInTheDocument();
@@ -39,6 +52,20 @@ describe('chapter list', () => {
     expect(screen.getAllByRole('listitem').map((li) => within(li).getByText(/^CHAPTER/).textContent)).toEqual(['CHAPTER 1', 'CHAPTER 2']);
     expect(screen.getByText('Lumora - Chapters')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    // no account, no count
+    expect(screen.queryByText(/ read$/)).not.toBeInTheDocument();
+  });
+
+  it("gives a signed-in reader each chapter's count of read verses, from their marks of that chapter only", async () => {
+    // c2v3 twice, c2v99 beyond the chapter's end and c12v1 of another chapter count for nothing in chapter 2 or 1
+    const marks = ['c2v1', 'c2v3', 'c2v3', 'c2v99', 'c1v47', 'c12v1'];
+    const { bloc, render } = setUp(async () => [new Chapter(1, 47, 'Doubt'), new Chapter(2, 72, 'Self'), new Chapter(3, 43, 'Action')], marks);
+    render();
+    await act(async () => bloc.add(new LoadChapters()));
+    await settle();
+    const counts = screen.getAllByRole('listitem').map((li) => within(li).getByText(/ read$/).textContent);
+    expect(counts).toEqual(['1 of 47 read', '2 of 72 read', '0 of 43 read']);
+    expect(screen.getByRole('button', { name: /SELF/ })).toHaveAccessibleName(/2 of 72 read/);
   });
 
   it.each<[string, Chapter[] | undefined, string]>([
@@ -46,8 +73,8 @@ describe('chapter list', () => {
     ['are not there (a first start offline)', [], 'Loading chapters failed: no chapters'],
   ])('when the chapters %s, shows a note whose Try again reads them again', async (_, first, report) => {
     const answers: (Chapter[] | undefined)[] = [first, [new Chapter(1, 47, 'Despondency')]];
-    const { bloc, sink } = setUp(async () => answers.shift());
-    render(<ChaptersView bloc={bloc} />);
+    const { bloc, sink, render } = setUp(async () => answers.shift());
+    render();
     await act(async () => bloc.add(new LoadChapters()));
     expect(bloc.state.loadingStatus).toBe(LoadingStatus.LoadingFailed);
     expect(screen.getByRole('alert')).toHaveTextContent('The chapters could not be loaded.');
@@ -60,8 +87,8 @@ describe('chapter list', () => {
   });
 
   it('a tap opens the chapter and reports it', async () => {
-    const { bloc, sink, opened } = setUp(async () => [new Chapter(7, 30, 'Knowledge and Wisdom')]);
-    render(<ChaptersView bloc={bloc} />);
+    const { bloc, sink, opened, render } = setUp(async () => [new Chapter(7, 30, 'Knowledge and Wisdom')]);
+    render();
     await act(async () => bloc.add(new LoadChapters()));
     await userEvent.click(await screen.findByText('KNOWLEDGE AND WISDOM'));
     expect(opened).toEqual(['7']);

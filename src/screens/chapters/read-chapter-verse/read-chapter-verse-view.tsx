@@ -20,6 +20,11 @@ const roundWhite = {
   '&.Mui-disabled': { bgcolor: 'background.paper', color: 'action.disabled' },
 } as const;
 
+/** The floating buttons' size and their distance from the bottom edge (above the safe area). */
+const FAB_SIZE = '56px';
+const FAB_OFFSET = '16px';
+const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
+
 /** The chapters tab's verse reader: one verse with previous / next moves inside its chapter. */
 export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc; chapter: string }) {
   const state = useBlocState(bloc);
@@ -52,14 +57,15 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
           )
         }
       />
-      <Box component="main">
+      {/* The text ends above the floating buttons, at any zoom: the band they float in is kept free. */}
+      <Box component="main" sx={{ pb: `calc(${FAB_SIZE} + ${FAB_OFFSET} + ${SAFE_BOTTOM})` }}>
         <VerseView bloc={bloc} />
         <Box
           sx={{
             position: 'fixed',
             left: 0,
             right: 0,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            bottom: `calc(${FAB_OFFSET} + ${SAFE_BOTTOM})`,
             display: 'flex',
             justifyContent: 'center',
             gap: 4,
@@ -71,11 +77,16 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
             aria-label="Previous verse"
             disabled={state.isFirstVerse}
             onClick={() => bloc.add(new GetPreviousVerse())}
-            sx={roundWhite}
+            sx={{ ...roundWhite, width: FAB_SIZE, height: FAB_SIZE }}
           >
             <ChevronLeftIcon />
           </Fab>
-          <Fab aria-label="Next verse" disabled={state.isLastVerse} onClick={() => bloc.add(new GetNextVerse())} sx={roundWhite}>
+          <Fab
+            aria-label="Next verse"
+            disabled={state.isLastVerse}
+            onClick={() => bloc.add(new GetNextVerse())}
+            sx={{ ...roundWhite, width: FAB_SIZE, height: FAB_SIZE }}
+          >
             <ChevronRightIcon />
           </Fab>
         </Box>
