@@ -1,30 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { axeViolations } from './accessibility';
+import type { Locator, Page } from 'playwright-core';
+import { axeViolations, backgroundOf, contrastRatio, controlsMissingTaps } from './accessibility';
+import { DESKTOP } from './harness.mjs';
 import { withApp } from './support';
 
 type Scheme = 'light' | 'dark';
 
+interface Walk {
+  /** What axe found, by state. */
+  violations: Record<string, string[]>;
+  /** Contrast ratios of marks and initials against what they are drawn on, by what was measured. */
+  ratios: Record<string, number>;
+}
+
+/** Contrast of an icon's (or text's) rendered colour against the colour it is drawn on. */
+async function contrastOf(element: Locator): Promise<number> {
+  const color = await element.evaluate((node) => getComputedStyle(node).color);
+  return contrastRatio(color, await backgroundOf(element));
+}
+
+const markAsRead = (page: Page) => page.getByRole('button', { name: 'Mark as Read', exact: true });
+
 /**
- * Walks a reader through the app's main states, from the home page to the account chooser, and
- * collects what axe finds in each, keyed by state.
+ * Walks a reader through the app's main states, from the home page through the account chooser
+ * to a signed-in reader's marks, scanning each with axe and measuring the marks' and initials'
+ * contrast where they show.
  */
-async function scanStates(page: Page): Promise<Record<string, string[]>> {
-  const found: Record<string, string[]> = {};
+async function walk(page: Page): Promise<Walk> {
+  const violations: Record<string, string[]> = {};
+  const ratios: Record<string, number> = {};
   const scan = async (state: string) => {
-    found[state] = await axeViolations(page);
+    violations[state] = await axeViolations(page);
   };
 
   await page.getByRole('heading', { name: 'Read verse by verse' }).waitFor();
   await scan('home');
 
-  await page.getByRole('link', { name: 'Lumora' }).or(page.getByRole('button', { name: 'Lumora', exact: true })).first().tap();
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Lumora' }).tap();
   await page.getByText('CHAPTER 2', { exact: true }).waitFor();
   await scan('chapter list');
 
   await page.getByText('CHAPTER 2', { exact: true }).tap();
-  await page.getByRole('listitem', { name: 'Verse 5', exact: true }).waitFor();
+  const card = page.getByRole('listitem', { name: 'Verse 5', exact: true });
+  await card.waitFor();
   await scan('chapter verses');
+  ratios['unread mark on a card'] = await contrastOf(card.getByRole('button', { name: 'Mark as Read' }).locator('svg'));
 
   await page.getByRole('button', { name: 'Show as grid' }).tap();
   await page.getByRole('list', { name: 'Verses' }).waitFor();
@@ -33,6 +53,7 @@ async function scanStates(page: Page): Promise<Record<string, string[]>> {
   await page.getByRole('button', { name: 'Verse 5', exact: true }).tap();
   await page.getByRole('region', { name: 'TRANSLATION', exact: true }).getByRole('paragraph').first().waitFor();
   await scan('verse');
+  ratios['unread mark in the top bar'] = await contrastOf(markAsRead(page).first().locator('svg'));
 
   await page.getByRole('button', { name: 'Mira Anand >' }).first().tap();
   const sheet = page.getByRole('dialog', { name: 'Authors' });
@@ -42,8 +63,8 @@ async function scanStates(page: Page): Promise<Record<string, string[]>> {
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'hidden' });
 
-  await page.getByRole('button', { name: 'Mark as Read', exact: true }).first().tap();
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Sign in to mark verses as read.' });
+  await markAsRead(page).first().tap();
+  const dialog = page.getByRole('dialog', { name: 'Sign in to mark verses as read.' });
   await dialog.waitFor();
   await scan('sign-in dialog');
 
@@ -55,27 +76,122 @@ async function scanStates(page: Page): Promise<Record<string, string[]>> {
   const chooser = page.getByRole('dialog', { name: 'Choose an account' });
   await chooser.getByText('Asha Verma').waitFor();
   await scan('chooser');
+  const avatars = chooser.locator('.MuiAvatar-root');
+  for (let i = 0; i < (await avatars.count()); i++) {
+    const avatar = avatars.nth(i);
+    ratios[`chooser initials ${(await avatar.textContent()) || 'icon'}`] = await contrastOf(avatar);
+  }
 
   await chooser.getByText('Asha Verma').tap();
   await chooser.waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'Mark as Read', exact: true }).first().tap();
-  await page.getByRole('button', { name: 'Mark as Unread', exact: true }).first().waitFor();
-  await scan('verse, signed in and read');
+  await markAsRead(page).first().tap();
+  const read = page.getByRole('button', { name: 'Mark as Unread', exact: true }).first();
+  await read.waitFor();
+  await scan('verse, read');
+  ratios['read mark in the top bar'] = await contrastOf(read.locator('svg'));
 
-  return found;
+  // The tabs' pages were made again for the signed-in reader: the chapter opens as a list.
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await page.getByRole('button', { name: 'Show as grid' }).tap();
+  const readTile = page.getByRole('button', { name: 'Verse 5, read' });
+  await readTile.waitFor();
+  await scan('grid, one verse read');
+  ratios['check on a read tile'] = await contrastOf(readTile.locator('svg'));
+  // A read tile is filled in the brand tint and ringed in the brand colour; an unread one is neither.
+  const unreadTile = page.getByRole('button', { name: 'Verse 6', exact: true });
+  expect(await backgroundOf(readTile)).not.toBe(await backgroundOf(unreadTile));
+  const ring = await readTile.evaluate((tile) => /^(rgba?\([^)]*\)).*inset/.exec(getComputedStyle(tile).boxShadow)?.[1] ?? 'none');
+  ratios['ring of a read tile'] = contrastRatio(ring, await backgroundOf(readTile.locator('..')));
+
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  const count = page.getByText('1 of 72 read', { exact: true });
+  await count.waitFor();
+  await scan('chapter list, signed in');
+  ratios['read count'] = await contrastOf(count);
+
+  return { violations, ratios };
+}
+
+/** The verse page's text, scrolled to its end: how far its last section ends above the floating buttons. */
+async function clearanceAboveButtons(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const main = [...document.querySelectorAll('main')].find((element) => !element.closest('[inert]'))!;
+    let scroller: HTMLElement | null = main;
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    scroller!.scrollTop = scroller!.scrollHeight;
+    const sections = main.querySelectorAll('section');
+    const last = sections[sections.length - 1]!.getBoundingClientRect();
+    const next = main.querySelector('[aria-label="Next verse"]')!.getBoundingClientRect();
+    return next.top - last.bottom;
+  });
 }
 
 describe('accessibility', () => {
-  it.each<Scheme>(['light', 'dark'])('axe finds nothing on any main state in the %s theme', async (scheme) => {
+  it.each<Scheme>(['light', 'dark'])(
+    'axe finds nothing on any main state, and marks and initials stand out from what they are drawn on, in the %s theme',
+    async (scheme) => {
+      await withApp(
+        '/',
+        async ({ page }) => {
+          const { violations, ratios } = await walk(page);
+          const withViolations = Object.fromEntries(Object.entries(violations).filter(([, found]) => found.length > 0));
+          expect(withViolations).toEqual({});
+          expect(Object.keys(violations)).toHaveLength(12);
+          console.log(`[e2e] contrast in the ${scheme} theme: ${JSON.stringify(ratios, (_, v: unknown) => (typeof v === 'number' ? Number(v.toFixed(2)) : v))}`);
+          // Marks are graphics (3:1); initials are text (4.5:1).
+          const tooFaint = Object.entries(ratios).filter(([what, ratio]) => ratio < (what.startsWith('chooser initials') || what === 'read count' ? 4.5 : 3));
+          expect(tooFaint).toEqual([]);
+          expect(Object.keys(ratios).filter((what) => what.startsWith('chooser initials'))).toHaveLength(4);
+        },
+        { beforeGoto: (page) => page.emulateMedia({ colorScheme: scheme }) },
+      );
+    },
+  );
+
+  it('on a touch screen every control takes taps over 48 by 48; with a mouse they keep their size', async () => {
+    await withApp('/chapter?chapter=2', async ({ page }) => {
+      const misses: Record<string, string[]> = {};
+      await page.getByRole('listitem', { name: 'Verse 5', exact: true }).waitFor();
+      misses['chapter verses'] = await controlsMissingTaps(page);
+      await page.getByRole('button', { name: 'Show as grid' }).tap();
+      misses['grid'] = await controlsMissingTaps(page);
+      await page.getByRole('button', { name: 'Verse 5', exact: true }).tap();
+      await page.getByRole('button', { name: 'Mira Anand >' }).first().waitFor();
+      misses['verse'] = await controlsMissingTaps(page);
+      await markAsRead(page).first().tap();
+      await page.getByRole('dialog', { name: 'Sign in to mark verses as read.' }).waitFor();
+      misses['sign-in dialog'] = await controlsMissingTaps(page);
+      expect(Object.fromEntries(Object.entries(misses).filter(([, missed]) => missed.length > 0))).toEqual({});
+    });
+
     await withApp(
-      '/',
+      '/meaning?chapter=2&verse=c2v5',
       async ({ page }) => {
-        const found = await scanStates(page);
-        const withViolations = Object.fromEntries(Object.entries(found).filter(([, violations]) => violations.length > 0));
-        expect(withViolations).toEqual({});
-        expect(Object.keys(found)).toHaveLength(10);
+        const back = page.getByRole('button', { name: 'Back' }).first();
+        await page.getByRole('button', { name: 'Mira Anand >' }).first().waitFor();
+        expect(await back.boundingBox()).toMatchObject({ width: 40, height: 40 });
+        expect((await page.getByRole('button', { name: 'Shloka', exact: true }).boundingBox())?.height).toBe(32);
       },
-      { beforeGoto: (page) => page.emulateMedia({ colorScheme: scheme }) },
+      { context: DESKTOP },
     );
+  });
+
+  it.each([
+    ['at phone width', 390, 844],
+    ['at 200 % zoom', 195, 422],
+  ])('the verse page %s shows every section chip whole and ends its text above the floating buttons', async (_, width, height) => {
+    await withApp('/meaning?chapter=2&verse=c2v5', async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      const chips = page.getByRole('group', { name: 'Sections shown' }).getByRole('button');
+      for (const name of ['Shloka', 'English Transliteration', 'Word by word meaning']) {
+        await page.getByRole('button', { name, exact: true }).tap();
+      }
+      await expect.poll(() => page.locator('main section').count()).toBe(5);
+      for (const box of await Promise.all((await chips.all()).map((chip) => chip.boundingBox()))) {
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      }
+      expect(await clearanceAboveButtons(page)).toBeGreaterThanOrEqual(0);
+    });
   });
 });

@@ -69,10 +69,10 @@ export function contrastRatio(foreground: string, background: string): number {
  * The colour an element is drawn on: its own background, or its nearest ancestor's, with the
  * translucent layers between laid over one another (the page's white when none is opaque).
  */
-export function backgroundOf(element: Locator, own = false): Promise<string> {
-  return element.evaluate((start, includeSelf) => {
+export function backgroundOf(element: Locator): Promise<string> {
+  return element.evaluate((start) => {
     const layers: string[] = [];
-    for (let node: Element | null = includeSelf ? start : start.parentElement; node; node = node.parentElement) {
+    for (let node: Element | null = start; node; node = node.parentElement) {
       const color = getComputedStyle(node).backgroundColor;
       const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(color)?.[1] ?? (color === 'transparent' ? 0 : 1));
       if (alpha > 0) layers.push(color);
@@ -84,5 +84,35 @@ export function backgroundOf(element: Locator, own = false): Promise<string> {
       result = [r! * a + result[0]! * (1 - a), g! * a + result[1]! * (1 - a), b! * a + result[2]! * (1 - a)];
     }
     return `rgb(${result.map((c) => Math.round(c)).join(', ')})`;
-  }, own);
+  });
+}
+
+/**
+ * The controls on screen (buttons, links, chips) that a tap 23 px from their centre, up, down,
+ * left or right, would miss: each must take taps over 48 by 48. Disabled controls, those of pages
+ * or tabs hidden from the accessibility tree and those off screen or under a bar do not count.
+ */
+export function controlsMissingTaps(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const reach = 23;
+    const misses: string[] = [];
+    for (const control of document.querySelectorAll<HTMLElement>('button, [role="button"], a[href]')) {
+      if (control.closest('[inert], [aria-hidden="true"]') || control.matches(':disabled, [aria-disabled="true"]')) continue;
+      const box = control.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      // near the screen's edge, or under a bar or a floating button: not reachable here
+      if (x - reach < 0 || y - reach < 0 || x + reach > innerWidth || y + reach > innerHeight) continue;
+      const centre = document.elementFromPoint(x, y);
+      if (centre === null || !control.contains(centre)) continue;
+      const taken = [[reach, 0], [-reach, 0], [0, reach], [0, -reach]].every(([dx, dy]) => {
+        const hit = document.elementFromPoint(x + dx!, y + dy!);
+        return hit !== null && control.contains(hit);
+      });
+      if (!taken) {
+        const name = control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
+        misses.push(`${name} (${Math.round(box.width)}x${Math.round(box.height)})`);
+      }
+    }
+    return misses;
+  });
 }

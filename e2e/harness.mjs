@@ -25,6 +25,14 @@ export const PHONE = Object.freeze({
   locale: 'en-US',
 });
 
+/** A desktop: wide, a mouse and no touch screen. */
+export const DESKTOP = Object.freeze({
+  viewport: Object.freeze({ width: 1280, height: 800 }),
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+});
+
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /** @param {string} file */

@@ -27,6 +27,9 @@ const initials = (name: string) =>
     .map((part) => part[0]!.toUpperCase())
     .join('');
 
+/** Initials in the primary colour's own text colour on it, readable in either scheme. */
+const avatarColours = { bgcolor: 'primary.main', color: 'primary.contrastText' } as const;
+
 /** Renders the embedded account chooser whenever the account service opens it. The root mounts it once. */
 export function AccountChooserHost() {
   const chooser = useService(AccountChooser);
@@ -83,7 +86,7 @@ function ChooserContent({ chooser }: { chooser: AccountChooser }) {
               <ListItem key={reader.uid} disablePadding>
                 <ListItemButton onClick={() => chooser.pick(reader)}>
                   <ListItemAvatar>
-                    <Avatar src={reader.photoURL ?? undefined} alt="">
+                    <Avatar src={reader.photoURL ?? undefined} alt="" sx={avatarColours}>
                       {initials(reader.displayName)}
                     </Avatar>
                   </ListItemAvatar>
@@ -94,7 +97,7 @@ function ChooserContent({ chooser }: { chooser: AccountChooser }) {
             <ListItem disablePadding>
               <ListItemButton onClick={() => setTyping(true)}>
                 <ListItemAvatar>
-                  <Avatar alt="">
+                  <Avatar alt="" sx={avatarColours}>
                     <PersonAddAlt1Icon />
                   </Avatar>
                 </ListItemAvatar>

@@ -7,6 +7,7 @@ import { useBlocState } from '../../core/use-bloc-state';
 import { VERSE_SECTIONS } from '../../data/models/verse-sections';
 import { SettingsBloc, sectionSwitch } from './settings-bloc';
 import { roles } from '../theme/theme';
+import { COARSE_POINTER } from '../theme/touch-target';
 
 /** The row of section switches above a verse; the holder refuses to hide the last shown section. */
 // Follows only the settings: a verse screen drawing itself again does not redraw the chips.
@@ -17,7 +18,9 @@ export const FilterChips = memo(function FilterChips() {
     <Box
       role="group"
       aria-label="Sections shown"
-      sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+      // The chips wrap, so every one and its state is in sight at phone width; on touch screens the
+      // rows stand apart by the height the chips' taller hit areas need.
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 1, py: 1, [COARSE_POINTER]: { rowGap: 2 } }}
     >
       {VERSE_SECTIONS.map((section) => {
         const selected = state.shows(section);

@@ -1,5 +1,6 @@
 import { createTheme, type PaletteOptions, type Theme } from '@mui/material/styles';
 import { COLOR_SCHEME_ATTRIBUTE, READING_FONT_SIZE_REM, READING_SCALE_VARIABLE, SCHEME_COLORS, textSizeRules, type SchemeColors } from './tokens';
+import { touchHitArea, touchSizedIconButton } from './touch-target';
 
 /** The app's own colour roles beside the toolkit's, under `palette.lumora`. */
 type LumoraRoles = Pick<SchemeColors, 'smallBody' | 'headline' | 'unselected' | 'unreadMark' | 'banner' | 'brandBarShade'>;
@@ -91,7 +92,8 @@ export function buildLumoraTheme(): Theme {
       MuiCssBaseline: { styleOverrides: textSizeRules() },
       MuiAppBar: { defaultProps: { elevation: 0 } },
       MuiSvgIcon: { styleOverrides: { root: { color: 'inherit' } } },
-      MuiIconButton: { styleOverrides: { root: { color: roles.primary } } },
+      MuiButtonBase: { styleOverrides: { root: touchHitArea } },
+      MuiIconButton: { styleOverrides: { root: { color: roles.primary, ...touchSizedIconButton } } },
       MuiListItemIcon: { styleOverrides: { root: { color: roles.primary } } },
       MuiChip: {
         styleOverrides: {

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { readMarkLabel } from '../verse/read-mark';
-import { CheckGlyph, ShareGlyph } from './glyphs';
+import { ReadGlyph, ShareGlyph, UnreadGlyph } from './glyphs';
 import './verse-card.css';
 
 /**
@@ -47,7 +47,7 @@ export const VerseCard = memo(function VerseCard(props: VerseCardProps) {
             title={markLabel}
             onClick={() => onReadMark(verseId)}
           >
-            <CheckGlyph />
+            {read ? <ReadGlyph /> : <UnreadGlyph />}
           </button>
           <button type="button" className="lumora-icon-button" aria-label={shareLabel} onClick={() => onShare(verseId, description)}>
             <ShareGlyph />

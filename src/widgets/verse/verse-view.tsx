@@ -15,6 +15,7 @@ import { SharePlatform } from '../../platform/share';
 import { useLanguageList } from '../author/author-menu';
 import { AuthorBloc } from '../author/author-bloc';
 import { FilterChips } from '../settings/filter-chips';
+import { COARSE_POINTER } from '../theme/touch-target';
 import { SettingsBloc } from '../settings/settings-bloc';
 import { sourceOf, VERSE_SECTIONS } from '../../data/models/verse-sections';
 import { UserBloc } from '../../session/user-bloc';
@@ -58,7 +59,8 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
           variant="contained"
           startIcon={<PlayArrowIcon />}
           onClick={() => bloc.add(new GoToCourseContentPage())}
-          sx={{ mt: 1, textTransform: 'none' }}
+          // on touch screens, far enough below the author line that their taps stay apart
+          sx={{ mt: 1, [COARSE_POINTER]: { mt: 2 }, textTransform: 'none' }}
         >
           Watch video explanation
         </Button>

@@ -15,7 +15,7 @@ import { UserBloc } from '../../../session/user-bloc';
 import { offlineNoteStyle } from '../../../widgets/verse/verse-view';
 import { useReadMarkPress } from '../../../widgets/verse/read-mark';
 import { VerseCard, VerseCardList } from '../../../widgets/verse-card/verse-card';
-import { CheckGlyph } from '../../../widgets/verse-card/glyphs';
+import { ReadGlyph } from '../../../widgets/verse-card/glyphs';
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
@@ -185,13 +185,14 @@ const VerseGrid = memo(function VerseGrid(props: { bloc: ChapterVersesBloc; chap
               <button
                 type="button"
                 className="lumora-verse-grid__button"
+                data-read={read}
                 aria-label={read ? `Verse ${n}, read` : `Verse ${n}`}
                 onClick={() => {
                   void analytics.sendAnalyticsEvent('CHAPTER_GRID_TO_VERSE', `verse number ${verseId} selected`);
                   bloc.add(new VerseSelected(verseId, chapter));
                 }}
               >
-                {read && <CheckGlyph className="lumora-verse-grid__check" />}
+                {read && <ReadGlyph className="lumora-verse-grid__check" />}
                 {n}
               </button>
             </div>

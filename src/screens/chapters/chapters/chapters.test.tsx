@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { LoadingStatus } from '../../../core/statuses';
@@ -13,15 +12,9 @@ import { renderWithRegistry } from '../../../test-support/render';
 import { settle } from '../../../test-support/settle';
 import { ChaptersBloc, LoadChapters } from './chapters-bloc';
 import { ChaptersView } from './chapters-view';
-import { Registry } from '../../../core/registry';
 import { Overlays } from '../../../core/overlays';
 import { DisplayCubit } from '../../../widgets/display/display-cubit';
 import { MemoryPreferenceStore } from '../../../test-support/memory-preferences';
-import { renderWithRegistry } from '../../../test-support/render';
-
-// The top bar's display button asks the registry for its holder.
-const render = (ui: ReactElement) =>
-  renderWithRegistry(ui, new Registry().provide(Overlays, new Overlays()).provide(DisplayCubit, new DisplayCubit(new MemoryPreferenceStore())));
 
 /** The chapter list over these chapters, for a reader with these read marks (signed out without any). */
 function setUp(chapters: () => Promise<Chapter[] | undefined>, marks?: string[]) {
@@ -36,7 +29,11 @@ function setUp(chapters: () => Promise<Chapter[] | undefined>, marks?: string[])
   const bloc = new ChaptersBloc(analytics, navigation, data);
   const user = new UserBloc(analytics, data, new MessageBarCubit());
   if (marks) user.add(new LoggedIn('u1', 'Asha', '', ''));
-  const registry = new Registry().provide(UserBloc, user);
+  // the top bar's display button asks the registry for its holder
+  const registry = new Registry()
+    .provide(UserBloc, user)
+    .provide(Overlays, new Overlays())
+    .provide(DisplayCubit, new DisplayCubit(new MemoryPreferenceStore()));
   const render = () => renderWithRegistry(<ChaptersView bloc={bloc} />, registry);
   return { bloc, sink, opened, render };
 }
