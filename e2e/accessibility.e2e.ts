@@ -170,7 +170,9 @@ describe('accessibility', () => {
         const back = page.getByRole('button', { name: 'Back' }).first();
         await page.getByRole('button', { name: 'Mira Anand >' }).first().waitFor();
         expect(await back.boundingBox()).toMatchObject({ width: 40, height: 40 });
-        expect((await page.getByRole('button', { name: 'Shloka', exact: true }).boundingBox())?.height).toBe(32);
+        const chip = page.getByRole('button', { name: 'Shloka', exact: true });
+        await chip.waitFor();
+        expect((await chip.boundingBox())?.height).toBe(32);
       },
       { context: DESKTOP },
     );
