@@ -235,7 +235,7 @@ async function whenWorkerControls(page) {
 function tapInPage(page, label, attribute) {
   return page.evaluate(
     ([label, attribute]) => {
-      const target = [...document.body.querySelectorAll(attribute ? `[${attribute}]` : '*')].find((element) =>
+      const target = [...document.querySelectorAll(attribute ? `[${attribute}]` : '*')].find((element) =>
         attribute ? element.getAttribute(attribute) === label : element.childElementCount === 0 && element.textContent?.trim() === label,
       );
       if (!(target instanceof HTMLElement)) throw new Error(`nothing labelled "${label}" to tap`);
@@ -284,7 +284,7 @@ function translationShown(expected) {
 /** @param {number} count */
 function chapterCardsShown(count) {
   let cards = 0;
-  for (const element of document.body.querySelectorAll('*')) {
+  for (const element of document.querySelectorAll('*')) {
     if (element.childElementCount === 0 && /^CHAPTER \d+$/.test(element.textContent?.trim() ?? '') && element.checkVisibility()) cards++;
   }
   return cards >= count;
@@ -372,7 +372,7 @@ async function countTransfer(page) {
 function chapterListShown() {
   /** @param {string} text */
   const shown = (text) => {
-    for (const element of document.body.querySelectorAll('*')) {
+    for (const element of document.querySelectorAll('*')) {
       if (element.childElementCount > 0 || element.textContent?.trim() !== text) continue;
       const box = element.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && element.checkVisibility()) return true;

@@ -8,3 +8,22 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
   if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(() => task(), { timeout: timeoutMs });
   else setTimeout(task, timeoutMs);
 }
+
+/** Longest stretch of one task before a chain of same-task steps lets the browser draw. */
+const SLICE_MS = 50;
+
+/**
+ * For a loop of steps that may all settle on one task (reads answered from memory): `pause()`
+ * resolves at once while the current slice is short, and on a later task once it has run for
+ * `SLICE_MS`, so that the frames in between can draw what the loop produced so far.
+ */
+export function taskSlices(now: () => number = () => performance.now()): { pause: () => Promise<void> } {
+  let sliceStart = now();
+  return {
+    pause: async () => {
+      if (now() - sliceStart < SLICE_MS) return;
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      sliceStart = now();
+    },
+  };
+}

@@ -1,5 +1,6 @@
 import { AppendOnlyList } from '../../../core/append-only-list';
 import { Bloc } from '../../../core/bloc';
+import { taskSlices } from '../../../core/idle';
 import { LoadingStatus } from '../../../core/statuses';
 import { DEFAULT_AUTHOR_ID } from '../../../data/models/author';
 import { Chapter } from '../../../data/models/chapter';
@@ -121,7 +122,11 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     const placeholder = (verseId: string) =>
       new Translation(0, verseId, `${this.authors.state.selectedAuthor.name}'s translation is not available. Please select another author.`);
     let translations = AppendOnlyList.empty<Translation>();
+    // Reads answered from memory settle on the same task; the loop lets frames draw between slices.
+    const slices = taskSlices();
     for (let i = 1; i <= chapter.versesCount; i++) {
+      await slices.pause();
+      if (overtaken()) return;
       const verseId = verseIdOf(ch, i);
       let translation: Translation;
       try {
