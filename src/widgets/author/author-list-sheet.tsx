@@ -6,6 +6,7 @@ import { useBlocState } from '../../core/use-bloc-state';
 import type { Author } from '../../data/models/author';
 import { AuthorBloc, AuthorSelected, LanguageExpanded } from './author-bloc';
 import { roles } from '../theme/theme';
+import { sheetPaperSx } from '../sheet/lazy-sheet';
 
 export interface SheetProps {
   open: boolean;
@@ -24,7 +25,7 @@ export function AuthorListSheet({ open, onClose, translationAuthorsOnly = false 
       slotProps={{
         paper: {
           'aria-label': 'Authors',
-          sx: { maxWidth: 720, width: '100%', mx: 'auto', maxHeight: '80vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          sx: { ...sheetPaperSx, maxHeight: '80vh' },
         },
       }}
     >

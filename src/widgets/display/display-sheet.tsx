@@ -6,6 +6,7 @@ import SettingsBrightnessIcon from '@mui/icons-material/SettingsBrightness';
 import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
 import { TEXT_SIZES, THEME_CHOICES, type TextSize, type ThemeChoice } from '../theme/tokens';
+import { sheetPaperSx } from '../sheet/lazy-sheet';
 import { DisplayCubit } from './display-cubit';
 
 export interface DisplaySheetProps {
@@ -37,7 +38,7 @@ export function DisplaySheet({ open, onClose }: DisplaySheetProps) {
         paper: {
           role: 'dialog',
           'aria-labelledby': title,
-          sx: { maxWidth: 720, width: '100%', mx: 'auto', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          sx: sheetPaperSx,
         },
       }}
     >
