@@ -169,10 +169,10 @@ describe('accessibility', () => {
       async ({ page }) => {
         const back = page.getByRole('button', { name: 'Back' }).first();
         await page.getByRole('button', { name: 'Mira Anand >' }).first().waitFor();
-        expect(await back.boundingBox()).toMatchObject({ width: 40, height: 40 });
+        // Polled: a chip is drawn again once its tooltip's code arrives, and the first one found may be gone.
+        await expect.poll(async () => await back.boundingBox()).toMatchObject({ width: 40, height: 40 });
         const chip = page.getByRole('button', { name: 'Shloka', exact: true });
-        await chip.waitFor();
-        expect((await chip.boundingBox())?.height).toBe(32);
+        await expect.poll(async () => (await chip.boundingBox())?.height).toBe(32);
       },
       { context: DESKTOP },
     );
@@ -189,10 +189,13 @@ describe('accessibility', () => {
         await page.getByRole('button', { name, exact: true }).tap();
       }
       await expect.poll(() => page.locator('main section').count()).toBe(5);
-      for (const box of await Promise.all((await chips.all()).map((chip) => chip.boundingBox()))) {
-        expect(box!.x).toBeGreaterThanOrEqual(0);
-        expect(box!.x + box!.width).toBeLessThanOrEqual(width);
-      }
+      // Each chip's left and right edge, or null while it is being drawn again.
+      const edges = async () =>
+        (await Promise.all((await chips.all()).map((chip) => chip.boundingBox()))).map((box) => box && [box.x, box.x + box.width]);
+      await expect.poll(edges).toHaveLength(5);
+      await expect
+        .poll(async () => (await edges()).filter((edge) => edge === null || edge[0] < 0 || edge[1] > width))
+        .toEqual([]);
       expect(await clearanceAboveButtons(page)).toBeGreaterThanOrEqual(0);
     });
   });
