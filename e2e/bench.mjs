@@ -516,7 +516,8 @@ async function main() {
       throttle: { type: 'string', default: '4' },
       only: { type: 'string' },
       'skip-build': { type: 'boolean', default: process.env.E2E_SKIP_BUILD === '1' },
-      lighthouse: { type: 'boolean', default: true },
+      // Node 20's parseArgs knows no negated flags.
+      'no-lighthouse': { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
@@ -601,7 +602,7 @@ async function main() {
     }
     if (ratios.length > 1) printTable(ratios);
     if (errorLines.size > 0) console.log(`\nThe pages reported errors:\n  ${[...errorLines].join('\n  ')}`);
-    if (values.lighthouse) await runLighthouse(executablePath, env);
+    if (!values['no-lighthouse']) await runLighthouse(executablePath, env);
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
