@@ -420,6 +420,9 @@ describe('LocalDocumentStore persistence and seeding', () => {
     const dbName = freshDbName();
     const store = await LocalDocumentStore.open({ dbName });
     await store.set('user_verse_read', 'kept', { read: true });
+    // Read by value first, so that the taken-back writes must leave the field's index true too.
+    const readIds = async (s: LocalDocumentStore, read: boolean) => ids(s, collection('user_verse_read').where('read', '==', read));
+    expect(await readIds(store, true)).toEqual(['kept']);
     const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
@@ -428,6 +431,7 @@ describe('LocalDocumentStore persistence and seeding', () => {
     await expect(store.add('user_feedback', { answer: 'x' })).rejects.toThrow(/quota/);
     const shown = async (s: LocalDocumentStore) => Object.fromEntries((await s.getDocs(collection('user_verse_read'), 'cache')).map((d) => [d.id, d.data]));
     expect(await shown(store)).toEqual({ kept: { read: true } });
+    expect([await readIds(store, true), await readIds(store, false)]).toEqual([['kept'], []]);
     expect(await store.count(collection('user_feedback'))).toBe(0);
     put.mockRestore();
     store.close();

@@ -7,6 +7,7 @@ import {
   type Query,
   type ReadSource,
 } from '../document-store';
+import { DocumentTable } from './document-table';
 import { runQuery } from './run-query';
 import { checkSegment, checkedData, checkedValue, cloneData, parseFieldPath, setFieldValue } from './value-order';
 
@@ -177,9 +178,9 @@ export type MalformedDocumentReport = (collection: string, id: string, reason: s
  * One collection of a pack, checked, with its timestamps decoded. A document that cannot be
  * decoded is left out and reported: it costs only itself, never its collection.
  */
-function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport): Map<string, DocData> {
+function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport): DocumentTable {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`Content pack: ${name} must map document ids to documents`);
-  const decoded = new Map<string, DocData>();
+  const decoded = new DocumentTable();
   for (const [id, data] of Object.entries(raw)) {
     try {
       checkSegment('document', id);
@@ -197,7 +198,7 @@ function deferred(pack: ContentPack | DeferredContentPack): DeferredContentPack 
   return { version: pack.version, collections: Object.keys(collections), load: async (name) => collections[name] };
 }
 
-type Docs = Map<string, DocData>;
+type Docs = DocumentTable;
 
 /**
  * The embedded document database: documents live in memory and answer queries as Firestore
@@ -433,12 +434,12 @@ export class LocalDocumentStore implements DocumentStore {
         );
     }
     // The new pack no longer has it; its stored copy goes when the seeding completes.
-    if (this.dropped.has(name)) return Promise.resolve(new Map());
+    if (this.dropped.has(name)) return Promise.resolve(new DocumentTable());
     return this.readStored(name);
   }
 
   private async readStored(name: string): Promise<Docs> {
-    const docs: Docs = new Map();
+    const docs = new DocumentTable();
     if (!this.db) return docs;
     try {
       const store = this.db.transaction(DOCS, 'readonly').objectStore(DOCS);

@@ -1,4 +1,5 @@
 import { StoreError, type DocData, type DocValue, type Filter, type Query } from '../document-store';
+import { DocumentTable, isPlainValue, type PlainValue } from './document-table';
 import { checkSegment, compareStrings, compareValues, fieldValue, kindOf, parseFieldPath } from './value-order';
 
 /** The server's cap on the disjunctions of one query (the values of its `in` filters, multiplied). */
@@ -91,8 +92,30 @@ function comparePaths(a: readonly string[], b: readonly string[]): number {
   return a.length - b.length;
 }
 
-/** Runs a query over one collection's documents, answering as Firestore does. */
-export function runQuery(docs: ReadonlyMap<string, DocData> | undefined, query: Query): QueryRow[] {
+/**
+ * The documents an equality or `in` filter on plain values lets through, by the table's index
+ * on the field (the narrowest such filter when there are several); every document otherwise.
+ */
+function candidates(docs: ReadonlyMap<string, DocData> | DocumentTable | undefined, filters: readonly Filter[]): Iterable<[string, DocData]> {
+  if (!(docs instanceof DocumentTable)) return docs ?? [];
+  let narrowest: { field: string; path: string[]; values: PlainValue[]; count: number } | undefined;
+  for (const filter of filters) {
+    if (filter.op !== '==' && filter.op !== 'in') continue;
+    const values = filter.op === 'in' ? (filter.value as DocValue[]) : [filter.value];
+    if (!values.every(isPlainValue)) continue;
+    const path = parseFieldPath(filter.field);
+    const count = docs.countWith(filter.field, path, values);
+    if (!narrowest || count < narrowest.count) narrowest = { field: filter.field, path, values, count };
+  }
+  if (!narrowest) return docs;
+  return docs.idsWith(narrowest.field, narrowest.path, narrowest.values).map((id): [string, DocData] => [id, docs.get(id)!]);
+}
+
+/**
+ * Runs a query over one collection's documents, answering as Firestore does. A `DocumentTable`
+ * answers equality and `in` filters from its indexes; the answer is the same as a scan's.
+ */
+export function runQuery(docs: ReadonlyMap<string, DocData> | DocumentTable | undefined, query: Query): QueryRow[] {
   checkSegment('collection', query.collection);
   const matchers = query.filters.map(compileFilter);
   let disjunctions = 1;
@@ -106,7 +129,7 @@ export function runQuery(docs: ReadonlyMap<string, DocData> | undefined, query: 
   const { keys, idSign } = normalizedOrder(query);
 
   const rows: { id: string; data: DocData; sortValues: DocValue[] }[] = [];
-  for (const [id, data] of docs ?? []) {
+  for (const [id, data] of candidates(docs, query.filters)) {
     if (!matchers.every((match) => match(data))) continue;
     const sortValues: DocValue[] = [];
     let complete = true;
