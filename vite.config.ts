@@ -32,14 +32,45 @@ function prerenderPages(): Plugin {
   };
 }
 
-/** The page's head picks the colour scheme and draws its background and start-up indicator before any module loads. */
-function displayBoot(): Plugin {
+/**
+ * The Latin faces the first screen of every page draws (Roboto's regular, medium and bold, Ovo in
+ * the top bar): asked for with the page rather than after its first layout, so that text is drawn
+ * once, in its own face, and nothing moves when the face arrives.
+ */
+const FIRST_SCREEN_FONTS = [/^assets\/roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/, /^assets\/ovo-latin-400-normal-[\w-]+\.woff2$/];
+
+/**
+ * The page's head: first the script that picks the colour scheme and the style of its background
+ * and start-up indicator (before anything that could hold the parser back), then the preloads of
+ * the first screen's fonts; in the build, the entry's style sheet is written into the page, so
+ * that the first paint waits for no request but the page itself.
+ */
+function pageHead(): Plugin {
+  let base = '/';
   return {
-    name: 'lumora-display-boot',
-    transformIndexHtml: () => [
-      { tag: 'script', children: displayBootScript(), injectTo: 'head' },
-      { tag: 'style', children: bootStyle(), injectTo: 'head' },
-    ],
+    name: 'lumora:page-head',
+    configResolved(resolved) {
+      base = resolved.base;
+    },
+    transformIndexHtml: {
+      // After Vite has written its own tags.
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const fonts = Object.keys(bundle)
+          .filter((file) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file)))
+          .sort()
+          .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file}">`);
+        const head = `<script>${displayBootScript()}</script><style>${bootStyle()}</style>${fonts.join('')}`;
+        const inlined = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href: string) => {
+          const asset = bundle[href.slice(base.length)];
+          if (asset?.type !== 'asset') return tag;
+          return `<style>${typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)}</style>`;
+        });
+        if (!inlined.includes('</title>')) throw new Error('index.html has no <title> to put the page head after');
+        return inlined.replace('</title>', () => `</title>${head}`);
+      },
+    },
   };
 }
 
@@ -47,7 +78,7 @@ export default defineConfig({
   plugins: [
     react(),
     prerenderPages(),
-    displayBoot(),
+    pageHead(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

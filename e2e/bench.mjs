@@ -1,8 +1,10 @@
 // `npm run bench`: start-up and interaction timings of the production build on a phone-sized
 // page with the CPU slowed down, as the median of several runs. It reports; it asserts nothing.
 //
-//   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>] [--skip-build] [--no-lighthouse]
+//   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>[,<another part>…]] [--skip-build] [--no-lighthouse]
 //
+// --only keeps the scenarios whose name contains one of the parts (separated by commas); each kept
+// figure brings the baseline it is compared with.
 // --skip-build (or E2E_SKIP_BUILD=1) measures the existing dist/ instead of a fresh build. The
 // Lighthouse mobile audits (performance only, its own simulated phone and network) run last.
 import { readFileSync } from 'node:fs';
@@ -32,6 +34,7 @@ const RUN_TIMEOUT_MS = 60_000;
 const COLD_LIST = 'cold start: chapter list, first card';
 const STATIC_LIST = 'static HTML page with the same 18 cards, first card';
 const STATIC_PAGE = 'bench-static-chapters.html';
+const COLD_USABLE = 'cold start: chapter list, a tap on the first card as soon as it shows → its chapter opens';
 const WARM_LIST = 'warm start with the service worker: chapter list, first card';
 const STATIC_WARM = 'static HTML page, warm (reload), first card';
 const COLD_VERSE = 'cold verse link (/meaning?chapter=2&verse=c2v5) → its translation';
@@ -56,6 +59,17 @@ const scenarios = [
       const kib = transfer.scriptsAndStyles() / 1024;
       const all = await whenInPage(page, chapterCardsShown, 18);
       return { ms: first, 'all 18 cards (ms)': all, 'JS+CSS transferred before the first card (KiB)': kib };
+    },
+  },
+  {
+    name: COLD_USABLE,
+    run: async (page, env) => {
+      await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
+      await whenInPage(page, chapterListShown);
+      // A tap before the app has taken the page over is held and played once it has.
+      await tapInPage(page, 'CHAPTER 1');
+      const opened = await whenInPage(page, () => location.pathname === '/chapter' && location.search === '?chapter=1');
+      return { ms: opened, 'first verse card (ms)': await whenInPage(page, verseCardsShown, 1) };
     },
   },
   {
@@ -202,6 +216,25 @@ const scenarios = [
     },
   },
 ];
+
+/** Each figure beside its baseline from the same run: label, figure, baseline, budget. */
+const PAIRS = [
+  ['cold first chapter card', COLD_LIST, STATIC_LIST, 'budget 1.5x'],
+  ['cold start usable (a tap handled)', COLD_USABLE, STATIC_LIST, 'budget 2.5x'],
+  ['warm first chapter card (service worker)', WARM_LIST, STATIC_WARM, ''],
+  ['cold verse link → translation', COLD_VERSE, PLAIN_VERSE, 'budget 1.5x'],
+  ['tap → first verse card (warm)', TAP_WARM, PLAIN_TAP, 'budget 150 ms'],
+  ['tap → all 78 verse cards (warm)', `  ${TAP_WARM} · all 78 cards (ms)`, `  ${PLAIN_TAP} · all 78 cards (ms)`, 'budget 800 ms'],
+  ['next → translation (warm)', NEXT_WARM, PLAIN_NEXT, 'budget 100 ms'],
+];
+
+/** The scenario each scenario is compared with. */
+const BASELINES = new Map(PAIRS.map(([, app, base]) => [scenarioOf(app), scenarioOf(base)]));
+
+/** The scenario a row of the table belongs to (a further figure's row names it first). @param {string} row */
+function scenarioOf(row) {
+  return row.trim().split(' · ')[0];
+}
 
 const translations = JSON.parse(readFileSync(join(projectRoot, 'content', 'demo', 'translations.json'), 'utf8'));
 /** Author 22's text of a verse, as the reader shows it (trimmed). @param {string} verseId */
@@ -524,8 +557,9 @@ async function main() {
   const throttle = Number(values.throttle);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number of at least 1, got "${values.runs}"`);
   if (!(throttle >= 1)) throw new Error(`--throttle must be a number of at least 1, got "${values.throttle}"`);
-  const only = values.only;
-  const chosen = only ? scenarios.filter((scenario) => scenario.name.includes(only)) : scenarios;
+  const only = values.only?.split(',').map((part) => part.trim()).filter(Boolean);
+  const named = only ? scenarios.filter((scenario) => only.some((part) => scenario.name.includes(part))) : scenarios;
+  const chosen = scenarios.filter((scenario) => named.includes(scenario) || named.some((other) => BASELINES.get(other.name) === scenario.name));
   if (chosen.length === 0) throw new Error(`No scenario name contains "${only}"`);
 
   const executablePath = findChromium();
@@ -582,19 +616,10 @@ async function main() {
     }
     printTable(rows);
     const medians = new Map(rows.slice(1).map((row) => [row[0], Number.parseFloat(row[1])]));
-    /** Each figure beside its baseline from the same run. */
-    const pairs = [
-      ['cold first chapter card', COLD_LIST, STATIC_LIST, 'budget 1.5x'],
-      ['warm first chapter card (service worker)', WARM_LIST, STATIC_WARM, ''],
-      ['cold verse link → translation', COLD_VERSE, PLAIN_VERSE, 'budget 1.5x'],
-      ['tap → first verse card (warm)', TAP_WARM, PLAIN_TAP, 'budget 150 ms'],
-      ['tap → all 78 verse cards (warm)', `  ${TAP_WARM} · all 78 cards (ms)`, `  ${PLAIN_TAP} · all 78 cards (ms)`, 'budget 800 ms'],
-      ['next → translation (warm)', NEXT_WARM, PLAIN_NEXT, 'budget 100 ms'],
-    ];
     console.log('');
     /** @type {string[][]} */
     const ratios = [['figure', 'app', 'baseline', 'app / baseline', '']];
-    for (const [label, app, base, budget] of pairs) {
+    for (const [label, app, base, budget] of PAIRS) {
       const a = medians.get(app);
       const b = medians.get(base);
       if (a === undefined || b === undefined) continue;

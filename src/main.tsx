@@ -19,4 +19,17 @@ const overlays = new Overlays();
 const accountChooser = new AccountChooser(overlays);
 const early = initializeBackend(config, accountChooser);
 early.catch(() => undefined); // the root handles it
-void import('./app/client').then(({ startClient }) => startClient({ early, overlays, accountChooser }, document.getElementById('root')!));
+// The app's code evaluates in one long task: a page rendered at build time is drawn first.
+void afterFirstFrame()
+  .then(() => import('./app/client'))
+  .then(({ startClient }) => startClient({ early, overlays, accountChooser }, document.getElementById('root')!));
+
+/** Settles once the browser has drawn a frame (at once in a hidden page, which draws none). */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState !== 'visible') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    // A page hidden meanwhile draws no frame.
+    document.addEventListener('visibilitychange', () => resolve(), { once: true });
+  });
+}

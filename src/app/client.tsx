@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import type { Backend } from './backend/backend';
 import { initializeBackend } from './backend/initialize-backend';
@@ -117,13 +117,17 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
           (assumed === 'any' || started.registry.get(UserBloc).state.userId === '') &&
           stateDigest(holders) === container.dataset.state;
       }
-      if (matches) {
-        hydrateRoot(container, app({ started }, container), {
-          onRecoverableError: (error) => console.error('Lumora: the rendered page did not hydrate cleanly', error),
-        });
-      } else {
-        createRoot(container).render(app({ started }, container));
-      }
+      // As a transition, React hydrates or draws in slices and lets the browser draw and take
+      // input in between; the page shown meanwhile is the rendered one (taps wait for the app).
+      startTransition(() => {
+        if (matches) {
+          hydrateRoot(container, app({ started }, container), {
+            onRecoverableError: (error) => console.error('Lumora: the rendered page did not hydrate cleanly', error),
+          });
+        } else {
+          createRoot(container).render(app({ started }, container));
+        }
+      });
     },
     // The root shows that the start failed and offers to try again.
     () => createRoot(container).render(app({ backend, platform }, container)),
