@@ -1,12 +1,14 @@
 // `npm run bench`: start-up and interaction timings of the production build on a phone-sized
 // page with the CPU slowed down, as the median of several runs. It reports; it asserts nothing.
 //
-//   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>[,<another part>…]] [--skip-build] [--no-lighthouse]
+//   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>[,<another part>…]] [--skip-build]
+//                      [--no-lighthouse | --lighthouse-only]
 //
 // --only keeps the scenarios whose name contains one of the parts (separated by commas); each kept
 // figure brings the baseline it is compared with.
 // --skip-build (or E2E_SKIP_BUILD=1) measures the existing dist/ instead of a fresh build. The
-// Lighthouse mobile audits (performance only, its own simulated phone and network) run last.
+// Lighthouse mobile audits (performance only, its own simulated phone and network) run last;
+// --lighthouse-only runs them alone (--only then picks the audited pages by their labels).
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -446,14 +448,14 @@ const LIGHTHOUSE_PAGES = [
   ['static page (baseline)', `/${STATIC_PAGE}`],
 ];
 
-/** @param {string} executablePath @param {BenchEnv} env */
-async function runLighthouse(executablePath, env) {
+/** @param {string} executablePath @param {BenchEnv} env @param {string[][]} pages */
+async function runLighthouse(executablePath, env, pages) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   console.log('\nLighthouse mobile (performance):');
   /** @type {string[][]} */
   const rows = [['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index']];
-  for (const [label, path] of LIGHTHOUSE_PAGES) {
+  for (const [label, path] of pages) {
     const chrome = await launch({
       chromePath: executablePath,
       chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
@@ -551,16 +553,22 @@ async function main() {
       'skip-build': { type: 'boolean', default: process.env.E2E_SKIP_BUILD === '1' },
       // Node 20's parseArgs knows no negated flags.
       'no-lighthouse': { type: 'boolean', default: false },
+      'lighthouse-only': { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
   const throttle = Number(values.throttle);
   if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number of at least 1, got "${values.runs}"`);
   if (!(throttle >= 1)) throw new Error(`--throttle must be a number of at least 1, got "${values.throttle}"`);
+  const lighthouseOnly = values['lighthouse-only'];
+  if (lighthouseOnly && values['no-lighthouse']) throw new Error('--lighthouse-only and --no-lighthouse exclude each other');
   const only = values.only?.split(',').map((part) => part.trim()).filter(Boolean);
-  const named = only ? scenarios.filter((scenario) => only.some((part) => scenario.name.includes(part))) : scenarios;
+  const picks = (/** @type {string} */ name) => !only || only.some((part) => name.includes(part));
+  const named = lighthouseOnly ? [] : scenarios.filter((scenario) => picks(scenario.name));
   const chosen = scenarios.filter((scenario) => named.includes(scenario) || named.some((other) => BASELINES.get(other.name) === scenario.name));
-  if (chosen.length === 0) throw new Error(`No scenario name contains "${only}"`);
+  if (!lighthouseOnly && chosen.length === 0) throw new Error(`No scenario name contains "${only}"`);
+  const audited = LIGHTHOUSE_PAGES.filter(([label, path]) => !lighthouseOnly || picks(`${label} (${path})`));
+  if (audited.length === 0) throw new Error(`No audited page's label contains "${only}"`);
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (`apt-get install chromium`) or set CHROMIUM_PATH.');
@@ -583,10 +591,12 @@ async function main() {
     /** @type {BenchEnv} */
     const env = { url: (path = '/') => new URL(path, baseUrl).href };
 
-    console.log(
-      `Production build${buildDir ? '' : ' (existing dist/)'} · ${PHONE.viewport.width}x${PHONE.viewport.height} phone · ` +
-        `CPU ${throttle}x slower · median of ${runs} runs after one warm-up run\n`,
-    );
+    if (!lighthouseOnly) {
+      console.log(
+        `Production build${buildDir ? '' : ' (existing dist/)'} · ${PHONE.viewport.width}x${PHONE.viewport.height} phone · ` +
+          `CPU ${throttle}x slower · median of ${runs} runs after one warm-up run\n`,
+      );
+    }
     /** @type {string[][]} */
     const rows = [['scenario', 'median', 'min', 'max']];
     /** @type {Set<string>} */
@@ -614,7 +624,7 @@ async function main() {
         rows.push([label, format(median(values), key), format(Math.min(...values), key), format(Math.max(...values), key)]);
       }
     }
-    printTable(rows);
+    if (chosen.length > 0) printTable(rows);
     const medians = new Map(rows.slice(1).map((row) => [row[0], Number.parseFloat(row[1])]));
     console.log('');
     /** @type {string[][]} */
@@ -627,7 +637,7 @@ async function main() {
     }
     if (ratios.length > 1) printTable(ratios);
     if (errorLines.size > 0) console.log(`\nThe pages reported errors:\n  ${[...errorLines].join('\n  ')}`);
-    if (!values['no-lighthouse']) await runLighthouse(executablePath, env);
+    if (!values['no-lighthouse']) await runLighthouse(executablePath, env, audited);
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);

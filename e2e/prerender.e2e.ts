@@ -1,23 +1,47 @@
 import { describe, expect, it } from 'vitest';
-import { appUrl, openApp } from './support';
+import type { Page } from 'playwright-core';
+import { appUrl, openApp, type App } from './support';
 
 declare global {
   interface Window {
-    __firstCard?: Element | null;
+    __kept?: Element | null;
   }
 }
 
 const CHAPTER_LABELS = Array.from({ length: 18 }, (_, index) => `CHAPTER ${index + 1}`);
+const VERSE_PAGE = '/meaning?chapter=2&verse=c2v5';
 
-// Runs before the page's scripts: keeps the server's first card, to check later that React took
-// that element over rather than drawing a new one.
-function keepFirstCard(): void {
-  document.addEventListener('DOMContentLoaded', () => (window.__firstCard = document.querySelector('#root li')));
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+// Runs before the page's scripts: keeps one of the server's elements, to check later that React
+// took that element over rather than drawing a new one.
+function keepElement(selector: string): void {
+  document.addEventListener('DOMContentLoaded', () => (window.__kept = document.querySelector(selector)));
 }
+
+/** Opens `path` with the entry script held back until `release` is called, so that the page is the server's alone. */
+async function openHeld(path: string): Promise<{ app: App; release: () => void }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const app = await openApp(path, {
+    // Module scripts hold the document's loaded event back.
+    waitUntil: 'commit',
+    beforeGoto: (page) =>
+      page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      }),
+  });
+  return { app, release };
+}
+
+const started = (page: Page) => page.locator('#root[data-started]');
 
 describe('pages rendered at build time', () => {
   it.each([
     ['/chapters', ['Lumora - Chapters', ...CHAPTER_LABELS]],
+    ['/chapter?chapter=2', ['Chapter 2', 'VERSE 1', 'VERSE 72']],
+    [VERSE_PAGE, ['Verse 5', 'TRANSLATION', 'The one who holds the senses gently in hand keeps the day simple and the will awake. Freedom begins where compulsion ends.']],
   ])('the server sends %s with its content in the HTML', async (path, texts) => {
     const response = await fetch(appUrl(path));
     expect(response.status).toBe(200);
@@ -29,20 +53,30 @@ describe('pages rendered at build time', () => {
     expect(html).toMatch(/<style data-emotion="css [^"]+">/);
   });
 
-  it('the chapter list hydrates: no hydration message, and the server\'s elements stay', async () => {
-    const app = await openApp('/chapters', { beforeGoto: (page) => page.addInitScript(keepFirstCard) });
+  // The CPU slowed down as on a busy phone: the holders' reads come in slices then.
+  it.each([
+    { path: '/chapters', kept: '#root li', cpu: 1, tap: (page: Page) => page.getByText('CHAPTER 3', { exact: true }), then: 'Chapter 3' },
+    { path: '/chapter?chapter=2', kept: '[aria-label="Verse 72"]', cpu: 4, tap: (page: Page) => page.getByText('VERSE 3', { exact: true }), then: 'Verse 3' },
+    { path: VERSE_PAGE, kept: '[data-page="read-verse"] h1', cpu: 4, tap: (page: Page) => page.getByRole('button', { name: 'Next verse' }), then: 'Verse 6' },
+  ])('$path hydrates at $cpu x CPU: no hydration message, and the server\'s elements stay', async ({ path, kept, cpu, tap, then }) => {
+    const app = await openApp(path, {
+      beforeGoto: async (page, context) => {
+        await page.addInitScript(keepElement, kept);
+        if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      },
+    });
     const hydration: string[] = [];
     app.page.on('console', (message) => {
       if (/hydrat/i.test(message.text())) hydration.push(message.text());
     });
     try {
       const { page } = app;
-      await page.locator('#root[data-started]').waitFor({ state: 'attached' });
-      expect(await page.evaluate(() => window.__firstCard?.isConnected && window.__firstCard === document.querySelector('#root li'))).toBe(true);
+      expect(await page.evaluate(() => Boolean(window.__kept))).toBe(true);
+      await started(page).waitFor({ state: 'attached' });
+      expect(await page.evaluate((selector) => window.__kept?.isConnected && window.__kept === document.querySelector(selector), kept)).toBe(true);
       // Live: a tap is handled by the app, without a reload.
-      await page.getByText('CHAPTER 3', { exact: true }).tap();
-      await page.getByRole('heading', { name: 'Chapter 3', exact: true }).waitFor();
-      expect(await page.evaluate(() => window.__firstCard?.isConnected)).toBe(true);
+      await tap(page).first().tap();
+      await heading(page, then).waitFor();
       expect(hydration).toEqual([]);
       expect(app.errors).toEqual([]);
     } finally {
@@ -50,29 +84,48 @@ describe('pages rendered at build time', () => {
     }
   });
 
-  it('a tap on the chapter list before the app has started opens the chapter', async () => {
-    let releaseEntry!: () => void;
-    const entryHeld = new Promise<void>((resolve) => (releaseEntry = resolve));
-    const app = await openApp('/chapters', {
-      // Module scripts hold the document's loaded event back.
-      waitUntil: 'commit',
-      // The entry script waits until the tap is made.
-      beforeGoto: (page) =>
-        page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-          await entryHeld;
-          await route.continue();
-        }),
-    });
+  it.each([
+    { path: '/chapters', first: 'Lumora - Chapters', tap: (page: Page) => page.getByText('CHAPTER 2', { exact: true }), at: '/chapter?chapter=2', then: 'Chapter 2', back: 'Lumora - Chapters' },
+    { path: '/chapter?chapter=2', first: 'Chapter 2', tap: (page: Page) => page.getByText('VERSE 3', { exact: true }), at: '/meaning?chapter=2&verse=c2v3', then: 'Verse 3', back: 'Chapter 2' },
+    { path: VERSE_PAGE, first: 'Verse 5', tap: (page: Page) => page.getByRole('button', { name: 'Next verse' }), at: '/meaning?chapter=2&verse=c2v6', then: 'Verse 6', back: 'Chapter 2' },
+  ])('a tap on $path before the app has started acts once, as it would on the app', async ({ path, first, tap, at, then, back }) => {
+    const { app, release } = await openHeld(path);
     try {
       const { page } = app;
-      await page.getByText('CHAPTER 2', { exact: true }).tap();
-      expect(await page.locator('#root[data-started]').count()).toBe(0);
-      releaseEntry();
-      await page.getByRole('heading', { name: 'Chapter 2', exact: true }).waitFor();
+      await heading(page, first).waitFor();
+      // The page's own script set up the app's entries: their count does not change when the app comes.
+      const entries = await page.evaluate(() => history.length);
+      await tap(page).first().tap();
+      expect(await started(page).count()).toBe(0);
+      release();
+      await heading(page, then).waitFor();
+      await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe(at);
+      // Once: a second move would have gone on to the next page.
+      await page.waitForTimeout(300);
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(at);
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+      await page.goBack();
+      await heading(page, back).waitFor();
+      expect(app.errors).toEqual([]);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
+  it('back pressed before the app has started is answered once it has', async () => {
+    const { app, release } = await openHeld(VERSE_PAGE);
+    try {
+      const { page } = app;
+      await heading(page, 'Verse 5').waitFor();
+      await page.evaluate(() => history.back());
+      await expect.poll(() => page.evaluate(() => (history.state as { lumora?: string } | null)?.lumora)).toBe('guard');
+      release();
+      await heading(page, 'Chapter 2').waitFor();
       await expect.poll(() => new URL(page.url()).search).toBe('?chapter=2');
       expect(app.errors).toEqual([]);
     } finally {
-      releaseEntry();
+      release();
       await app.close();
     }
   });

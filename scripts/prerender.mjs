@@ -26,25 +26,41 @@ function escapeAttribute(text) {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The page's HTML: the built index.html with the rendered root, its head part and the tap script. */
-function fill(template, page) {
+/**
+ * Lazily loaded code that pages of a kind show (see `PAGE_PARTS` in src/app/client.tsx, which
+ * waits for it before taking such a page over): preloaded with the page.
+ */
+const PAGE_PARTS = { any: [], 'signed-out': ['node_modules/@mui/material/Tooltip/index.mjs'], shell: [] };
+
+/** The page's HTML: the built index.html with the rendered root, its head part, its parts' preloads and the early scripts. */
+function fill(template, page, early) {
   return template
-    .replace('</head>', () => `${page.styles}${TAP_SCRIPT}</head>`)
+    .replace('</head>', () => `${page.styles}${early.parts[page.assumes] ?? ''}<script>${early.entries}</script>${TAP_SCRIPT}</head>`)
     .replace('<div id="root"></div>', () => `<div id="root" data-prerendered="${escapeAttribute(page.assumes)}" data-state="${escapeAttribute(page.state)}">${page.html}</div>`);
 }
 
-/** Module preloads for the app's code, which the entry imports only once it has started the backend. */
-async function appPreloads(dist) {
-  const manifest = JSON.parse(await readFile(join(dist, '.vite', 'manifest.json'), 'utf8'));
+/** Module preloads of `keys` (entries of the build's manifest) and what they import, leaving out the files in `known`. */
+function preloadsOf(manifest, keys, known = new Set()) {
   const files = new Set();
   const visit = (key) => {
     const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
+    if (!chunk || files.has(chunk.file) || known.has(chunk.file)) return;
     files.add(chunk.file);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  visit('src/app/client.tsx');
-  return [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('');
+  for (const key of keys) visit(key);
+  return { files, html: [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('') };
+}
+
+/** Module preloads for the app's code, which the entry imports only once it has started the backend, and for each kind of page's parts. */
+async function appPreloads(dist) {
+  const manifest = JSON.parse(await readFile(join(dist, '.vite', 'manifest.json'), 'utf8'));
+  const app = preloadsOf(manifest, ['src/app/client.tsx']);
+  for (const keys of Object.values(PAGE_PARTS)) {
+    for (const key of keys) if (!manifest[key]) throw new Error(`the build has no chunk for ${key}, which pages preload`);
+  }
+  const parts = Object.fromEntries(Object.entries(PAGE_PARTS).map(([kind, keys]) => [kind, preloadsOf(manifest, keys, app.files).html]));
+  return { app: app.html, parts };
 }
 
 /** Renders a share of the addresses in a worker thread. */
@@ -82,9 +98,9 @@ export async function prerender({ dist = DEFAULT_DIST } = {}) {
 }
 
 async function renderInto(dist, entry, started) {
-  const { pageAddresses } = await import(pathToFileURL(entry).href);
-  const addresses = await pageAddresses({ chapters: process.env.LUMORA_PRERENDER_CHAPTERS === '1' });
-  const preloads = await appPreloads(dist);
+  const { pageAddresses, entriesScript } = await import(pathToFileURL(entry).href);
+  const addresses = await pageAddresses();
+  const { app: preloads, parts } = await appPreloads(dist);
   const built = await readFile(join(dist, 'index.html'), 'utf8');
   if (!built.includes('<div id="root"></div>')) throw new Error('dist/index.html has no empty <div id="root"></div>');
   // Addresses without a rendered page start the app at once too.
@@ -103,7 +119,7 @@ async function renderInto(dist, entry, started) {
   // Addresses that show the same page (/ and /home) share one file.
   const files = new Map();
   for (const page of pages) {
-    const html = fill(template, page);
+    const html = fill(template, page, { parts, entries: entriesScript });
     let file = files.get(html);
     if (!file) {
       file = `${PAGES_DIR}/${fileNameOf(page.address)}`;

@@ -9,7 +9,7 @@ import type { Backend } from './app/backend/backend';
 import { byFirstNeed, loadPackCollection, readManifest, type PackFiles } from './app/backend/embedded-backend';
 import type { PrerenderedFor } from './app/client';
 import { Lumora, startLumora } from './app/lumora';
-import { stateDigest } from './app/state-digest';
+import { drawnHolders, quietHolders, stateDigest } from './app/state-digest';
 import manifestJson from '../content/demo/manifest.json';
 import { Chapter } from './data/models/chapter';
 import { verseIdOf } from './data/models/verse-id';
@@ -18,8 +18,11 @@ import { BundledFileStorage } from './data/repositories/storage-repository';
 import { ReadTracker } from './data/store/read-tracker';
 import type { DocSnapshot, DocumentStore } from './data/store/document-store';
 import { LocalDocumentStore } from './data/store/local/local-document-store';
-import { createPageHolders } from './navigation/navigation-tabs';
 import type { LinkService, RoutePlatform } from './navigation/browser/route-platform';
+import { setUpEntries } from './navigation/browser/browser-route-platform';
+
+/** The page's own script that sets up the app's history entries before the first paint (see `setUpEntries`). */
+export const entriesScript = `(${setUpEntries.toString().replace(/\n\s*/g, "")})(window,true)`;
 
 export interface RenderedPage {
   readonly address: string;
@@ -78,12 +81,10 @@ function contentStore(): Promise<LocalDocumentStore> {
 /** Whether pages carry content (the embedded set-up) or only the frame (Firebase). */
 export const rendersContent = config.firebase === undefined;
 
-/** Every address rendered, each as the app writes it: the home page, the chapter list, and (when asked) each chapter and each verse. */
-export async function pageAddresses({ chapters = false }: { chapters?: boolean } = {}): Promise<string[]> {
+/** Every address rendered, each as the app writes it: the home page, the chapter list, each chapter and each verse. */
+export async function pageAddresses(): Promise<string[]> {
   const addresses = ['/', '/home', '/chapters'];
-  // Chapter and verse pages are rendered only when asked: their take-over still races the
-  // address bar and early taps on links in the browser tests.
-  if (!rendersContent || !chapters) return addresses;
+  if (!rendersContent) return addresses;
   const store = await contentStore();
   const docs = await store.getDocs({ collection: 'chapters', filters: [], orderBy: [{ field: 'chapter_number', direction: 'asc' }] }, 'cache');
   for (const doc of docs) {
@@ -124,8 +125,9 @@ export async function renderPage(address: string): Promise<RenderedPage> {
   try {
     let state = '';
     if (rendersContent) {
-      const holders = createPageHolders(delegate.pages);
-      await tracker.idle();
+      // What the page holds once every holder is done: the browser hydrates when its holders hold the same.
+      const holders = drawnHolders(started.registry, delegate.pages);
+      await quietHolders(holders, () => tracker.idle());
       state = stateDigest(holders);
     }
     const cache = createCache({ key: 'css' });

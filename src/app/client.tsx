@@ -7,10 +7,12 @@ import { config } from './config';
 import type { Overlays } from '../core/overlays';
 import type { AccountChooser } from '../platform/auth/account-chooser';
 import { Lumora, startLumora, type StartedLumora } from './lumora';
+import type { StateSource } from '../core/cubit';
 import { ReadTracker } from '../data/store/read-tracker';
-import { createPageHolders } from '../navigation/navigation-tabs';
 import { UserBloc } from '../session/user-bloc';
-import { stateDigest } from './state-digest';
+import { loadHint } from '../widgets/hint/hint';
+import { replayEarlyBack } from '../navigation/browser/browser-route-platform';
+import { drawnHolders, quietHolders, stateDigest } from './state-digest';
 
 /**
  * What a page rendered at build time assumes of the reader, written on the root element as
@@ -30,6 +32,17 @@ export interface EarlyStart {
 /** How long a rendered page waits for its holders before the app draws it afresh. */
 const SETTLE_LIMIT_MS = 1500;
 
+/**
+ * Code of lazily loaded parts that pages of each kind show (the read mark's and the section
+ * chips' tooltips), fetched before React takes such a page over, so that it hydrates in one go.
+ * scripts/prerender.mjs preloads the same.
+ */
+const PAGE_PARTS: Readonly<Record<PrerenderedFor, readonly (() => Promise<unknown>)[]>> = {
+  any: [],
+  'signed-out': [loadHint],
+  shell: [],
+};
+
 /** How long an early tap waits for its element to come alive. */
 const REPLAY_LIMIT_MS = 3000;
 
@@ -40,10 +53,46 @@ interface EarlyTap {
   readonly path: readonly number[];
 }
 
-function settledWithin(work: Promise<unknown>, ms: number): Promise<boolean> {
+/**
+ * Whether the holders come to hold what the page was rendered with (`digest`) within `ms`: true
+ * as soon as they do, false once they have stopped changing without it, or at the limit.
+ */
+function cameToMatch(holders: readonly StateSource<unknown>[], digest: string | undefined, tracker: ReadTracker, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    let decided = false;
+    let checking = false;
+    const stops: (() => void)[] = [];
+    const decide = (matches: boolean) => {
+      if (decided) return;
+      decided = true;
+      clearTimeout(limit);
+      for (const stop of stops) stop();
+      resolve(matches);
+    };
+    const matches = () => stateDigest(holders) === digest;
+    // Once per task: a chapter's verses arrive many to a task.
+    const check = () => {
+      if (checking || decided) return;
+      checking = true;
+      setTimeout(() => {
+        checking = false;
+        if (matches()) decide(true);
+      }, 0);
+    };
+    const limit = setTimeout(() => decide(false), ms);
+    for (const holder of holders) stops.push(holder.subscribe(check));
+    if (matches()) decide(true);
+    else void quietHolders(holders, () => tracker.idle()).then(() => decide(matches()));
+  });
+}
+
+function within<T>(work: Promise<T>, ms: number): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), ms);
-    void work.then(() => (clearTimeout(timer), resolve(true)));
+    work.then(
+      () => (clearTimeout(timer), resolve(true)),
+      () => (clearTimeout(timer), resolve(false)),
+    );
   });
 }
 
@@ -53,24 +102,35 @@ function elementAt(container: Element, path: readonly number[]): Element | undef
   return at;
 }
 
-/** Marks the page as the app's and plays the reader's last early tap on what is now a live element. */
+/**
+ * Once React owns all of the page: marks it as the app's, answers the reader's back press and
+ * plays their last tap made before that (the page's scripts hold both back until then).
+ */
 function takeOver(container: HTMLElement): void {
-  if (container.hasAttribute('data-started')) return;
-  container.setAttribute('data-started', '');
-  const holder = globalThis as { lumoraTap?: EarlyTap };
-  const tap = holder.lumoraTap;
-  holder.lumoraTap = undefined;
-  if (!tap) return;
-  // Hydration keeps the page's own elements; a page drawn afresh has the same layout.
-  const target = tap.target.isConnected ? tap.target : elementAt(container, tap.path);
-  if (target) whenLive(target, () => target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+  whenLive(container, () => {
+    if (container.hasAttribute('data-started')) return;
+    container.setAttribute('data-started', '');
+    replayEarlyBack();
+    const holder = globalThis as { lumoraTap?: EarlyTap };
+    const tap = holder.lumoraTap;
+    holder.lumoraTap = undefined;
+    if (!tap) return;
+    // Hydration keeps the page's own elements; a page drawn afresh has the same layout.
+    const target = tap.target.isConnected ? tap.target : elementAt(container, tap.path);
+    target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  });
 }
 
-/** Parts of the page inside a suspense boundary hydrate a moment after the root: waits for React to own the element. */
-function whenLive(element: Element, act: () => void, deadline = Date.now() + REPLAY_LIMIT_MS): void {
-  const live = Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
-  if (live || Date.now() > deadline) act();
-  else setTimeout(() => whenLive(element, act, deadline), 16);
+const isLive = (element: Element) => Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
+
+/**
+ * Suspense boundaries of a hydrated page are taken over a moment after the root, and a change
+ * before then would not match what they show: waits until React owns every element of the page.
+ */
+function whenLive(container: Element, act: () => void, deadline = Date.now() + REPLAY_LIMIT_MS): void {
+  const pending = Array.prototype.some.call(container.querySelectorAll('*'), (element: Element) => !isLive(element));
+  if (!pending || Date.now() > deadline) act();
+  else setTimeout(() => whenLive(container, act, deadline), 16);
 }
 
 type BackendStart = (services: PlatformServices) => Promise<Backend>;
@@ -103,19 +163,21 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
     createRoot(container).render(app({ backend, platform }, container));
     return;
   }
+  // The parts' code comes while the backend starts.
+  const parts = Promise.all((PAGE_PARTS[assumed] ?? []).map((load) => load()));
   let tracker: ReadTracker | undefined;
   const tracked: BackendStart = (services) => backend(services).then((ready) => ({ ...ready, store: (tracker = new ReadTracker(ready.store)) }));
   startLumora({ backend: tracked, platform }).then(
     async (started) => {
-      let matches = true;
-      if (assumed !== 'shell') {
-        const holders = createPageHolders(started.root.routerDelegate!.pages);
-        const settled = await settledWithin(tracker!.idle(), SETTLE_LIMIT_MS);
+      const began = Date.now();
+      const left = () => Math.max(0, SETTLE_LIMIT_MS - (Date.now() - began));
+      let matches = await within(parts, left());
+      if (matches && assumed !== 'shell') {
+        const holders = drawnHolders(started.registry, started.root.routerDelegate!.pages);
         // The same content as the page (a read that failed here, say, would show another page).
         matches =
-          settled &&
-          (assumed === 'any' || started.registry.get(UserBloc).state.userId === '') &&
-          stateDigest(holders) === container.dataset.state;
+          (await cameToMatch(holders, container.dataset.state, tracker!, left())) &&
+          (assumed === 'any' || started.registry.get(UserBloc).state.userId === '');
       }
       // As a transition, React hydrates or draws in slices and lets the browser draw and take
       // input in between; the page shown meanwhile is the rendered one (taps wait for the app).

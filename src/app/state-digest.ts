@@ -1,3 +1,11 @@
+import type { StateSource } from '../core/cubit';
+import type { Key, Registry } from '../core/registry';
+import { createPageHolders } from '../navigation/navigation-tabs';
+import type { StackPage } from '../navigation/page-scope';
+import { UserBloc } from '../session/user-bloc';
+import { AuthorBloc } from '../widgets/author/author-bloc';
+import { SettingsBloc } from '../widgets/settings/settings-bloc';
+
 /**
  * A short fingerprint of what holders hold: their states' fields and values, in order, without
  * class names (the browser's build renames classes). A page rendered at build time carries the
@@ -27,4 +35,37 @@ export function stateDigest(holders: readonly unknown[]): string {
   };
   for (const holder of holders) visit((holder as { state?: unknown }).state, 0);
   return (hash >>> 0).toString(36);
+}
+
+/** Application-wide holders whose states the first pages draw besides their own: read marks, the author, the sections shown. */
+const DRAWN_APP_HOLDERS: readonly Key<StateSource<unknown>>[] = [UserBloc, AuthorBloc, SettingsBloc];
+
+/**
+ * Every holder a first page draws from: the application-wide ones it reads and its own, which
+ * are created here, through the pages' stacks, the same way at build time and in the browser.
+ */
+export function drawnHolders(registry: Registry, pages: StateSource<readonly StackPage[]>): StateSource<unknown>[] {
+  const holders: unknown[] = [...DRAWN_APP_HOLDERS.map((key) => registry.get(key)), ...createPageHolders(pages)];
+  return holders.filter((holder): holder is StateSource<unknown> => typeof (holder as Partial<StateSource<unknown>>).subscribe === 'function');
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Settles once the holders have stopped changing: `idle` (the store's reads are over) has passed
+ * and no holder emitted during it. Holders that read in slices hand over between them, so a
+ * quiet store alone does not say that they are done.
+ */
+export async function quietHolders(holders: readonly StateSource<unknown>[], idle: () => Promise<void>): Promise<void> {
+  let emitted = true;
+  const stops = holders.map((holder) => holder.subscribe(() => (emitted = true)));
+  try {
+    while (emitted) {
+      emitted = false;
+      await idle();
+      await nextTask();
+    }
+  } finally {
+    for (const stop of stops) stop();
+  }
 }

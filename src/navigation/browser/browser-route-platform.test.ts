@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserLinkService, BrowserRoutePlatform } from './browser-route-platform';
+import { BrowserLinkService, BrowserRoutePlatform, replayEarlyBack, setUpEntries } from './browser-route-platform';
 
 /** A tab's session history: entries of (state, url), one of them current; back fires popstate like a browser. */
 class FakeTab extends EventTarget {
@@ -199,6 +199,28 @@ describe('BrowserRoutePlatform', () => {
     const stop = reloaded.attach(app(['/fund', '/more']));
     expect(tab.entries).toHaveLength(before);
     stop();
+  });
+
+  it('takes the entries a page rendered at build time set up, and answers its early back press once, when the app replays it', () => {
+    const verse = '/meaning?chapter=2&verse=c2v5';
+    const { tab, platform } = open(verse, ['https://elsewhere.example/']);
+    setUpEntries(tab as unknown as Window, true);
+    expect(tab.urls.slice(1)).toEqual([verse, verse]);
+    // Pressed before the app is up: nothing answers yet.
+    tab.history.back();
+    const shown = app([verse, '/chapter?chapter=2']);
+    const back = vi.spyOn(shown, 'back');
+    platform.attach(shown);
+    platform.reportLocation(shown.currentLocation());
+    expect(back).not.toHaveBeenCalled();
+    expect(tab.entries).toHaveLength(3);
+
+    replayEarlyBack(tab as unknown as Window);
+    platform.reportLocation(shown.currentLocation());
+    replayEarlyBack(tab as unknown as Window);
+    expect(back).toHaveBeenCalledOnce();
+    expect(tab.urls.slice(1)).toEqual([verse, '/chapter?chapter=2']);
+    expect(tab.index).toBe(2);
   });
 
   it('stops answering the back button once detached', () => {

@@ -44,6 +44,49 @@ export function locationOf(place: { pathname: string; search: string }): string 
   return `${place.pathname}${place.search}`;
 }
 
+/**
+ * Sets up "guard" and "current" for a document that is on neither (else puts "current" back above
+ * "guard"), so that history.length is the same whenever the app starts. It runs on its own as a
+ * page's inline script too (scripts/prerender.mjs writes it into every page rendered at build
+ * time, `early`): the entries are there from the first paint, and a back press before the app is
+ * up is remembered on the window for the app to answer (`EARLY_BACK`). Self-contained for that:
+ * it uses nothing outside itself.
+ */
+export function setUpEntries(win: Window, early: boolean): void {
+  const key = 'lumoraEarlyBack';
+  const entryOf = (state: unknown) => (typeof state === 'object' && state !== null ? (state as { lumora?: unknown }).lumora : undefined);
+  const scope = win as unknown as Record<string, unknown>;
+  const history = win.history;
+  const here = win.location.pathname + win.location.search;
+  const url = win.location.origin !== 'null' && /^[/\\]/.test(here) ? win.location.origin + here : here;
+  if (scope[key] === undefined) {
+    const entry = entryOf(history.state);
+    if (entry !== 'current' && entry !== 'guard') history.replaceState({ lumora: 'guard', hasEarlier: history.length > 1 }, '', url);
+    if (entry !== 'current') history.pushState({ lumora: 'current' }, '', url);
+  }
+  if (!early) return;
+  scope[key] = 'waiting';
+  win.addEventListener('popstate', (event) => {
+    if (scope[key] === 'waiting' && entryOf(event.state) === 'guard') scope[key] = event.state;
+  });
+}
+
+/** Where the page's inline script leaves a back press made before the app was up: "waiting", the entry it landed on, or "taken" by the app. */
+const EARLY_BACK = 'lumoraEarlyBack';
+
+/**
+ * Answers a back press made on a page rendered at build time before the app was up, once the app
+ * has taken the whole page over (an answer that changes the page before then would meet parts
+ * React has not taken over yet).
+ */
+export function replayEarlyBack(win: Window = window): void {
+  const scope = win as unknown as Record<string, unknown>;
+  const early = scope[EARLY_BACK];
+  if (early === undefined || early === 'taken') return;
+  scope[EARLY_BACK] = 'taken';
+  if (isGuard(early) && isGuard(win.history.state)) win.dispatchEvent(new PopStateEvent('popstate', { state: win.history.state }));
+}
+
 export class BrowserRoutePlatform implements RoutePlatform {
   #window: Window;
   #initial: string | undefined;
@@ -64,8 +107,8 @@ export class BrowserRoutePlatform implements RoutePlatform {
   }
 
   attach(handlers: RouteHandlers): Unsubscribe {
-    this.#prepare();
     this.#handlers = handlers;
+    this.#prepare();
     const win = this.#window;
     const onPopState = (event: PopStateEvent) => this.#onPopState(event.state);
     // A page restored from the back-forward cache gets no popstate: set the entries up again.
@@ -101,15 +144,10 @@ export class BrowserRoutePlatform implements RoutePlatform {
   #prepare(): void {
     if (this.#prepared) return;
     this.#prepared = true;
-    const history = this.#window.history;
-    const here = locationOf(this.#window.location);
-    if (isCurrent(history.state) || isGuard(history.state)) {
-      this.#setUp(here);
-      return;
-    }
-    const guard: GuardEntry = { lumora: 'guard', hasEarlier: history.length > 1 };
-    history.replaceState(guard, '', this.#entryUrl(here));
-    history.pushState(CURRENT, '', this.#entryUrl(here));
+    const early = (this.#window as unknown as Record<string, unknown>)[EARLY_BACK];
+    if (early === undefined) setUpEntries(this.#window, false);
+    // A page rendered at build time set the entries up; a back press made on it waits for `replayEarlyBack`.
+    else if (!(isGuard(early) && isGuard(this.#window.history.state))) this.#setUp(locationOf(this.#window.location));
   }
 
   /** On "guard" outside a back press (a document opened or restored there): "current" again above it. */
@@ -119,6 +157,9 @@ export class BrowserRoutePlatform implements RoutePlatform {
   }
 
   #onPopState(state: unknown): void {
+    // Before the app owns the whole page, the page's script keeps the back press for `replayEarlyBack`.
+    const early = (this.#window as unknown as Record<string, unknown>)[EARLY_BACK];
+    if (early === 'waiting' || isGuard(early)) return;
     const history = this.#window.history;
     const handlers = this.#handlers;
     if (isCurrent(state)) {
