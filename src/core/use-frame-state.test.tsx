@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { renderToString } from 'react-dom/server';
 import { Cubit } from './cubit';
-import { useFrameState } from './use-frame-state';
+import { useFrameGrowth, useFrameState } from './use-frame-state';
 import { fakeFrames, type FakeFrames } from '../test-support/fake-frames';
 
 class Counter extends Cubit<number> {
@@ -29,41 +29,71 @@ function show(holder: Counter) {
   return { draws, view, shown };
 }
 
+/** Lets the current task end, and the tasks it posted run. */
+const taskEnds = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 describe('useFrameState', () => {
-  it('draws a lone state at once, and of states that come within one frame only the latest, at the frame', async () => {
+  it('draws a lone state once its task is over, with what followed it on that task; of states that come within one frame only the latest, at the frame', async () => {
     const holder = new Counter(0);
     const heard: number[] = [];
     holder.subscribe((value) => heard.push(value));
     const { draws, shown } = show(holder);
 
-    act(() => holder.set(1));
-    expect(shown()).toBe('value 1');
+    // a verse and its sections answered from memory: one task, one draw
+    act(() => [1, 2].forEach((value) => holder.set(value)));
+    expect(shown()).toBe('value 0');
+    await taskEnds();
+    expect(shown()).toBe('value 2');
 
-    act(() => [2, 3, 4].forEach((value) => holder.set(value)));
+    act(() => [3, 4, 5].forEach((value) => holder.set(value)));
     // the holder still passes on every state; the view waits for the frame
-    expect(heard).toEqual([1, 2, 3, 4]);
-    expect(shown()).toBe('value 1');
+    expect(heard).toEqual([1, 2, 3, 4, 5]);
+    await taskEnds();
+    expect(shown()).toBe('value 2');
     await frames.draw();
-    expect(shown()).toBe('value 4');
-    expect(draws).toEqual([0, 1, 4]);
+    expect(shown()).toBe('value 5');
+    expect(draws).toEqual([0, 2, 5]);
 
-    // a frame with nothing new ends the wait: the next state is drawn at once again
+    // a frame with nothing new ends the wait: the next state is drawn when its task ends again
     await frames.draw();
     expect(frames.waiting).toBe(0);
-    act(() => holder.set(5));
-    expect(shown()).toBe('value 5');
-    expect(draws).toEqual([0, 1, 4, 5]);
+    act(() => holder.set(6));
+    await taskEnds();
+    expect(shown()).toBe('value 6');
+    expect(draws).toEqual([0, 2, 5, 6]);
   });
 
   it('keeps drawing once per frame while states keep coming', async () => {
     const holder = new Counter(0);
     const { draws } = show(holder);
     act(() => holder.set(1));
+    await taskEnds();
     for (const burst of [[2, 3], [4], [5, 6, 7]]) {
       act(() => burst.forEach((value) => holder.set(value)));
       await frames.draw();
     }
     expect(draws).toEqual([0, 1, 3, 4, 7]);
+  });
+
+  it('draws the news of several views in one render, never one view ahead of another', async () => {
+    const holder = new Counter(0);
+    const renders: string[] = [];
+    function Pair() {
+      const a = useFrameState(holder);
+      const b = useFrameState(holder);
+      renders.push(`${a} ${b}`);
+      return null;
+    }
+    render(<Pair />);
+    act(() => holder.set(1));
+    await taskEnds();
+    act(() => holder.set(2));
+    await frames.draw();
+    await taskEnds();
+    expect(renders).toEqual(['0 0', '1 1', '2 2']);
   });
 
   it('stops waiting for frames when the view goes, and starts from the latest state when it comes back', async () => {
@@ -82,5 +112,34 @@ describe('useFrameState', () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
     const holder = new Counter(7);
     expect(renderToString(<Shown holder={holder} draws={[]} />)).toBe('<p>value 7</p>');
+  });
+});
+
+describe('useFrameGrowth', () => {
+  function Grown({ count }: { count: number }) {
+    return <p>{`drawn ${useFrameGrowth(count, 2, 3)}`}</p>;
+  }
+  const drawn = () => screen.getByRole('paragraph').textContent;
+
+  it('draws a long list that comes at once from its first items on, a few more each frame, and starts again when the list does', async () => {
+    const view = render(<Grown count={1} />);
+    expect(drawn()).toBe('drawn 1');
+    view.rerender(<Grown count={8} />);
+    expect(drawn()).toBe('drawn 2');
+    await frames.draw();
+    expect(drawn()).toBe('drawn 5');
+    // a list that grows meanwhile goes on from where it is
+    view.rerender(<Grown count={9} />);
+    expect(drawn()).toBe('drawn 5');
+    await frames.draw();
+    expect(drawn()).toBe('drawn 8');
+    await frames.draw();
+    expect(drawn()).toBe('drawn 9');
+    expect(frames.waiting).toBe(0);
+    view.rerender(<Grown count={0} />);
+    view.rerender(<Grown count={7} />);
+    expect(drawn()).toBe('drawn 2');
+    view.unmount();
+    expect(frames.waiting).toBe(0);
   });
 });

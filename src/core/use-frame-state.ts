@@ -1,59 +1,68 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { StateSource, Unsubscribe } from './cubit';
 
-/**
- * A holder's states as the screen should draw them: a state that arrives after a quiet frame is
- * passed on at once; states that arrive while a frame is still to be drawn wait for it, and only
- * the latest of them is passed on. The holder itself still emits every state.
- */
-export class FrameBatchedSource<S> {
-  #shown: S;
-  #waiting = false;
-  #frame: number | undefined;
+// Two shared queues, so that every view with news draws in one render: one is run once the
+// current task is over (its chain of reads answered from memory included), the other at the
+// next animation frame.
 
-  constructor(private readonly holder: StateSource<S>) {
-    this.#shown = holder.state;
+type Flush = () => void;
+
+const afterTask = new Set<Flush>();
+let afterTaskPosted = false;
+const atFrame = new Set<Flush>();
+let frameHandle: number | undefined;
+
+function runAll(queue: Set<Flush>): void {
+  const due = [...queue];
+  queue.clear();
+  for (const flush of due) flush();
+}
+
+/** A message comes on a task of its own, at once (a zero timeout may be held back for a few milliseconds). */
+let postTask: ((run: () => void) => void) | undefined;
+function taskPoster(): (run: () => void) => void {
+  if (postTask) return postTask;
+  if (typeof MessageChannel === 'function') {
+    const channel = new MessageChannel();
+    let run: () => void = () => undefined;
+    channel.port1.onmessage = () => run();
+    // Where ports keep a process alive (tests on Node), this one must not.
+    (channel.port1 as { unref?: () => void }).unref?.();
+    postTask = (next) => {
+      run = next;
+      channel.port2.postMessage(undefined);
+    };
+  } else {
+    postTask = (next) => setTimeout(next, 0);
   }
+  return postTask;
+}
 
-  /** The state to draw. */
-  readonly current = (): S => this.#shown;
+function whenTaskEnds(flush: Flush): void {
+  afterTask.add(flush);
+  if (afterTaskPosted) return;
+  afterTaskPosted = true;
+  taskPoster()(() => {
+    afterTaskPosted = false;
+    runAll(afterTask);
+  });
+}
 
-  /** The holder's own state, for renders without frames (at build time). */
-  readonly latest = (): S => this.holder.state;
+function whenFrameComes(flush: Flush): void {
+  atFrame.add(flush);
+  if (frameHandle !== undefined) return;
+  frameHandle = nextFrame(() => {
+    frameHandle = undefined;
+    runAll(atFrame);
+  });
+}
 
-  readonly subscribe = (onChange: () => void): Unsubscribe => {
-    // States that came while nobody followed are not held back.
-    this.#shown = this.holder.state;
-    const stop = this.holder.subscribe(() => {
-      if (this.#frame === undefined) {
-        this.#shown = this.holder.state;
-        onChange();
-        this.#frame = nextFrame(this.#onFrame(onChange));
-      } else {
-        this.#waiting = true;
-      }
-    });
-    return () => {
-      stop();
-      if (this.#frame !== undefined) cancelFrame(this.#frame);
-      this.#frame = undefined;
-      this.#waiting = false;
-    };
-  };
-
-  #onFrame(onChange: () => void): () => void {
-    const frame = () => {
-      if (!this.#waiting) {
-        this.#frame = undefined;
-        return;
-      }
-      // This frame draws the latest state; what arrives next waits for the frame after.
-      this.#waiting = false;
-      this.#shown = this.holder.state;
-      this.#frame = nextFrame(frame);
-      onChange();
-    };
-    return frame;
+function forget(flush: Flush): void {
+  afterTask.delete(flush);
+  atFrame.delete(flush);
+  if (atFrame.size === 0 && frameHandle !== undefined) {
+    cancelFrame(frameHandle);
+    frameHandle = undefined;
   }
 }
 
@@ -68,10 +77,92 @@ function cancelFrame(handle: number): void {
 }
 
 /**
+ * A holder's states as the screen should draw them: a state that arrives after a quiet frame is
+ * passed on once its task is over, with whatever followed it on that task (reads answered from
+ * memory settle there, so a verse and its sections draw once, complete); states that arrive
+ * while a frame is still to be drawn wait for it, and only the latest of them is passed on. The
+ * holder itself still emits every state.
+ */
+export class FrameBatchedSource<S> {
+  #shown: S;
+  /** quiet: nothing waits; task: a state is passed on when the task ends; frame: the next frame passes on what came meanwhile. */
+  #phase: 'quiet' | 'task' | 'frame' = 'quiet';
+  #waiting = false;
+  #onChange: () => void = () => undefined;
+
+  constructor(private readonly holder: StateSource<S>) {
+    this.#shown = holder.state;
+  }
+
+  /** The state to draw. */
+  readonly current = (): S => this.#shown;
+
+  /** The holder's own state, for renders without frames (at build time). */
+  readonly latest = (): S => this.holder.state;
+
+  readonly subscribe = (onChange: () => void): Unsubscribe => {
+    // States that came while nobody followed are not held back.
+    this.#shown = this.holder.state;
+    this.#onChange = onChange;
+    const stop = this.holder.subscribe(() => {
+      if (this.#phase === 'quiet') {
+        this.#phase = 'task';
+        whenTaskEnds(this.#passOnAfterTask);
+      } else if (this.#phase === 'frame') {
+        this.#waiting = true;
+      }
+    });
+    return () => {
+      stop();
+      forget(this.#passOnAfterTask);
+      forget(this.#passOnAtFrame);
+      this.#phase = 'quiet';
+      this.#waiting = false;
+    };
+  };
+
+  readonly #passOn = (): void => {
+    this.#shown = this.holder.state;
+    this.#phase = 'frame';
+    this.#waiting = false;
+    // What arrives next waits for the frame after this one.
+    whenFrameComes(this.#passOnAtFrame);
+    this.#onChange();
+  };
+
+  readonly #passOnAfterTask = (): void => this.#passOn();
+
+  readonly #passOnAtFrame = (): void => {
+    if (this.#waiting) this.#passOn();
+    else this.#phase = 'quiet';
+  };
+}
+
+/**
  * The holder's state, drawn at most once per animation frame once states come faster than
- * frames (a list that grows item by item); a lone state is drawn at once.
+ * frames (a list that grows item by item); a lone state is drawn once its task is over.
  */
 export function useFrameState<S>(holder: StateSource<S>): S {
   const source = useMemo(() => new FrameBatchedSource(holder), [holder]);
   return useSyncExternalStore(source.subscribe, source.current, source.latest);
+}
+
+/**
+ * How many of `count` items to draw: at most `first` at once, then `step` more at each frame
+ * until all are, so that a long list that arrives in one go shows its first screenful after a
+ * short render. When the list starts again (it shrinks), it starts again from `first`.
+ */
+export function useFrameGrowth(count: number, first: number, step: number): number {
+  const [limit, setLimit] = useState({ count, limit: first });
+  let current = limit.limit;
+  if (count < limit.count) current = first;
+  if (count !== limit.count || current !== limit.limit) setLimit({ count, limit: current });
+  const drawn = Math.min(count, current);
+  useEffect(() => {
+    if (drawn >= count) return undefined;
+    const grow = () => setLimit((now) => ({ count: now.count, limit: Math.max(now.limit, drawn + step) }));
+    whenFrameComes(grow);
+    return () => forget(grow);
+  }, [count, drawn, step]);
+  return drawn;
 }

@@ -11,6 +11,15 @@ export function VerseCardList({ children }: { children: ReactNode }) {
   return <ul className="lumora-verse-cards">{children}</ul>;
 }
 
+/** Stands for a list whose first items are still being read. */
+export function VerseListLoading({ label }: { label: string }) {
+  return (
+    <div className="lumora-loading">
+      <span role="progressbar" aria-label={label} />
+    </div>
+  );
+}
+
 export interface VerseCardProps {
   /** The verse the card stands for: its read mark and its share button. */
   verseId: string;

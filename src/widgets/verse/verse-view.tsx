@@ -10,6 +10,7 @@ import { AppSettings } from '../../platform/app-settings';
 import { useService } from '../../core/registry-context';
 import { LoadingStatus } from '../../core/statuses';
 import { useBlocState } from '../../core/use-bloc-state';
+import { useFrameState } from '../../core/use-frame-state';
 import { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import { SharePlatform } from '../../platform/share';
 import { useLanguageList } from '../author/author-menu';
@@ -47,7 +48,8 @@ function missingVerseNote({ verseId, chapterNumber, verseNumber, lastVerse, chap
 
 /** One verse, section by section, as the reader chose them. */
 export function VerseView({ bloc }: { bloc: VerseBloc }) {
-  const state = useBlocState(bloc);
+  // A verse and its sections read from memory arrive on one task: they are drawn once, together.
+  const state = useFrameState(bloc);
   const settings = useBlocState(useService(SettingsBloc));
   // Stable, so a section redraws only when its own status or text changes.
   const translationExtras = useMemo(() => <AuthorLine />, []);

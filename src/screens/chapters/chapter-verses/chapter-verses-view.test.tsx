@@ -50,9 +50,10 @@ describe('chapter verses list', () => {
     expect(screen.getByRole('heading', { name: 'Chapter 2' })).toBeInTheDocument();
   });
 
-  it('draws the verses that arrive within one frame together, while the holder still emits one state per verse', async () => {
+  it('draws the verses read on one task together once it ends, and those that come before the next frame with it; the holder emits one state per verse', async () => {
     const scripture = chapterTwo(5);
     const releaseThird = scripture.hold('translation c2v3 22');
+    const releaseFourth = scripture.hold('translation c2v4 22');
     let frames!: ReturnType<typeof fakeFrames>;
     const { bloc } = await openChapter(scripture, '2', '', () => (frames = fakeFrames()));
     const emitted: number[] = [];
@@ -63,20 +64,36 @@ describe('chapter verses list', () => {
     });
     try {
       await turns();
-      // two verses arrived in the same frame as the chapter: nothing of them is drawn before it
-      expect(emitted).toEqual([0, 1, 2]); // the chapter, then one state per verse
-      expect(drawn()).toBe(0);
-      await frames.draw();
+      // the chapter and its first two verses came on one task: drawn together, no frame needed
+      expect(emitted).toEqual([0, 1, 2]);
       expect(drawn()).toBe(2);
-      await frames.draw();
 
       releaseThird();
       await turns();
+      releaseFourth();
+      await turns();
       expect(emitted).toEqual([0, 1, 2, 3, 4, 5]);
-      // after a quiet frame the first to arrive is drawn at once, the rest with the next frame
-      expect(drawn()).toBe(3);
+      // they came on later tasks while a frame was still to be drawn: they wait for it
+      expect(drawn()).toBe(2);
       await frames.draw();
       expect(drawn()).toBe(5);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('draws a long chapter that is read at once from its first screenful on, the rest over the next frames', async () => {
+    let frames!: ReturnType<typeof fakeFrames>;
+    await openChapter(chapterTwo(40), '2', '', () => (frames = fakeFrames()));
+    try {
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(cards()).toHaveLength(6);
+      await frames.draw();
+      expect(cards()).toHaveLength(30);
+      await frames.draw();
+      expect(cards().map((card) => within(card).getByText(/^VERSE/).textContent).at(-1)).toBe('VERSE 40');
     } finally {
       vi.unstubAllGlobals();
     }

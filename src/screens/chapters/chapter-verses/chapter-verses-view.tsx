@@ -1,12 +1,12 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import GridViewIcon from '@mui/icons-material/GridView';
 import { AppSettings } from '../../../platform/app-settings';
 import { useService } from '../../../core/registry-context';
 import { LoadingStatus } from '../../../core/statuses';
 import { useBlocState } from '../../../core/use-bloc-state';
-import { useFrameState } from '../../../core/use-frame-state';
+import { useFrameGrowth, useFrameState } from '../../../core/use-frame-state';
 import { verseIdOf, verseTextOf } from '../../../data/models/verse-id';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { SharePlatform } from '../../../platform/share';
@@ -14,7 +14,7 @@ import { VerseMenu } from '../../../widgets/author/author-menu';
 import { UserBloc } from '../../../session/user-bloc';
 import { offlineNoteStyle } from '../../../widgets/verse/verse-view';
 import { useReadMarkPress } from '../../../widgets/verse/read-mark';
-import { VerseCard, VerseCardList } from '../../../widgets/verse-card/verse-card';
+import { VerseCard, VerseCardList, VerseListLoading } from '../../../widgets/verse-card/verse-card';
 import { ReadGlyph } from '../../../widgets/verse-card/glyphs';
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
 import { usePagePop } from '../../../navigation/page-stack-view';
@@ -27,6 +27,10 @@ const CHAPTER_NOTE =
   'ℹ️ Oops! This chapter hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.';
 /** A chapter whose stored document is broken: connecting would not help, so the reader is not told to. */
 const MALFORMED_CHAPTER_NOTE = "ℹ️ Sorry, this chapter can't be shown right now.";
+
+/** Verse cards that fill a phone's first screen, and how many more each following frame draws. */
+const FIRST_SCREEN_CARDS = 6;
+const CARDS_PER_FRAME = 24;
 
 /** Margin on each side of the verse grid. */
 export const GRID_MARGIN = 20;
@@ -101,6 +105,8 @@ function VerseList({ bloc, chapter, state }: { bloc: ChapterVersesBloc; chapter:
     [analytics, chapter, settings, share],
   );
   const onShare = useCallback((verseId: string, description: string) => void shareVerse(verseId, description), [shareVerse]);
+  // A chapter read from memory arrives whole: its first screenful is drawn first, the rest over the next frames.
+  const drawn = useFrameGrowth(state.translations.length, FIRST_SCREEN_CARDS, CARDS_PER_FRAME);
   if (state.loadingStatus === LoadingStatus.LoadingFailed) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', px: 3 }}>
@@ -110,16 +116,11 @@ function VerseList({ bloc, chapter, state }: { bloc: ChapterVersesBloc; chapter:
       </Box>
     );
   }
-  if (state.loadingStatus !== LoadingStatus.Loaded) {
-    return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh' }}>
-        <CircularProgress aria-label="Loading verses" />
-      </Box>
-    );
-  }
+  if (state.loadingStatus !== LoadingStatus.Loaded) return <VerseListLoading label="Loading verses" />;
   return (
     <VerseCardList>
       {state.translations.map((translation, k) => {
+        if (k >= drawn) return null;
         // the card at position k is verse k + 1, whatever id its translation carries
         const verseId = verseIdOf(chapter, k + 1);
         return (

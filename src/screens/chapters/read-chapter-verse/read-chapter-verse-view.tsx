@@ -3,7 +3,7 @@ import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useService } from '../../../core/registry-context';
 import { LoadingStatus } from '../../../core/statuses';
-import { useBlocState } from '../../../core/use-bloc-state';
+import { useFrameState } from '../../../core/use-frame-state';
 import { VerseMenu } from '../../../widgets/author/author-menu';
 import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/verse/verse-view';
@@ -27,7 +27,8 @@ const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
 /** The chapters tab's verse reader: one verse with previous / next moves inside its chapter. */
 export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc; chapter: string }) {
-  const state = useBlocState(bloc);
+  // Drawn with the verse below it, in the same render.
+  const state = useFrameState(bloc);
   const navigation = useService(ChaptersNavigationCubit);
   // the page stack's own pop when composed by the navigator
   const pop = usePagePop() ?? (() => navigation.popPage());
