@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { bootStyle, displayBootScript } from './src/widgets/theme/boot.ts';
+import logoSizes from './src/widgets/logo/logo-sizes.json';
 
 /**
  * Renders the first pages (scripts/prerender.mjs) as soon as the app is written, before the
@@ -40,6 +41,13 @@ function prerenderPages(): Plugin {
 const FIRST_SCREEN_FONTS = [/^assets\/roboto-latin-(400|500|700)-normal-[\w-]+\.woff2$/, /^assets\/ovo-latin-400-normal-[\w-]+\.woff2$/];
 
 /**
+ * The top bar's background on the tabs' first pages (src/widgets/app-bar/branded-app-bar.tsx), the
+ * largest thing the chapter list draws: a style sheet names it, so without a preload it would be
+ * asked for only once the page's styles apply.
+ */
+const TOP_BAR_BACKGROUND = `images/sized/ripples-${logoSizes.ripples.height}.avif`;
+
+/**
  * The page's head: first the script that picks the colour scheme and the style of its background
  * and start-up indicator (before anything that could hold the parser back), then the preloads of
  * the first screen's fonts; in the build, the entry's style sheet is written into the page, so
@@ -61,7 +69,8 @@ function pageHead(): Plugin {
           .filter((file) => FIRST_SCREEN_FONTS.some((pattern) => pattern.test(file)))
           .sort()
           .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${file}">`);
-        const head = `<script>${displayBootScript()}</script><style>${bootStyle()}</style>${fonts.join('')}`;
+        const background = `<link rel="preload" as="image" type="image/avif" fetchpriority="high" href="${base}${TOP_BAR_BACKGROUND}">`;
+        const head = `<script>${displayBootScript()}</script><style>${bootStyle()}</style>${fonts.join('')}${background}`;
         const inlined = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href: string) => {
           const asset = bundle[href.slice(base.length)];
           if (asset?.type !== 'asset') return tag;

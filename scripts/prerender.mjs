@@ -49,7 +49,7 @@ function preloadsOf(manifest, keys, known = new Set()) {
     for (const next of chunk.imports ?? []) visit(next);
   };
   for (const key of keys) visit(key);
-  return { files, html: [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`).join('') };
+  return { files, html: [...files].map((file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${file}">`).join('') };
 }
 
 /** Module preloads for the app's code, which the entry imports only once it has started the backend, and for each kind of page's parts. */
