@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
 import { Cubit } from './cubit';
 import { useFrameGrowth, useFrameState } from './use-frame-state';
@@ -141,5 +142,22 @@ describe('useFrameGrowth', () => {
     expect(drawn()).toBe('drawn 2');
     view.unmount();
     expect(frames.waiting).toBe(0);
+  });
+
+  it('draws every item at build time, and hydrating that page keeps them all', async () => {
+    vi.stubGlobal('requestAnimationFrame', undefined);
+    const html = renderToString(<Grown count={8} />);
+    expect(html).toBe('<p>drawn 8</p>');
+    vi.unstubAllGlobals();
+    frames = fakeFrames();
+    const container = document.createElement('div');
+    container.innerHTML = html;
+    document.body.append(container);
+    const errors: unknown[] = [];
+    await act(async () => {
+      hydrateRoot(container, <Grown count={8} />, { onRecoverableError: (error) => errors.push(error) });
+    });
+    expect([container.textContent, errors]).toEqual(['drawn 8', []]);
+    container.remove();
   });
 });

@@ -147,13 +147,20 @@ export function useFrameState<S>(holder: StateSource<S>): S {
   return useSyncExternalStore(source.subscribe, source.current, source.latest);
 }
 
+const noChanges = () => () => undefined;
+const notRenderedBefore = () => false;
+/** The server snapshot: read when rendering at build time and when hydrating what was rendered then. */
+const renderedBefore = () => true;
+
 /**
  * How many of `count` items to draw: at most `first` at once, then `step` more at each frame
  * until all are, so that a long list that arrives in one go shows its first screenful after a
  * short render. When the list starts again (it shrinks), it starts again from `first`.
  */
 export function useFrameGrowth(count: number, first: number, step: number): number {
-  const [limit, setLimit] = useState({ count, limit: first });
+  // A page rendered at build time has all its items, and hydrating it must draw the same.
+  const whole = useSyncExternalStore(noChanges, notRenderedBefore, renderedBefore);
+  const [limit, setLimit] = useState(() => ({ count, limit: whole ? Math.max(count, first) : first }));
   let current = limit.limit;
   if (count < limit.count) current = first;
   if (count !== limit.count || current !== limit.limit) setLimit({ count, limit: current });
