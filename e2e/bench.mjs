@@ -131,9 +131,9 @@ const scenarios = [
     run: async (page, env) => {
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
       await whenInPage(page, chapterListShown);
+      await whenAppStarted(page);
       const start = await tapInPage(page, 'CHAPTER 18');
-      const first = await whenInPage(page, verseCardsShown, 1);
-      const all = await whenInPage(page, verseCardsShown, 78);
+      const [first, all] = await whenCardsShown(page, [1, 78]);
       return { ms: first - start, 'all 78 cards (ms)': all - start };
     },
   },
@@ -143,8 +143,7 @@ const scenarios = [
       await page.goto(env.url(`/${PLAIN_CHAPTER_PAGE}`), { waitUntil: 'commit' });
       await page.waitForFunction(() => /** @type {any} */ (globalThis).plainReady === true, undefined, { timeout: RUN_TIMEOUT_MS });
       const start = await tapInPage(page, 'CHAPTER 18');
-      const first = await whenInPage(page, verseCardsShown, 1);
-      const all = await whenInPage(page, verseCardsShown, 78);
+      const [first, all] = await whenCardsShown(page, [1, 78]);
       return { ms: first - start, 'all 78 cards (ms)': all - start };
     },
   },
@@ -165,9 +164,9 @@ const scenarios = [
       await whenContentStored(page);
       await page.reload({ waitUntil: 'commit' });
       await whenInPage(page, chapterListShown);
+      await whenAppStarted(page);
       const start = await tapInPage(page, 'CHAPTER 18');
-      const first = await whenInPage(page, verseCardsShown, 1);
-      const all = await whenInPage(page, verseCardsShown, 78);
+      const [first, all] = await whenCardsShown(page, [1, 78]);
       return { ms: first - start, 'all 78 cards (ms)': all - start };
     },
   },
@@ -179,6 +178,7 @@ const scenarios = [
       await whenContentStored(page);
       await page.reload({ waitUntil: 'commit' });
       await whenInPage(page, translationShown, { title: 'Verse 10', text: translationOf('c2v10') });
+      await whenAppStarted(page);
       const start = await tapInPage(page, 'Next verse', 'aria-label');
       return (await whenInPage(page, translationShown, { title: 'Verse 11', text: translationOf('c2v11') })) - start;
     },
@@ -188,6 +188,7 @@ const scenarios = [
     run: async (page, env) => {
       await page.goto(env.url('/meaning?chapter=2&verse=c2v10'), { waitUntil: 'commit' });
       await whenInPage(page, translationShown, { title: 'Verse 10', text: translationOf('c2v10') });
+      await whenAppStarted(page);
       const start = await tapInPage(page, 'Next verse', 'aria-label');
       return (await whenInPage(page, translationShown, { title: 'Verse 11', text: translationOf('c2v11') })) - start;
     },
@@ -279,6 +280,40 @@ function tapInPage(page, label, attribute) {
       return start;
     },
     [label, attribute ?? ''],
+  );
+}
+
+/**
+ * Waits until the app has taken the page over (a page rendered at build time shows before it
+ * has): the taps timed below measure the app's answer, and a tap before it is the usable figure's.
+ * @param {Page} page
+ */
+async function whenAppStarted(page) {
+  await page.waitForFunction(() => document.getElementById('root')?.hasAttribute('data-started'), undefined, { polling: 'raf', timeout: RUN_TIMEOUT_MS });
+}
+
+/**
+ * The page's clock at the first frame that shows at least each of `counts` verse cards, taken in
+ * the page, so that cards drawn before the driver asks again are not timed late.
+ * @param {Page} page @param {number[]} counts @returns {Promise<number[]>}
+ */
+function whenCardsShown(page, counts) {
+  return page.evaluate(
+    ([counts, timeoutMs]) =>
+      new Promise((resolve, reject) => {
+        const deadline = performance.now() + timeoutMs;
+        /** @type {number[]} */
+        const times = [];
+        const check = () => {
+          const shown = document.querySelectorAll('li[aria-label^="Verse "]').length;
+          while (times.length < counts.length && shown >= counts[times.length]) times.push(performance.now());
+          if (times.length === counts.length) resolve(times);
+          else if (performance.now() > deadline) reject(new Error(`${shown} verse cards shown, waited for ${counts.join(' and ')}`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    /** @type {[number[], number]} */ ([counts, RUN_TIMEOUT_MS]),
   );
 }
 
