@@ -71,12 +71,14 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
     [bloc],
   );
   const extrasOf = { verse: undefined, translation: translationExtras, commentary: commentaryExtras };
+  // The chips follow the settings themselves: a move to another verse leaves them as they are.
+  const chips = useMemo(() => <FilterChips />, []);
   return (
     <Box sx={{ px: 2.5, pt: 2, pb: 2, maxWidth: 720, mx: 'auto' }}>
       <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
         {`Chapter ${state.chapterNumber} Verse ${state.verseNumber}`}
       </Typography>
-      {state.verseExists !== false && <FilterChips />}
+      {state.verseExists !== false && chips}
       {state.verseExists === false ? (
         <Typography variant="caption" component="p" sx={{ ...offlineNoteStyle, mt: 3 }}>
           {missingVerseNote(state)}

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Box, Fab } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -35,6 +36,16 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
   // a link past the chapter's end has no verse to mark or share
   const hasVerse = state.verseId !== '' && state.verseExists !== false;
   const translationHeld = state.translation.verseId === state.verseId && state.translationLoadStatus === LoadingStatus.Loaded;
+  // Menus that follow their own holders: a move to another verse leaves them as they are.
+  const menus = useMemo(
+    () => (
+      <>
+        <VerseMenu />
+        <DisplayButton />
+      </>
+    ),
+    [],
+  );
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
       <PageAppBar
@@ -43,8 +54,7 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
         actions={
           hasVerse && (
             <>
-              <VerseMenu />
-              <DisplayButton />
+              {menus}
               {/* whether the verse exists is known once the chapter's length is */}
               <VerseReadMark verseId={state.verseId} disabled={state.chapterLoadStatus === LoadingStatus.Loading} />
               <VerseShareButton
@@ -61,37 +71,45 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
       {/* The text ends above the floating buttons, at any zoom: the band they float in is kept free. */}
       <Box component="main" sx={{ pb: `calc(${FAB_SIZE} + ${FAB_OFFSET} + ${SAFE_BOTTOM})` }}>
         <VerseView bloc={bloc} />
-        <Box
-          sx={{
-            position: 'fixed',
-            left: 0,
-            right: 0,
-            bottom: `calc(${FAB_OFFSET} + ${SAFE_BOTTOM})`,
-            display: 'flex',
-            justifyContent: 'center',
-            gap: 4,
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
-          }}
-        >
-          <Fab
-            aria-label="Previous verse"
-            disabled={state.isFirstVerse}
-            onClick={() => bloc.add(new GetPreviousVerse())}
-            sx={{ ...roundWhite, width: FAB_SIZE, height: FAB_SIZE }}
-          >
-            <ChevronLeftIcon />
-          </Fab>
-          <Fab
-            aria-label="Next verse"
-            disabled={state.isLastVerse}
-            onClick={() => bloc.add(new GetNextVerse())}
-            sx={{ ...roundWhite, width: FAB_SIZE, height: FAB_SIZE }}
-          >
-            <ChevronRightIcon />
-          </Fab>
-        </Box>
+        <MoveButtons bloc={bloc} isFirstVerse={state.isFirstVerse} isLastVerse={state.isLastVerse} />
       </Box>
     </Box>
   );
 }
+
+/** Previous and next, floating above the text; drawn again only when one of them turns on or off. */
+const MoveButtons = memo(function MoveButtons(props: { bloc: ChapterVerseBloc; isFirstVerse: boolean; isLastVerse: boolean }) {
+  const { bloc, isFirstVerse, isLastVerse } = props;
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        bottom: `calc(${FAB_OFFSET} + ${SAFE_BOTTOM})`,
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 4,
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      <Fab
+        aria-label="Previous verse"
+        disabled={isFirstVerse}
+        onClick={() => bloc.add(new GetPreviousVerse())}
+        sx={{ ...roundWhite, width: FAB_SIZE, height: FAB_SIZE }}
+      >
+        <ChevronLeftIcon />
+      </Fab>
+      <Fab
+        aria-label="Next verse"
+        disabled={isLastVerse}
+        onClick={() => bloc.add(new GetNextVerse())}
+        sx={{ ...roundWhite, width: FAB_SIZE, height: FAB_SIZE }}
+      >
+        <ChevronRightIcon />
+      </Fab>
+    </Box>
+  );
+});
