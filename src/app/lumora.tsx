@@ -146,26 +146,29 @@ export interface StartedLumora {
   readonly root: LumoraState;
   readonly services: PlatformServices;
   readonly registry: Registry;
-  /** What waits until the first page has drawn its data: see `afterFirstPage`. */
+  /** What waits until the first page is up: see `afterFirstPage`. */
+  readonly soon: () => void;
   readonly later: () => void;
 }
 
 interface ComposedApp {
   readonly registry: Registry;
+  readonly soon: () => void;
   readonly later: () => void;
 }
 
 /**
- * What the first page does not need waits until that page has drawn its data, so its code and
- * reads do not compete with the first screen: the overlays' code after a pause, the rest at the
- * first idle moment after that.
+ * What the first page does not need waits until that page is up, so its code and reads do not
+ * compete with the first screen: the next screens' data at once, the overlays' code after a pause,
+ * the rest at the first idle moment after that.
  */
 const LATER_WORK_DELAY_MS = 1000;
 
-function afterFirstPage(showOverlays: () => void, work: () => void): void {
+function afterFirstPage(showOverlays: () => void, { soon, later }: Pick<ComposedApp, 'soon' | 'later'>): void {
+  soon();
   setTimeout(() => {
     showOverlays();
-    whenIdle(work);
+    whenIdle(later);
   }, LATER_WORK_DELAY_MS);
 }
 
@@ -181,6 +184,7 @@ async function composeApp(root: LumoraState, services: PlatformServices, { confi
   root.openShell(composed);
   return {
     registry: composed,
+    soon: () => ready.nextScreensWork?.(),
     // The other screens' code (so a tap never waits for it), the backend's own background work,
     // and the service worker.
     later: () => {
@@ -226,7 +230,7 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
     try {
       const composed = await composeApp(root, services, props);
       setRegistry(composed.registry);
-      afterFirstPage(showOverlays, composed.later);
+      afterFirstPage(showOverlays, composed);
     } catch (error) {
       console.error('Lumora could not start', error);
       setFailed(true);
@@ -236,7 +240,7 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
   useEffect(() => {
     // Started outside React: this only takes up the link subscription again.
     root.initState(start);
-    if (started) afterFirstPage(showOverlays, started.later);
+    if (started) afterFirstPage(showOverlays, started);
     onMounted?.();
     return () => root.dispose();
     // Start-up runs once; later prop changes do not restart it.

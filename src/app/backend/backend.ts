@@ -10,6 +10,8 @@ export interface Backend {
   readonly analytics: AnalyticsSink;
   readonly files: FileStorage;
   readonly auth?: AuthService;
+  /** What the next screens read first (content into memory); the root starts it once the first page is up. */
+  readonly nextScreensWork?: () => void;
   /** Work the first screen does not need; the root starts it once that screen is idle. */
   readonly backgroundWork?: () => void;
 }

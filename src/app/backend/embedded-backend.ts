@@ -98,8 +98,10 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
   const debug = globalThis as { lumoraStoreReads?: Readonly<Record<string, number>>; lumoraContentStored?: boolean };
   debug.lumoraStoreReads = store.stats;
   void store.whenSeeded().then((stored) => (debug.lumoraContentStored = stored));
-  // The content goes into memory at once, the first screen's collection first, while the app's code still evaluates.
-  void store.prefetch(byFirstNeed(manifest.collections));
+  // The first screen's collection goes into memory at once, while the app's code still evaluates;
+  // the others once the first page is up, so that parsing them does not hold up its hydration.
+  const order = byFirstNeed(manifest.collections);
+  void store.prefetch(order.slice(0, 1));
   const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
   return {
     kind: 'embedded',
@@ -107,6 +109,7 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
     analytics,
     files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
     auth: createEmbeddedAuthService(chooser),
+    nextScreensWork: () => void store.prefetch(order.slice(1)),
     // Once the first page has drawn its data: the content is stored (it is in memory already).
     backgroundWork: () => store.startSeeding(),
   };
