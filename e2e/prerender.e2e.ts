@@ -85,22 +85,22 @@ describe('pages rendered at build time', () => {
   });
 
   it.each([
-    { path: '/chapters', first: 'Lumora - Chapters', tap: (page: Page) => page.getByText('CHAPTER 2', { exact: true }), at: '/chapter?chapter=2', then: 'Chapter 2', back: 'Lumora - Chapters' },
-    { path: '/chapter?chapter=2', first: 'Chapter 2', tap: (page: Page) => page.getByText('VERSE 3', { exact: true }), at: '/meaning?chapter=2&verse=c2v3', then: 'Verse 3', back: 'Chapter 2' },
-    { path: VERSE_PAGE, first: 'Verse 5', tap: (page: Page) => page.getByRole('button', { name: 'Next verse' }), at: '/meaning?chapter=2&verse=c2v6', then: 'Verse 6', back: 'Chapter 2' },
-  ])('a tap on $path before the app has started acts once, as it would on the app', async ({ path, first, tap, at, then, back }) => {
+    { path: '/chapters', first: 'Lumora - Chapters', tap: (page: Page) => page.getByText('CHAPTER 2', { exact: true }), taps: 1, at: '/chapter?chapter=2', then: 'Chapter 2', back: 'Lumora - Chapters' },
+    { path: '/chapter?chapter=2', first: 'Chapter 2', tap: (page: Page) => page.getByText('VERSE 3', { exact: true }), taps: 1, at: '/meaning?chapter=2&verse=c2v3', then: 'Verse 3', back: 'Chapter 2' },
+    { path: VERSE_PAGE, first: 'Verse 5', tap: (page: Page) => page.getByRole('button', { name: 'Next verse' }), taps: 2, at: '/meaning?chapter=2&verse=c2v7', then: 'Verse 7', back: 'Chapter 2' },
+  ])('$taps tap(s) on $path before the app has started act once each, as they would on the app', async ({ path, first, tap, taps, at, then, back }) => {
     const { app, release } = await openHeld(path);
     try {
       const { page } = app;
       await heading(page, first).waitFor();
       // The page's own script set up the app's entries: their count does not change when the app comes.
       const entries = await page.evaluate(() => history.length);
-      await tap(page).first().tap();
+      for (let i = 0; i < taps; i++) await tap(page).first().tap();
       expect(await started(page).count()).toBe(0);
       release();
       await heading(page, then).waitFor();
       await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe(at);
-      // Once: a second move would have gone on to the next page.
+      // Once each: one move more would have gone on to the next page.
       await page.waitForTimeout(300);
       expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(at);
       expect(await page.evaluate(() => history.length)).toBe(entries);

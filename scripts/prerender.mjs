@@ -12,8 +12,8 @@ const DEFAULT_DIST = join(ROOT, 'dist');
 export const MAPPING_FILE = 'prerendered.json';
 const PAGES_DIR = 'pages';
 
-// Before the app takes the page over, a tap is held back and remembered; the app plays the last one.
-const TAP_SCRIPT = `<script>addEventListener('click',function(e){var r=document.getElementById('root'),n=e.target,p=[];if(!r||r.hasAttribute('data-started')||!r.contains(n))return;e.preventDefault();e.stopImmediatePropagation();for(;n&&n!==r;n=n.parentElement)p.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));window.lumoraTap={target:e.target,path:p}},true)</script>`;
+// Before the app takes the page over, taps are held back and remembered, in order; the app plays them.
+const TAP_SCRIPT = `<script>addEventListener('click',function(e){var r=document.getElementById('root'),n=e.target,p=[];if(!r||r.hasAttribute('data-started')||!r.contains(n))return;e.preventDefault();e.stopImmediatePropagation();for(;n&&n!==r;n=n.parentElement)p.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));(window.lumoraTaps=window.lumoraTaps||[]).push({target:e.target,path:p})},true)</script>`;
 
 /** The file name of an address: /chapter?chapter=2 → chapter-2.html; / and /home → home.html. */
 export function fileNameOf(address) {

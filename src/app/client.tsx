@@ -1,5 +1,5 @@
 import { StrictMode, startTransition } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import type { Backend } from './backend/backend';
 import { initializeBackend } from './backend/initialize-backend';
 import { webPlatform, type PlatformServices } from './composition';
@@ -11,7 +11,7 @@ import type { StateSource } from '../core/cubit';
 import { ReadTracker } from '../data/store/read-tracker';
 import { UserBloc } from '../session/user-bloc';
 import { loadHint } from '../widgets/hint/hint';
-import { replayEarlyBack } from '../navigation/browser/browser-route-platform';
+import { hasEarlyBack, replayEarlyBack } from '../navigation/browser/browser-route-platform';
 import { drawnHolders, quietHolders, stateDigest } from './state-digest';
 
 /**
@@ -43,8 +43,11 @@ const PAGE_PARTS: Readonly<Record<PrerenderedFor, readonly (() => Promise<unknow
   shell: [],
 };
 
-/** How long an early tap waits for its element to come alive. */
-const REPLAY_LIMIT_MS = 3000;
+/**
+ * How long an early tap and back press wait for React to own the whole page (a part whose code
+ * never arrives would hold them for ever); acting before then can change a part not yet taken over.
+ */
+const REPLAY_LIMIT_MS = 5000;
 
 /** A tap on a rendered page before the app took it over (recorded by the page's inline script). */
 interface EarlyTap {
@@ -102,22 +105,36 @@ function elementAt(container: Element, path: readonly number[]): Element | undef
   return at;
 }
 
+/** Taps the page's script held back (scripts/prerender.mjs), in the order they were made. */
+const earlyTaps = () => globalThis as { lumoraTaps?: EarlyTap[] };
+
+/** Plays the held taps one task apart, so that each meets what the one before it drew. */
+function replayTaps(container: HTMLElement, taps: readonly EarlyTap[]): void {
+  const [tap, ...rest] = taps;
+  if (!tap) return;
+  // Hydration keeps the page's own elements; a page drawn afresh has the same layout.
+  const target = tap.target.isConnected ? tap.target : elementAt(container, tap.path);
+  target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  if (rest.length > 0) setTimeout(() => replayTaps(container, rest), 0);
+}
+
 /**
  * Once React owns all of the page: marks it as the app's, answers the reader's back press and
- * plays their last tap made before that (the page's scripts hold both back until then).
+ * plays their taps made before that (the page's scripts hold both back until then).
  */
-function takeOver(container: HTMLElement): void {
-  whenLive(container, () => {
+function takeOver(container: HTMLElement, root: () => HydrationRoot | undefined): void {
+  // Boundaries hydrate last, at the lowest priority; a reader waiting with a tap or back press has them hydrated next.
+  const waiting = () => (earlyTaps().lumoraTaps?.length ?? 0) > 0 || hasEarlyBack();
+  const urge = (element: Element) => {
+    if (waiting()) root()?.unstable_scheduleHydration?.(element);
+  };
+  whenLive(container, urge, () => {
     if (container.hasAttribute('data-started')) return;
     container.setAttribute('data-started', '');
     replayEarlyBack();
-    const holder = globalThis as { lumoraTap?: EarlyTap };
-    const tap = holder.lumoraTap;
-    holder.lumoraTap = undefined;
-    if (!tap) return;
-    // Hydration keeps the page's own elements; a page drawn afresh has the same layout.
-    const target = tap.target.isConnected ? tap.target : elementAt(container, tap.path);
-    target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const taps = earlyTaps().lumoraTaps ?? [];
+    earlyTaps().lumoraTaps = undefined;
+    replayTaps(container, taps);
   });
 }
 
@@ -127,18 +144,22 @@ const isLive = (element: Element) => Object.keys(element).some((key) => key.star
  * Suspense boundaries of a hydrated page are taken over a moment after the root, and a change
  * before then would not match what they show: waits until React owns every element of the page.
  */
-function whenLive(container: Element, act: () => void, deadline = Date.now() + REPLAY_LIMIT_MS): void {
-  const pending = Array.prototype.some.call(container.querySelectorAll('*'), (element: Element) => !isLive(element));
-  if (!pending || Date.now() > deadline) act();
-  else setTimeout(() => whenLive(container, act, deadline), 16);
+function whenLive(container: Element, urge: (element: Element) => void, act: () => void, deadline = Date.now() + REPLAY_LIMIT_MS): void {
+  const pending = Array.prototype.find.call(container.querySelectorAll('*'), (element: Element) => !isLive(element)) as Element | undefined;
+  if (!pending || Date.now() > deadline) return act();
+  urge(pending);
+  setTimeout(() => whenLive(container, urge, act, deadline), 16);
 }
+
+/** A root that hydrates a page; React's own (untyped) call hydrates the boundary around `target` at the current priority. */
+type HydrationRoot = Root & { unstable_scheduleHydration?: (target: Element) => void };
 
 type BackendStart = (services: PlatformServices) => Promise<Backend>;
 
-function app(props: { backend?: BackendStart; platform?: PlatformServices; started?: StartedLumora }, container: HTMLElement) {
+function app(props: { backend?: BackendStart; platform?: PlatformServices; started?: StartedLumora }, container: HTMLElement, root: () => HydrationRoot | undefined = () => undefined) {
   return (
     <StrictMode>
-      <Lumora {...props} onMounted={() => takeOver(container)} />
+      <Lumora {...props} onMounted={() => takeOver(container, root)} />
     </StrictMode>
   );
 }
@@ -183,7 +204,7 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
       // input in between; the page shown meanwhile is the rendered one (taps wait for the app).
       startTransition(() => {
         if (matches) {
-          hydrateRoot(container, app({ started }, container), {
+          const root: HydrationRoot = hydrateRoot(container, app({ started }, container, () => root), {
             onRecoverableError: (error) => console.error('Lumora: the rendered page did not hydrate cleanly', error),
           });
         } else {

@@ -79,6 +79,11 @@ const EARLY_BACK = 'lumoraEarlyBack';
  * has taken the whole page over (an answer that changes the page before then would meet parts
  * React has not taken over yet).
  */
+/** Whether a back press made before the app was up waits for `replayEarlyBack`. */
+export function hasEarlyBack(win: Window = window): boolean {
+  return isGuard((win as unknown as Record<string, unknown>)[EARLY_BACK]);
+}
+
 export function replayEarlyBack(win: Window = window): void {
   const scope = win as unknown as Record<string, unknown>;
   const early = scope[EARLY_BACK];
