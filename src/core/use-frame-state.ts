@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import type { StateSource, Unsubscribe } from './cubit';
 
 // Two shared queues, so that every view with news draws in one render: one is run once the
@@ -167,7 +168,8 @@ export function useFrameGrowth(count: number, first: number, step: number): numb
   const drawn = Math.min(count, current);
   useEffect(() => {
     if (drawn >= count) return undefined;
-    const grow = () => setLimit((now) => ({ count: now.count, limit: Math.max(now.limit, drawn + step) }));
+    // Drawn within this frame, before it paints, not on a later task.
+    const grow = () => flushSync(() => setLimit((now) => ({ count: now.count, limit: Math.max(now.limit, drawn + step) })));
     whenFrameComes(grow);
     return () => forget(grow);
   }, [count, drawn, step]);
