@@ -108,6 +108,9 @@ function elementAt(container: Element, path: readonly number[]): Element | undef
 /** Taps the page's script held back (scripts/prerender.mjs), in the order they were made. */
 const earlyTaps = () => globalThis as { lumoraTaps?: EarlyTap[] };
 
+/** Whether the reader tapped or pressed back before the app took the page over, and waits for the answer. */
+const readerWaits = () => (earlyTaps().lumoraTaps?.length ?? 0) > 0 || hasEarlyBack();
+
 /** Plays the held taps one task apart, so that each meets what the one before it drew. */
 function replayTaps(container: HTMLElement, taps: readonly EarlyTap[]): void {
   const [tap, ...rest] = taps;
@@ -124,9 +127,8 @@ function replayTaps(container: HTMLElement, taps: readonly EarlyTap[]): void {
  */
 function takeOver(container: HTMLElement, root: () => HydrationRoot | undefined): void {
   // Boundaries hydrate last, at the lowest priority; a reader waiting with a tap or back press has them hydrated next.
-  const waiting = () => (earlyTaps().lumoraTaps?.length ?? 0) > 0 || hasEarlyBack();
   const urge = (element: Element) => {
-    if (waiting()) root()?.unstable_scheduleHydration?.(element);
+    if (readerWaits()) root()?.unstable_scheduleHydration?.(element);
   };
   whenLive(container, urge, () => {
     if (container.hasAttribute('data-started')) return;
@@ -200,9 +202,7 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
           (await cameToMatch(holders, container.dataset.state, tracker!, left())) &&
           (assumed === 'any' || started.registry.get(UserBloc).state.userId === '');
       }
-      // As a transition, React hydrates or draws in slices and lets the browser draw and take
-      // input in between; the page shown meanwhile is the rendered one (taps wait for the app).
-      startTransition(() => {
+      const takeOverPage = () => {
         if (matches) {
           const root: HydrationRoot = hydrateRoot(container, app({ started }, container, () => root), {
             onRecoverableError: (error) => console.error('Lumora: the rendered page did not hydrate cleanly', error),
@@ -210,7 +210,12 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
         } else {
           createRoot(container).render(app({ started }, container));
         }
-      });
+      };
+      // As a transition, React hydrates or draws in slices and lets the browser draw and take input
+      // in between, while the rendered page shows; a reader who has tapped or pressed back already
+      // waits for the answer, so then the page is taken over in one go.
+      if (readerWaits()) takeOverPage();
+      else startTransition(takeOverPage);
     },
     // The root shows that the start failed and offers to try again.
     () => createRoot(container).render(app({ backend, platform }, container)),
