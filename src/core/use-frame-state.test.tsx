@@ -67,6 +67,23 @@ describe('useFrameState', () => {
     expect(draws).toEqual([0, 2, 5, 6]);
   });
 
+  it('draws a state at the next frame when that comes before its task ends, so that the frame paints it', async () => {
+    // A task that is still running when the frame comes: its end is never heard of.
+    vi.stubGlobal(
+      'MessageChannel',
+      class {
+        port1 = {};
+        port2 = { postMessage: () => undefined };
+      },
+    );
+    const holder = new Counter(0);
+    const { draws, shown } = show(holder);
+    act(() => holder.set(1));
+    await frames.draw();
+    expect(shown()).toBe('value 1');
+    expect(draws).toEqual([0, 1]);
+  });
+
   it('keeps drawing once per frame while states keep coming', async () => {
     const holder = new Counter(0);
     const { draws } = show(holder);

@@ -3,8 +3,8 @@ import { flushSync } from 'react-dom';
 import type { StateSource, Unsubscribe } from './cubit';
 
 // Two shared queues, so that every view with news draws in one render: one is run once the
-// current task is over (its chain of reads answered from memory included), the other at the
-// next animation frame.
+// current task is over (its chain of reads answered from memory included), or at the next
+// animation frame if that comes first (so the frame paints it), the other at the next frame.
 
 type Flush = () => void;
 
@@ -21,8 +21,12 @@ function runAll(queue: Set<Flush>): void {
 
 /** A message comes on a task of its own, at once (a zero timeout may be held back for a few milliseconds). */
 let postTask: ((run: () => void) => void) | undefined;
+let postedWith: unknown;
 function taskPoster(): (run: () => void) => void {
-  if (postTask) return postTask;
+  // Made again when the environment's channel changes (a test replaces it).
+  if (postTask && postedWith === globalThis.MessageChannel) return postTask;
+  postedWith = globalThis.MessageChannel;
+  afterTaskPosted = false;
   if (typeof MessageChannel === 'function') {
     const channel = new MessageChannel();
     let run: () => void = () => undefined;
@@ -41,9 +45,11 @@ function taskPoster(): (run: () => void) => void {
 
 function whenTaskEnds(flush: Flush): void {
   afterTask.add(flush);
+  askForFrame();
+  const post = taskPoster();
   if (afterTaskPosted) return;
   afterTaskPosted = true;
-  taskPoster()(() => {
+  post(() => {
     afterTaskPosted = false;
     runAll(afterTask);
   });
@@ -51,17 +57,26 @@ function whenTaskEnds(flush: Flush): void {
 
 function whenFrameComes(flush: Flush): void {
   atFrame.add(flush);
+  askForFrame();
+}
+
+function askForFrame(): void {
   if (frameHandle !== undefined) return;
   frameHandle = nextFrame(() => {
     frameHandle = undefined;
-    runAll(atFrame);
+    // What waited for this frame runs after what waited for the task's end; what the latter
+    // asks of a frame waits for the next one.
+    const due = [...atFrame];
+    atFrame.clear();
+    runAll(afterTask);
+    for (const flush of due) flush();
   });
 }
 
 function forget(flush: Flush): void {
   afterTask.delete(flush);
   atFrame.delete(flush);
-  if (atFrame.size === 0 && frameHandle !== undefined) {
+  if (atFrame.size === 0 && afterTask.size === 0 && frameHandle !== undefined) {
     cancelFrame(frameHandle);
     frameHandle = undefined;
   }
@@ -80,7 +95,8 @@ function cancelFrame(handle: number): void {
 /**
  * A holder's states as the screen should draw them: a state that arrives after a quiet frame is
  * passed on once its task is over, with whatever followed it on that task (reads answered from
- * memory settle there, so a verse and its sections draw once, complete); states that arrive
+ * memory settle there, so a verse and its sections draw once, complete), or at the next frame if
+ * that comes first, so that the frame paints it; states that arrive
  * while a frame is still to be drawn wait for it, and only the latest of them is passed on. The
  * holder itself still emits every state.
  */
