@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { bootStyle, displayBootScript } from './src/widgets/theme/boot.ts';
-import logoSizes from './src/widgets/logo/logo-sizes.json';
+import logoSizes from './src/widgets/logo/logo-sizes.json' with { type: 'json' };
 
 /**
  * Renders the first pages (scripts/prerender.mjs) as soon as the app is written, before the
