@@ -12,6 +12,7 @@ import { config } from './app/config';
 import { initializeBackend } from './app/backend/initialize-backend';
 import { Overlays } from './core/overlays';
 import { AccountChooser } from './platform/auth/account-chooser';
+import { nextTask } from './core/idle';
 
 // The backend (its code, the database and the first collection) starts while the app's code is
 // fetched and evaluated.
@@ -19,8 +20,14 @@ const overlays = new Overlays();
 const accountChooser = new AccountChooser(overlays);
 const early = initializeBackend(config, accountChooser);
 early.catch(() => undefined); // the root handles it
-// The app's code evaluates in one long task: a page rendered at build time is drawn first.
+// A page rendered at build time is drawn first. The app's code then comes in stages, each evaluated
+// in a task of its own (the toolkit's styling and the theme, React's renderer, the app), so that the
+// page takes taps and draws between them.
 void afterFirstFrame()
+  .then(() => import('./widgets/theme/theme'))
+  .then(() => nextTask())
+  .then(() => import('react-dom/client'))
+  .then(() => nextTask())
   .then(() => import('./app/client'))
   .then(({ startClient }) => startClient({ early, overlays, accountChooser }, document.getElementById('root')!));
 

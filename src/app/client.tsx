@@ -13,6 +13,8 @@ import { UserBloc } from '../session/user-bloc';
 import { loadHint } from '../widgets/hint/hint';
 import { hasEarlyBack, replayEarlyBack } from '../navigation/browser/browser-route-platform';
 import { drawnHolders, quietHolders, stateDigest } from './state-digest';
+import { nextTask } from '../core/idle';
+import { lumoraTheme } from '../widgets/theme/theme';
 
 /**
  * What a page rendered at build time assumes of the reader, written on the root element as
@@ -161,7 +163,7 @@ type BackendStart = (services: PlatformServices) => Promise<Backend>;
 function app(props: { backend?: BackendStart; platform?: PlatformServices; started?: StartedLumora }, container: HTMLElement, root: () => HydrationRoot | undefined = () => undefined) {
   return (
     <StrictMode>
-      <Lumora {...props} onMounted={() => takeOver(container, root)} />
+      <Lumora {...props} themeVarsInPage={container.dataset.prerendered !== undefined} onMounted={() => takeOver(container, root)} />
     </StrictMode>
   );
 }
@@ -194,14 +196,19 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
     async (started) => {
       const began = Date.now();
       const left = () => Math.max(0, SETTLE_LIMIT_MS - (Date.now() - began));
+      // Built in a task of its own while the first pages' reads are under way.
+      const themed = nextTask().then(lumoraTheme);
       let matches = await within(parts, left());
       if (matches && assumed !== 'shell') {
+        await nextTask();
         const holders = drawnHolders(started.registry, started.root.routerDelegate!.pages);
         // The same content as the page (a read that failed here, say, would show another page).
         matches =
           (await cameToMatch(holders, container.dataset.state, tracker!, left())) &&
           (assumed === 'any' || started.registry.get(UserBloc).state.userId === '');
       }
+      await themed;
+      await nextTask();
       const takeOverPage = () => {
         if (matches) {
           const root: HydrationRoot = hydrateRoot(container, app({ started }, container, () => root), {

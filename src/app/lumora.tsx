@@ -7,7 +7,7 @@ import { config as defaultConfig, type AppConfig } from './config';
 import type { Backend } from './backend/backend';
 import { initializeBackend } from './backend/initialize-backend';
 import { composeRegistry, webPlatform, type PlatformServices } from './composition';
-import { buildLumoraTheme } from '../widgets/theme/theme';
+import { lumoraTheme } from '../widgets/theme/theme';
 import { TEXT_SIZE_ATTRIBUTE } from '../widgets/theme/tokens';
 import type { DisplayCubit } from '../widgets/display/display-cubit';
 import { useBlocState } from '../core/use-bloc-state';
@@ -20,7 +20,7 @@ import { SessionRouterDelegate } from './shell/session-router-delegate';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
 import { NavigationTabs } from '../navigation/navigation-tabs';
 import { lazyPart, preloadScreens } from '../navigation/lazy-screen';
-import { whenIdle } from '../core/idle';
+import { nextTask, whenIdle } from '../core/idle';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
@@ -178,9 +178,12 @@ function afterFirstPage(showOverlays: () => void, { soon, later }: Pick<Composed
  */
 async function composeApp(root: LumoraState, services: PlatformServices, { config = defaultConfig, backend, onComposed }: LumoraProps): Promise<ComposedApp> {
   const ready = await (backend ?? ((s: PlatformServices) => initializeBackend(config, s.accountChooser)))(services);
+  // Each step is long on a slow phone: the page stays responsive between them.
+  await nextTask();
   // The persisted sign-in answers on its own time: the holders of the reader's choices follow it.
   const composed = composeRegistry(ready, config, services).start();
   onComposed?.(composed);
+  await nextTask();
   root.openShell(composed);
   return {
     registry: composed,
@@ -215,12 +218,12 @@ export function startLumora(props: LumoraProps = {}): Promise<StartedLumora> {
  * The application root: backend first, behind a progress indicator (or a page rendered at build
  * time); then the composed app. A start that fails says so and offers to start again.
  */
-export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted?: () => void }) {
-  const { platform, routes, links, started, onMounted } = props;
+export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted?: () => void; themeVarsInPage?: boolean }) {
+  const { platform, routes, links, started, onMounted, themeVarsInPage = false } = props;
   const [root] = useState(() => started?.root ?? new LumoraState(links ?? browserPlatform().links, routes ?? browserPlatform().routes));
   const [services] = useState(() => started?.services ?? platform ?? webPlatform());
   const [registry, setRegistry] = useState<Registry | null>(started?.registry ?? null);
-  const [theme] = useState(buildLumoraTheme);
+  const [theme] = useState(lumoraTheme);
   const [failed, setFailed] = useState(false);
   // What the overlays show waits in their holders until their code is up.
   const [overlays, setOverlays] = useState(false);
@@ -254,7 +257,15 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
 
   return (
     // The display settings decide the scheme (no storage of the toolkit's own); the page's head showed it already.
-    <ThemeProvider theme={theme} defaultMode={services.display.state.theme} storageManager={null} disableTransitionOnChange>
+    // A page rendered at build time carries both schemes' variables in its head already: generating
+    // them again would only cost the start-up time.
+    <ThemeProvider
+      theme={theme}
+      defaultMode={services.display.state.theme}
+      storageManager={null}
+      disableTransitionOnChange
+      disableStyleSheetGeneration={themeVarsInPage}
+    >
       <CssBaseline enableColorScheme />
       <DisplayFollower display={services.display} />
       {registry ? (

@@ -27,3 +27,14 @@ export function taskSlices(now: () => number = () => performance.now()): { pause
     },
   };
 }
+
+/**
+ * Settles on a later task: a start-up made of several long steps lets the browser draw and take
+ * input between them instead of holding the page for their sum.
+ */
+export function nextTask(): Promise<void> {
+  // The browser's own yield keeps the start-up's place ahead of later tasks where there is one.
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

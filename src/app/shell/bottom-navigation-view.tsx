@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { whenIdle } from '../../core/idle';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
@@ -18,13 +19,23 @@ const BAR_HEIGHT = 'calc(56px + env(safe-area-inset-bottom))';
 export function BottomNavigationView() {
   const bottom = useService(BottomNavigationCubit);
   const { tab, isVisible } = useBlocState(bottom);
-  // The selected tab is drawn first; the others follow a moment later, so the first screen comes sooner.
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setAllDrawn(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
   const tabs = useService(NavigationTabs);
+  // The selected tab is drawn first; the others follow one at a time once the browser is idle, each
+  // in slices (a transition), so that neither the first screen nor a tap waits for them.
+  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set([tab]));
+  // A tab once shown stays drawn, keeping its pages.
+  if (!drawn.has(tab)) setDrawn(new Set(drawn).add(tab));
+  const undrawn = tabs.rows.find((row) => !drawn.has(row.tab))?.tab;
+  useEffect(() => {
+    if (undrawn === undefined) return undefined;
+    let live = true;
+    whenIdle(() => {
+      if (live) startTransition(() => setDrawn((before) => new Set(before).add(undrawn)));
+    });
+    return () => {
+      live = false;
+    };
+  }, [undrawn]);
   const stacks = usePageHolder(PageStacks);
 
   return (
@@ -41,7 +52,7 @@ export function BottomNavigationView() {
               // Inherited, never set to "visible", so that nothing of a hidden tab shows.
               sx={{ position: 'absolute', inset: 0, ...(hidden ? { visibility: 'hidden' } : {}) }}
             >
-              {(allDrawn || !hidden) && (
+              {drawn.has(row.tab) && (
                 <PageStackView stack={stacks.of(row.tab)} onPop={() => tabs.holder(row.tab).popPage()} label={row.label} />
               )}
             </Box>

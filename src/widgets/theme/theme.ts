@@ -6,6 +6,10 @@ import { touchHitArea, touchSizedIconButton } from './touch-target';
 type LumoraRoles = Pick<SchemeColors, 'smallBody' | 'headline' | 'unselected' | 'unreadMark' | 'banner' | 'brandBarShade'>;
 
 declare module '@mui/material/styles' {
+  // The theme is always built with CSS variables.
+  interface CssThemeVariables {
+    enabled: true;
+  }
   interface Palette {
     lumora: LumoraRoles;
   }
@@ -67,6 +71,17 @@ function paletteOf(c: SchemeColors, mode: 'light' | 'dark'): PaletteOptions {
 // Sizes in rem (of 16 px) and letter spacing in em, so the browser's font size setting scales them.
 const rem = (px: number) => `${px / 16}rem`;
 const em = (px: number, fontPx: number) => `${(px / fontPx).toFixed(4)}em`;
+
+let shared: Theme | undefined;
+
+/**
+ * The app's one theme, built at the first call: building both schemes' variables is a long piece of
+ * work, which the start-up runs in a task of its own before React needs it.
+ */
+export function lumoraTheme(): Theme {
+  shared ??= buildLumoraTheme();
+  return shared;
+}
 
 /**
  * The app's theme: a light and a dark scheme, both in CSS variables, shown by the root element's
