@@ -36,7 +36,7 @@ const RUN_TIMEOUT_MS = 60_000;
 const COLD_LIST = 'cold start: chapter list, first card';
 const STATIC_LIST = 'static HTML page with the same 18 cards, first card';
 const STATIC_PAGE = 'bench-static-chapters.html';
-const COLD_USABLE = 'cold start: chapter list, a tap on the first card as soon as it shows → its chapter opens';
+const COLD_USABLE = 'cold start usable: chapter list, a tap on the first card as soon as it shows → its chapter shows';
 const WARM_LIST = 'warm start with the service worker: chapter list, first card';
 const STATIC_WARM = 'static HTML page, warm (reload), first card';
 const COLD_VERSE = 'cold verse link (/meaning?chapter=2&verse=c2v5) → its translation';
@@ -68,10 +68,12 @@ const scenarios = [
     run: async (page, env) => {
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
       await whenInPage(page, chapterListShown);
-      // A tap before the app has taken the page over is held and played once it has.
+      const start = await page.evaluate(() => performance.timeOrigin);
+      // A tap before the app has taken the page over loads the chapter's own page; one that
+      // cannot is held and played once it has: times count from the list's start either way.
       await tapInPage(page, 'CHAPTER 1');
-      const opened = await whenInPage(page, () => location.pathname === '/chapter' && location.search === '?chapter=1');
-      return { ms: opened, 'first verse card (ms)': await whenInPage(page, verseCardsShown, 1) };
+      const opened = await whenInAnyPage(page, chapterPageShown, '1');
+      return { ms: opened - start, 'first verse card (ms)': (await whenInAnyPage(page, verseCardsShown, 1)) - start };
     },
   },
   {
@@ -340,6 +342,13 @@ function verseCardsShown(count) {
   return document.querySelectorAll('li[aria-label^="Verse "]').length >= count;
 }
 
+// Runs in the page: the address and the title of chapter `chapter`'s page.
+/** @param {string} chapter */
+function chapterPageShown(chapter) {
+  if (location.pathname !== '/chapter' || location.search !== `?chapter=${chapter}`) return false;
+  return [...document.querySelectorAll('h1')].some((h) => h.textContent?.trim() === `Chapter ${chapter}` && h.checkVisibility());
+}
+
 // Runs in the page: the reader's title and its translation text are both on screen.
 /** @param {{ title: string, text: string }} expected */
 function translationShown(expected) {
@@ -469,6 +478,21 @@ function chapterListShown() {
  */
 async function whenInPage(page, predicate, arg) {
   const expression = `(${predicate.toString()})(${JSON.stringify(arg ?? null)}) && performance.now()`;
+  const handle = await page.waitForFunction(expression, undefined, { polling: 'raf', timeout: RUN_TIMEOUT_MS });
+  return /** @type {number} */ (await handle.jsonValue());
+}
+
+/**
+ * As `whenInPage`, on whichever page the tab shows by then (a tap may have loaded another), and
+ * as the wall-clock time of that frame, to compare with a page's `performance.timeOrigin`.
+ * @template A
+ * @param {Page} page
+ * @param {(arg: A) => unknown} predicate
+ * @param {A} [arg]
+ * @returns {Promise<number>}
+ */
+async function whenInAnyPage(page, predicate, arg) {
+  const expression = `(${predicate.toString()})(${JSON.stringify(arg ?? null)}) && performance.timeOrigin + performance.now()`;
   const handle = await page.waitForFunction(expression, undefined, { polling: 'raf', timeout: RUN_TIMEOUT_MS });
   return /** @type {number} */ (await handle.jsonValue());
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startServer } from '../scripts/serve.mjs';
-import { appUrl, buildDir, withApp } from './support';
+import { appUrl, buildDir, loadedAddress, tapOnArrival, tappedBeforeStart, withApp } from './support';
 import { CHROMIUM_ARGS, PHONE, findChromium, projectRoot } from './harness.mjs';
 
 const translations: Record<string, { author_id: number; verse_id: string; description: string }> = JSON.parse(
@@ -49,6 +49,27 @@ describe('offline', () => {
       expect(page.url()).toBe(appUrl('/meaning?chapter=7&verse=c7v3'));
       await page.goto(appUrl('/chapter?chapter=9'));
       await heading(page, 'Chapter 9').waitFor();
+    });
+  });
+
+  it('with the network cut, a tap on a chapter card before the app has started opens that chapter from the service worker', async () => {
+    await withApp('/chapters', async ({ page, context }) => {
+      await page.getByText('CHAPTER 2', { exact: true }).waitFor();
+      await whenWorkerControls(page);
+      await page.waitForFunction(() => (globalThis as { lumoraContentStored?: boolean }).lumoraContentStored === true, undefined, { timeout: 30_000 });
+      await context.setOffline(true);
+      // Chapter 9's page was never opened: the worker answers with the app, which reads the stored chapter.
+      await page.addInitScript(tapOnArrival, { path: '/chapters', selector: '[data-link="/chapter?chapter=9"]' });
+      await page.reload({ waitUntil: 'commit' });
+      await heading(page, 'Chapter 9').waitFor();
+      await page.getByRole('listitem', { name: 'Verse 1', exact: true }).waitFor();
+      expect(await tappedBeforeStart(page)).toBe('true');
+      // Loaded for that address, not drawn by the first page's app.
+      expect(await loadedAddress(page)).toBe('/chapter?chapter=9');
+      expect(new URL(page.url()).search).toBe('?chapter=9');
+      await page.goBack();
+      await page.getByText('Lumora - Chapters', { exact: true }).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/chapters');
     });
   });
 

@@ -37,6 +37,9 @@ async function openHeld(path: string): Promise<{ app: App; release: () => void }
 
 const started = (page: Page) => page.locator('#root[data-started]');
 
+/** Path and query of the page's address. */
+const addressOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
+
 describe('pages rendered at build time', () => {
   it.each([
     ['/chapters', ['Lumora - Chapters', ...CHAPTER_LABELS]],
@@ -84,28 +87,61 @@ describe('pages rendered at build time', () => {
     }
   });
 
+  // A card whose page has an address of its own: that page is loaded at once, as a link would be,
+  // and the history is the one the same tap on the app leaves.
   it.each([
-    { path: '/chapters', first: 'Lumora - Chapters', tap: (page: Page) => page.getByText('CHAPTER 2', { exact: true }), taps: 1, at: '/chapter?chapter=2', then: 'Chapter 2', back: 'Lumora - Chapters' },
-    { path: '/chapter?chapter=2', first: 'Chapter 2', tap: (page: Page) => page.getByText('VERSE 3', { exact: true }), taps: 1, at: '/meaning?chapter=2&verse=c2v3', then: 'Verse 3', back: 'Chapter 2' },
-    { path: VERSE_PAGE, first: 'Verse 5', tap: (page: Page) => page.getByRole('button', { name: 'Next verse' }), taps: 2, at: '/meaning?chapter=2&verse=c2v7', then: 'Verse 7', back: 'Chapter 2' },
-  ])('$taps tap(s) on $path before the app has started act once each, as they would on the app', async ({ path, first, tap, taps, at, then, back }) => {
+    { path: '/chapters', first: 'Lumora - Chapters', card: 'CHAPTER 2', at: '/chapter?chapter=2', then: 'Chapter 2', beyond: '/home' },
+    { path: '/chapter?chapter=2', first: 'Chapter 2', card: 'VERSE 3', at: '/meaning?chapter=2&verse=c2v3', then: 'Verse 3', beyond: '/chapters' },
+  ])('a tap on $card of $path before the app has started opens $at; a reload keeps it, back returns to $path', async ({ path, first, card, at, then, beyond }) => {
     const { app, release } = await openHeld(path);
     try {
       const { page } = app;
       await heading(page, first).waitFor();
+      const entries = await page.evaluate(() => history.length);
+      await page.getByText(card, { exact: true }).first().tap();
+      // The page rendered for that address, before any of the app's code has run.
+      await heading(page, then).waitFor();
+      expect(addressOf(page)).toBe(at);
+      expect(await started(page).count()).toBe(0);
+      expect(await page.evaluate(() => (history.state as { lumora?: string } | null)?.lumora)).toBe('current');
+      expect(await page.evaluate(() => history.length)).toBe(entries);
+      release();
+      await started(page).waitFor({ state: 'attached' });
+      await page.reload();
+      await heading(page, then).waitFor();
+      expect(addressOf(page)).toBe(at);
+      await page.goBack();
+      await heading(page, first).waitFor();
+      await expect.poll(() => addressOf(page)).toBe(path);
+      // The app's own back handling goes on from there.
+      await started(page).waitFor({ state: 'attached' });
+      await page.goBack();
+      await expect.poll(() => addressOf(page)).toBe(beyond);
+      expect(app.errors).toEqual([]);
+    } finally {
+      release();
+      await app.close();
+    }
+  });
+
+  it('taps on a control without an address of its own, before the app has started, act once each, as they would on the app', async () => {
+    const { app, release } = await openHeld(VERSE_PAGE);
+    try {
+      const { page } = app;
+      await heading(page, 'Verse 5').waitFor();
       // The page's own script set up the app's entries: their count does not change when the app comes.
       const entries = await page.evaluate(() => history.length);
-      for (let i = 0; i < taps; i++) await tap(page).first().tap();
+      for (let i = 0; i < 2; i++) await page.getByRole('button', { name: 'Next verse' }).tap();
       expect(await started(page).count()).toBe(0);
       release();
-      await heading(page, then).waitFor();
-      await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe(at);
+      await heading(page, 'Verse 7').waitFor();
+      await expect.poll(() => addressOf(page)).toBe('/meaning?chapter=2&verse=c2v7');
       // Once each: one move more would have gone on to the next page.
       await page.waitForTimeout(300);
-      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(at);
+      expect(addressOf(page)).toBe('/meaning?chapter=2&verse=c2v7');
       expect(await page.evaluate(() => history.length)).toBe(entries);
       await page.goBack();
-      await heading(page, back).waitFor();
+      await heading(page, 'Chapter 2').waitFor();
       expect(app.errors).toEqual([]);
     } finally {
       release();
@@ -122,7 +158,7 @@ describe('pages rendered at build time', () => {
       await expect.poll(() => page.evaluate(() => (history.state as { lumora?: string } | null)?.lumora)).toBe('guard');
       release();
       await heading(page, 'Chapter 2').waitFor();
-      await expect.poll(() => new URL(page.url()).search).toBe('?chapter=2');
+      await expect.poll(() => addressOf(page)).toBe('/chapter?chapter=2');
       expect(app.errors).toEqual([]);
     } finally {
       release();

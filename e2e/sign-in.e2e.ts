@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, withApp } from './support';
+import { appUrl, loadedAddress, tapOnArrival, tappedBeforeStart, withApp } from './support';
 
 const VERSE_PAGE = '/meaning?chapter=2&verse=c2v5';
 const PURPLE = 'rgb(125, 43, 231)';
@@ -149,5 +149,25 @@ describe('signing in from the verse reader', () => {
       expect(await page.getByRole('listitem', { name: 'Verse 5', exact: true }).getByRole('button', { name: 'Mark as Read' }).count()).toBe(1);
     });
   });
-});
 
+  it("a signed-in reader's tap on a chapter card before the app has started opens the chapter with their marks", async () => {
+    await withApp(VERSE_PAGE, async ({ page }) => {
+      const chooser = await openChooser(page);
+      await chooser.getByText('Lena Hart').click();
+      await chooser.waitFor({ state: 'detached' });
+      await markAsRead(page).first().click();
+      await markAsUnread(page).first().waitFor();
+
+      // The chapter's page was rendered for a reader without an account: the app draws it for this one.
+      await page.addInitScript(tapOnArrival, { path: '/chapters', selector: '[data-link="/chapter?chapter=2"]' });
+      await page.goto(appUrl('/chapters'), { waitUntil: 'commit' });
+      await page.getByRole('heading', { name: 'Chapter 2', exact: true }).waitFor();
+      await page.getByRole('listitem', { name: 'Verse 5', exact: true }).getByRole('button', { name: 'Mark as Unread' }).waitFor();
+      expect(await tappedBeforeStart(page)).toBe('true');
+      // Loaded for that address, not drawn by the first page's app.
+      expect(await loadedAddress(page)).toBe('/chapter?chapter=2');
+      await page.goBack();
+      await page.getByText('1 of 72 read', { exact: true }).waitFor();
+    });
+  });
+});

@@ -145,3 +145,32 @@ async function capture(page: Page, errors: string[], testName: string, count: nu
   }
   if (errors.length > 0) console.log(`[e2e] errors on that page:\n  ${errors.join('\n  ')}`);
 }
+
+const TAPPED = 'lumora-e2e-tapped';
+
+/**
+ * An init script (`page.addInitScript(tapOnArrival, …)`): the first time the page opens at `path`,
+ * clicks `selector` as soon as the document is parsed, when the app cannot have taken the page
+ * over yet, and notes for `tappedBeforeStart` whether it had not.
+ */
+export function tapOnArrival({ path, selector }: { path: string; selector: string }): void {
+  const key = 'lumora-e2e-tapped';
+  if (location.pathname + location.search !== path || sessionStorage.getItem(key) !== null) return;
+  document.addEventListener('DOMContentLoaded', () => {
+    sessionStorage.setItem(key, String(!document.getElementById('root')?.hasAttribute('data-started')));
+    document.querySelector<HTMLElement>(selector)?.click();
+  });
+}
+
+/** The address the page's document was loaded for (path and query), which a change made by the app leaves as it was. */
+export function loadedAddress(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const url = new URL(performance.getEntriesByType('navigation')[0].name);
+    return url.pathname + url.search;
+  });
+}
+
+/** Whether `tapOnArrival` clicked before the app had taken the page over ("true"), after it ("false"), or not at all (null). */
+export function tappedBeforeStart(page: Page): Promise<string | null> {
+  return page.evaluate((key) => sessionStorage.getItem(key), TAPPED);
+}

@@ -12,9 +12,6 @@ const DEFAULT_DIST = join(ROOT, 'dist');
 export const MAPPING_FILE = 'prerendered.json';
 const PAGES_DIR = 'pages';
 
-// Before the app takes the page over, taps are held back and remembered, in order; the app plays them.
-const TAP_SCRIPT = `<script>addEventListener('click',function(e){var r=document.getElementById('root'),n=e.target,p=[];if(!r||r.hasAttribute('data-started')||!r.contains(n))return;e.preventDefault();e.stopImmediatePropagation();for(;n&&n!==r;n=n.parentElement)p.unshift(Array.prototype.indexOf.call(n.parentElement.children,n));(window.lumoraTaps=window.lumoraTaps||[]).push({target:e.target,path:p})},true)</script>`;
-
 /** The file name of an address: /chapter?chapter=2 → chapter-2.html; / and /home → home.html. */
 export function fileNameOf(address) {
   const url = new URL(address, 'http://lumora.invalid');
@@ -32,10 +29,13 @@ function escapeAttribute(text) {
  */
 const PAGE_PARTS = { any: [], 'signed-out': ['node_modules/@mui/material/Tooltip/index.mjs'], shell: [] };
 
-/** The page's HTML: the built index.html with the rendered root, its head part, its parts' preloads and the early scripts. */
+/**
+ * The page's HTML: the built index.html with the rendered root, its head part, its parts' preloads
+ * and the early scripts (the app's history entries; taps before the app takes the page over).
+ */
 function fill(template, page, early) {
   return template
-    .replace('</head>', () => `${page.styles}${early.parts[page.assumes] ?? ''}<script>${early.entries}</script>${TAP_SCRIPT}</head>`)
+    .replace('</head>', () => `${page.styles}${early.parts[page.assumes] ?? ''}<script>${early.entries}</script><script>${early.taps}</script></head>`)
     .replace('<div id="root"></div>', () => `<div id="root" data-prerendered="${escapeAttribute(page.assumes)}" data-state="${escapeAttribute(page.state)}">${page.html}</div>`);
 }
 
@@ -98,7 +98,7 @@ export async function prerender({ dist = DEFAULT_DIST } = {}) {
 }
 
 async function renderInto(dist, entry, started) {
-  const { pageAddresses, entriesScript } = await import(pathToFileURL(entry).href);
+  const { pageAddresses, entriesScript, tapScript } = await import(pathToFileURL(entry).href);
   const addresses = await pageAddresses();
   const { app: preloads, parts } = await appPreloads(dist);
   const built = await readFile(join(dist, 'index.html'), 'utf8');
@@ -119,7 +119,7 @@ async function renderInto(dist, entry, started) {
   // Addresses that show the same page (/ and /home) share one file.
   const files = new Map();
   for (const page of pages) {
-    const html = fill(template, page, { parts, entries: entriesScript });
+    const html = fill(template, page, { parts, entries: entriesScript, taps: tapScript });
     let file = files.get(html);
     if (!file) {
       file = `${PAGES_DIR}/${fileNameOf(page.address)}`;

@@ -20,9 +20,17 @@ import type { DocSnapshot, DocumentStore } from './data/store/document-store';
 import { LocalDocumentStore } from './data/store/local/local-document-store';
 import type { LinkService, RoutePlatform } from './navigation/browser/route-platform';
 import { setUpEntries } from './navigation/browser/browser-route-platform';
+import { EARLY_TAPS, holdEarlyTaps, LINK_ATTRIBUTE } from './navigation/browser/early-taps';
+
+/** A function that uses nothing outside itself, as the text of a script that calls it with `args`. */
+const scriptOf = (fn: (...args: never[]) => void, ...args: unknown[]) =>
+  `(${fn.toString().replace(/\n\s*/g, '')})(${['window', ...args.map((arg) => JSON.stringify(arg))].join(',')})`;
 
 /** The page's own script that sets up the app's history entries before the first paint (see `setUpEntries`). */
-export const entriesScript = `(${setUpEntries.toString().replace(/\n\s*/g, "")})(window,true)`;
+export const entriesScript = scriptOf(setUpEntries, true);
+
+/** The page's own script that answers or holds back taps made before the app is up (see `holdEarlyTaps`). */
+export const tapScript = scriptOf(holdEarlyTaps, LINK_ATTRIBUTE, EARLY_TAPS);
 
 export interface RenderedPage {
   readonly address: string;

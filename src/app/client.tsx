@@ -12,6 +12,7 @@ import { ReadTracker } from '../data/store/read-tracker';
 import { UserBloc } from '../session/user-bloc';
 import { loadHint } from '../widgets/hint/hint';
 import { hasEarlyBack, replayEarlyBack } from '../navigation/browser/browser-route-platform';
+import { EARLY_TAPS, type EarlyTap } from '../navigation/browser/early-taps';
 import { drawnHolders, quietHolders, stateDigest } from './state-digest';
 import { nextTask } from '../core/idle';
 import { lumoraTheme } from '../widgets/theme/theme';
@@ -50,13 +51,6 @@ const PAGE_PARTS: Readonly<Record<PrerenderedFor, readonly (() => Promise<unknow
  * never arrives would hold them for ever); acting before then can change a part not yet taken over.
  */
 const REPLAY_LIMIT_MS = 5000;
-
-/** A tap on a rendered page before the app took it over (recorded by the page's inline script). */
-interface EarlyTap {
-  readonly target: Element;
-  /** Child positions from the root element down to the target. */
-  readonly path: readonly number[];
-}
 
 /**
  * Whether the holders come to hold what the page was rendered with (`digest`) within `ms`: true
@@ -107,11 +101,11 @@ function elementAt(container: Element, path: readonly number[]): Element | undef
   return at;
 }
 
-/** Taps the page's script held back (scripts/prerender.mjs), in the order they were made. */
-const earlyTaps = () => globalThis as { lumoraTaps?: EarlyTap[] };
+/** Taps the page's script held back (`holdEarlyTaps`), in the order they were made. */
+const earlyTaps = () => globalThis as unknown as Record<typeof EARLY_TAPS, EarlyTap[] | undefined>;
 
 /** Whether the reader tapped or pressed back before the app took the page over, and waits for the answer. */
-const readerWaits = () => (earlyTaps().lumoraTaps?.length ?? 0) > 0 || hasEarlyBack();
+const readerWaits = () => (earlyTaps()[EARLY_TAPS]?.length ?? 0) > 0 || hasEarlyBack();
 
 /** Plays the held taps one task apart, so that each meets what the one before it drew. */
 function replayTaps(container: HTMLElement, taps: readonly EarlyTap[]): void {
@@ -136,8 +130,8 @@ function takeOver(container: HTMLElement, root: () => HydrationRoot | undefined)
     if (container.hasAttribute('data-started')) return;
     container.setAttribute('data-started', '');
     replayEarlyBack();
-    const taps = earlyTaps().lumoraTaps ?? [];
-    earlyTaps().lumoraTaps = undefined;
+    const taps = earlyTaps()[EARLY_TAPS] ?? [];
+    earlyTaps()[EARLY_TAPS] = undefined;
     replayTaps(container, taps);
   });
 }

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { linkAttribute } from '../../navigation/browser/early-taps';
 import { readMarkLabel } from '../verse/read-mark';
 import { ReadGlyph, ShareGlyph, UnreadGlyph } from './glyphs';
 import './verse-card.css';
@@ -25,6 +26,8 @@ export interface VerseCardProps {
   verseId: string;
   /** The verse a tap opens, when the card's translation names another id. */
   opensVerseId?: string;
+  /** The address of the page a tap opens (`linkOf`), when that page is rendered at build time. */
+  link?: string;
   /** The card's name for assistive technology ("Verse 3"). */
   label: string;
   /** The row's text ("VERSE 3"). */
@@ -40,10 +43,11 @@ export interface VerseCardProps {
 
 /** One verse's translation; a tap on the card (not on its buttons) opens the verse. */
 export const VerseCard = memo(function VerseCard(props: VerseCardProps) {
-  const { verseId, opensVerseId = verseId, label, heading, shareLabel, description, read, onOpen, onReadMark, onShare } = props;
+  const { verseId, opensVerseId = verseId, link, label, heading, shareLabel, description, read, onOpen, onReadMark, onShare } = props;
   const markLabel = readMarkLabel(read);
+  const opens = linkAttribute(link);
   return (
-    <li className="lumora-verse-card" aria-label={label} onClick={() => onOpen(opensVerseId)}>
+    <li className="lumora-verse-card" aria-label={label} {...opens} onClick={() => onOpen(opensVerseId)}>
       <div className="lumora-verse-card__row">
         <span className="lumora-verse-card__heading">{heading}</span>
         {/* The two buttons act on their own; their taps must not open the verse. */}
@@ -67,6 +71,7 @@ export const VerseCard = memo(function VerseCard(props: VerseCardProps) {
       <button
         type="button"
         className="lumora-verse-card__more"
+        {...opens}
         onClick={(event) => {
           event.stopPropagation();
           onOpen(opensVerseId);

@@ -102,6 +102,9 @@ describe('chapter verses list', () => {
   it('opens the verse from a tap on the card but not from its buttons', async () => {
     const { app } = await openChapter(chapterTwo(3));
     await settle();
+    // what a tap before the app is up opens: the card and its open button, not its other buttons
+    expect(cards()[1]).toHaveAttribute('data-link', '/meaning?chapter=2&verse=c2v2');
+    expect(within(cards()[1]).getAllByRole('button').map((button) => button.getAttribute('data-link'))).toEqual([null, null, '/meaning?chapter=2&verse=c2v2']);
     await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Share verse 2' }));
     await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Mark as Read' }));
     expect(app.chaptersNavigation.state.kind).toBe('ChapterVerses');
@@ -215,6 +218,7 @@ describe('chapter verses grid', () => {
     const buttons = within(screen.getByRole('list', { name: 'Verses' })).getAllByRole('button');
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Verse 1', 'Verse 2, read', 'Verse 3', 'Verse 4']);
 
+    expect(screen.getByRole('button', { name: 'Verse 3' })).toHaveAttribute('data-link', '/meaning?chapter=2&verse=c2v3');
     await userEvent.click(screen.getByRole('button', { name: 'Verse 3' }));
     expect(app.events().slice(-2)).toEqual(['CHAPTER_GRID_TO_VERSE verse number c2v3 selected', 'CHAPTER_TO_VERSE Selected c2v3']);
     expect(app.chaptersNavigation.state).toEqual({ kind: 'ReadVerse', verseId: 'c2v3', chapter: '2' });

@@ -18,6 +18,9 @@ import { VerseCard, VerseCardList, VerseListLoading } from '../../../widgets/ver
 import { ReadGlyph } from '../../../widgets/verse-card/glyphs';
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
 import { usePagePop } from '../../../navigation/page-stack-view';
+import { ChapterVerseDetailsUrl } from '../../../navigation/app/app-navigation-state';
+import { linkAttribute } from '../../../navigation/browser/early-taps';
+import { linkOf } from '../../../navigation/app/app-route-information-parser';
 import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 import { DisplayButton } from '../../../widgets/display/display-button';
@@ -128,6 +131,7 @@ function VerseList({ bloc, chapter, state }: { bloc: ChapterVersesBloc; chapter:
             key={k}
             verseId={verseId}
             opensVerseId={translation.verseId}
+            link={linkOf(new ChapterVerseDetailsUrl(chapter, translation.verseId))}
             label={`Verse ${k + 1}`}
             heading={`VERSE ${k + 1}`}
             shareLabel={`Share verse ${k + 1}`}
@@ -186,6 +190,7 @@ const VerseGrid = memo(function VerseGrid(props: { bloc: ChapterVersesBloc; chap
               <button
                 type="button"
                 className="lumora-verse-grid__button"
+                {...linkAttribute(new ChapterVerseDetailsUrl(chapter, verseId))}
                 data-read={read}
                 aria-label={read ? `Verse ${n}, read` : `Verse ${n}`}
                 onClick={() => {

@@ -5,6 +5,8 @@ import { LoadingStatus } from '../../../core/statuses';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
 import { DisplayButton } from '../../../widgets/display/display-button';
 import { UserBloc } from '../../../session/user-bloc';
+import { ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
+import { linkAttribute } from '../../../navigation/browser/early-taps';
 import { ChapterSelected, LoadChapters, type ChaptersBloc } from './chapters-bloc';
 import './chapter-cards.css';
 
@@ -30,6 +32,7 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
                 <button
                   type="button"
                   className="lumora-chapter-card__open"
+                  {...linkAttribute(new ChapterVersesUrl(String(chapter.chapterNumber)))}
                   onClick={() => bloc.add(new ChapterSelected(String(chapter.chapterNumber)))}
                 >
                   <span className="lumora-chapter-card__number">{`CHAPTER ${chapter.chapterNumber}`}</span>

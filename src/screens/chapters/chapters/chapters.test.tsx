@@ -83,10 +83,11 @@ describe('chapter list', () => {
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
-  it('a tap opens the chapter and reports it', async () => {
+  it('a tap opens the chapter and reports it; the card names the chapter\'s address for a tap before the app is up', async () => {
     const { bloc, sink, opened, render } = setUp(async () => [new Chapter(7, 30, 'Knowledge and Wisdom')]);
     render();
     await act(async () => bloc.add(new LoadChapters()));
+    expect(screen.getByRole('button', { name: /KNOWLEDGE AND WISDOM/ })).toHaveAttribute('data-link', '/chapter?chapter=7');
     await userEvent.click(await screen.findByText('KNOWLEDGE AND WISDOM'));
     expect(opened).toEqual(['7']);
     expect(sink.events).toEqual([{ name: 'LUMORA_TO_CHAPTER', clickEvent: 'Selected 7' }]);
