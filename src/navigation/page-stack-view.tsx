@@ -1,4 +1,5 @@
 import { createContext, memo, Suspense, useContext, useMemo, type ReactNode } from 'react';
+import { useDrawnLater } from '../core/use-drawn-later';
 import { Box } from '@mui/material';
 import type { Key } from '../core/registry';
 import { useBlocState } from '../core/use-bloc-state';
@@ -45,6 +46,9 @@ export function usePagePlace(): PagePlace {
  */
 export function PageStackView({ stack, onPop, label }: { stack: StateSource<readonly StackPage[]>; onPop: () => void; label: string }) {
   const pages = useBlocState(stack);
+  // A link straight to a verse opens its chapter and the chapter list beneath it: the verse comes
+  // first, the pages below, nearest first, when the browser is idle.
+  const drawn = useDrawnLater(pages[pages.length - 1]?.spec.key, pages.map((page) => page.spec.key).reverse());
   return (
     // Not a landmark: the page on top brings the one banner and the one main of what is shown.
     <Box data-stack={label} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -67,7 +71,7 @@ export function PageStackView({ stack, onPop, label }: { stack: StateSource<read
               ...(isTop ? {} : { visibility: 'hidden' }),
             }}
           >
-            <PageBody page={page} isFirst={index === 0} onPop={onPop} />
+            {drawn.has(page.spec.key) && <PageBody page={page} isFirst={index === 0} onPop={onPop} />}
           </Box>
         );
       })}

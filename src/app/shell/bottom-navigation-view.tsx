@@ -1,5 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
-import { whenIdle } from '../../core/idle';
+import { useDrawnLater } from '../../core/use-drawn-later';
 import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
 import { useService } from '../../core/registry-context';
 import { useBlocState } from '../../core/use-bloc-state';
@@ -20,22 +19,9 @@ export function BottomNavigationView() {
   const bottom = useService(BottomNavigationCubit);
   const { tab, isVisible } = useBlocState(bottom);
   const tabs = useService(NavigationTabs);
-  // The selected tab is drawn first; the others follow one at a time once the browser is idle, each
-  // in slices (a transition), so that neither the first screen nor a tap waits for them.
-  const [drawn, setDrawn] = useState<ReadonlySet<string>>(() => new Set([tab]));
-  // A tab once shown stays drawn, keeping its pages.
-  if (!drawn.has(tab)) setDrawn(new Set(drawn).add(tab));
-  const undrawn = tabs.rows.find((row) => !drawn.has(row.tab))?.tab;
-  useEffect(() => {
-    if (undrawn === undefined) return undefined;
-    let live = true;
-    whenIdle(() => {
-      if (live) startTransition(() => setDrawn((before) => new Set(before).add(undrawn)));
-    });
-    return () => {
-      live = false;
-    };
-  }, [undrawn]);
+  // The selected tab is drawn first; the others once the browser is idle, so that neither the first
+  // screen nor a tap waits for them.
+  const drawn = useDrawnLater(tab, tabs.rows.map((row) => row.tab));
   const stacks = usePageHolder(PageStacks);
 
   return (
