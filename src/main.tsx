@@ -2,10 +2,11 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/ovo/400.css';
-// The first screens' cards: in the page's own style sheet, so that a page rendered at build time is
+// The first screens' cards and the verse page's text: in the page's own style sheet, so that a page rendered at build time is
 // drawn styled before the app's code arrives.
 import './screens/chapters/chapters/chapter-cards.css';
 import './widgets/verse-card/verse-card.css';
+import './widgets/verse/verse-view.css';
 // Shlokas and Hindi translations; unicode-range keeps it from loading for Latin text.
 import '@fontsource/noto-sans-devanagari/400.css';
 import { config } from './app/config';

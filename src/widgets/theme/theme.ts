@@ -1,5 +1,5 @@
 import { createTheme, type PaletteOptions, type Theme } from '@mui/material/styles';
-import { COLOR_SCHEME_ATTRIBUTE, READING_FONT_SIZE_REM, READING_SCALE_VARIABLE, SCHEME_COLORS, textSizeRules, type SchemeColors } from './tokens';
+import { COLOR_SCHEME_ATTRIBUTE, SCHEME_COLORS, textSizeRules, type SchemeColors } from './tokens';
 import { touchHitArea, touchSizedIconButton } from './touch-target';
 
 /** The app's own colour roles beside the toolkit's, under `palette.lumora`. */
@@ -43,11 +43,6 @@ export const roles = {
   unreadMark: paletteVar('lumora-unreadMark'),
   banner: paletteVar('lumora-banner'),
   brandBarShade: paletteVar('lumora-brandBarShade'),
-} as const;
-
-/** The reading text (verse page and verse cards): body large at the reader's text size. */
-export const readingTextStyle = {
-  fontSize: `calc(${READING_FONT_SIZE_REM}rem * var(${READING_SCALE_VARIABLE}, 1))`,
 } as const;
 
 function paletteOf(c: SchemeColors, mode: 'light' | 'dark'): PaletteOptions {

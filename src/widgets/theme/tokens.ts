@@ -96,6 +96,3 @@ export function textSizeRules(): Record<string, Record<string, string>> {
   for (const { size, scale } of TEXT_SIZES) rules[`:root[${TEXT_SIZE_ATTRIBUTE}="${size}"]`] = { [READING_SCALE_VARIABLE]: String(scale) };
   return rules;
 }
-
-/** The standard reading size (body large), in rem so the browser's font size setting scales it. */
-export const READING_FONT_SIZE_REM = 1.125;

@@ -67,7 +67,7 @@ export const VerseCard = memo(function VerseCard(props: VerseCardProps) {
           </button>
         </span>
       </div>
-      <p className="lumora-verse-card__text">{description.trim()}</p>
+      <p className="lumora-verse-card__text lumora-reading-text">{description.trim()}</p>
       <button
         type="button"
         className="lumora-verse-card__more"

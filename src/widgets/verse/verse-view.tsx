@@ -1,6 +1,6 @@
 import { isVerseId } from '../../data/models/verse-id';
 import { memo, useMemo, type ReactNode } from 'react';
-import { Box, Button, CircularProgress, Divider, IconButton, Typography, type Theme } from '@mui/material';
+import { Button, CircularProgress, IconButton } from '@mui/material';
 import { Hint } from '../hint/hint';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineRounded';
@@ -23,20 +23,15 @@ import { UserBloc } from '../../session/user-bloc';
 import { readMarkLabel, useReadMarkPress } from './read-mark';
 import { GoToCourseContentPage, type VerseBloc, type VerseState } from './verse-bloc';
 import { meaningLink, verseShareText } from './verse-share';
-import { readingTextStyle, roles } from '../theme/theme';
+import { roles } from '../theme/theme';
+import '../verse-card/verse-card.css';
+import './verse-view.css';
 
 const CONTENT_NOTE =
   'ℹ️ Oops! This content hasn\'t been downloaded yet. Connect online to fetch it and then enjoy it offline.';
 
-/** The small label style at text scale 1.1, for the offline notes. */
-export const offlineNoteStyle = {
-  textAlign: 'center',
-  lineHeight: 1.4,
-  fontSize: (theme: Theme) => `calc(${theme.typography.caption.fontSize} * 1.1)`,
-} as const;
-
-/** Text the reader can select and copy. */
-export const selectableText = { userSelect: 'text', WebkitUserSelect: 'text' } as const;
+/** The class of an offline note's paragraph: the small label at 1.1 times its size, centred. */
+export const OFFLINE_NOTE_CLASS = 'lumora-offline-note';
 
 /** For a link to a verse the chapter does not have. */
 function missingVerseNote({ verseId, chapterNumber, verseNumber, lastVerse, chapterLoadStatus }: VerseState): string {
@@ -74,15 +69,11 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
   // The chips follow the settings themselves: a move to another verse leaves them as they are.
   const chips = useMemo(() => <FilterChips />, []);
   return (
-    <Box sx={{ px: 2.5, pt: 2, pb: 2, maxWidth: 720, mx: 'auto' }}>
-      <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
-        {`Chapter ${state.chapterNumber} Verse ${state.verseNumber}`}
-      </Typography>
+    <div className="lumora-verse">
+      <h2 className="lumora-verse__title">{`Chapter ${state.chapterNumber} Verse ${state.verseNumber}`}</h2>
       {state.verseExists !== false && chips}
       {state.verseExists === false ? (
-        <Typography variant="caption" component="p" sx={{ ...offlineNoteStyle, mt: 3 }}>
-          {missingVerseNote(state)}
-        </Typography>
+        <p className={`${OFFLINE_NOTE_CLASS} lumora-verse__missing`}>{missingVerseNote(state)}</p>
       ) : (
         VERSE_SECTIONS.filter((section) => settings.shows(section)).map((section) => (
           <VerseSection
@@ -94,66 +85,48 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
           />
         ))
       )}
-    </Box>
+    </div>
   );
 }
 
 const VerseSection = memo(function VerseSection(props: { heading: string; status: LoadingStatus; text: string; extras?: ReactNode }) {
   const { heading, status, text, extras } = props;
   return (
-    <Box component="section" aria-label={heading}>
-      <Box sx={{ height: 20 }} />
-      <Typography variant="body2" component="h3">
-        {heading}
-      </Typography>
+    <section className="lumora-verse__section" aria-label={heading}>
+      <h3 className="lumora-verse__heading">{heading}</h3>
       {extras}
-      <Box sx={{ height: 25 }} />
       <SectionBody status={status} text={text} />
-      <Box sx={{ height: 20 }} />
-      <Divider />
-    </Box>
+      <hr className="lumora-verse__divider" />
+    </section>
   );
 });
 
 function SectionBody({ status, text }: { status: LoadingStatus; text: string }) {
   if (status === LoadingStatus.LoadingFailed) {
-    return (
-      <Typography variant="caption" component="p" sx={offlineNoteStyle}>
-        {CONTENT_NOTE}
-      </Typography>
-    );
+    return <p className={`${OFFLINE_NOTE_CLASS} lumora-verse__body`}>{CONTENT_NOTE}</p>;
   }
-  if (status === LoadingStatus.Loaded) {
-    return (
-      <Typography variant="body1" sx={{ ...selectableText, ...readingTextStyle, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-        {text.trim()}
-      </Typography>
-    );
-  }
+  if (status === LoadingStatus.Loaded) return <p className="lumora-verse__body lumora-reading-text">{text.trim()}</p>;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <div className="lumora-verse__body lumora-verse__loading">
       <CircularProgress aria-label="Loading" />
-    </Box>
+    </div>
   );
 }
+
+const authorButtonStyle = { fontSize: '0.8125rem', color: roles.primary, textTransform: 'none', minWidth: 0, px: 0.5 } as const;
 
 /** "by" and the selected author; opens the author list with every author. */
 const AuthorLine = memo(function AuthorLine() {
   const { selectedAuthor } = useBlocState(useService(AuthorBloc));
   const { showLanguageList, sheet } = useLanguageList(false);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, flexWrap: 'wrap' }}>
-      <Typography component="span" sx={{ fontSize: '0.8125rem', fontWeight: 400 }}>
-        by
-      </Typography>
-      <Button
-        onClick={showLanguageList}
-        sx={{ fontSize: '0.8125rem', color: roles.primary, textTransform: 'none', minWidth: 0, px: 0.5 }}
-      >
+    <div className="lumora-author-line">
+      <span className="lumora-author-line__by">by</span>
+      <Button onClick={showLanguageList} sx={authorButtonStyle}>
         {`${selectedAuthor.name} >`}
       </Button>
       {sheet}
-    </Box>
+    </div>
   );
 });
 

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
 import GridViewIcon from '@mui/icons-material/GridView';
 import { AppSettings } from '../../../platform/app-settings';
@@ -12,7 +12,7 @@ import { AnalyticsRepository } from '../../../data/repositories/analytics-reposi
 import { SharePlatform } from '../../../platform/share';
 import { VerseMenu } from '../../../widgets/author/author-menu';
 import { UserBloc } from '../../../session/user-bloc';
-import { offlineNoteStyle } from '../../../widgets/verse/verse-view';
+import { OFFLINE_NOTE_CLASS } from '../../../widgets/verse/verse-view';
 import { useReadMarkPress } from '../../../widgets/verse/read-mark';
 import { VerseCard, VerseCardList, VerseListLoading } from '../../../widgets/verse-card/verse-card';
 import { ReadGlyph } from '../../../widgets/verse-card/glyphs';
@@ -113,9 +113,7 @@ function VerseList({ bloc, chapter, state }: { bloc: ChapterVersesBloc; chapter:
   if (state.loadingStatus === LoadingStatus.LoadingFailed) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', px: 3 }}>
-        <Typography variant="caption" component="p" sx={offlineNoteStyle}>
-          {state.failedOnMalformedData ? MALFORMED_CHAPTER_NOTE : CHAPTER_NOTE}
-        </Typography>
+        <p className={OFFLINE_NOTE_CLASS}>{state.failedOnMalformedData ? MALFORMED_CHAPTER_NOTE : CHAPTER_NOTE}</p>
       </Box>
     );
   }
