@@ -13,16 +13,33 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
 const SLICE_MS = 50;
 
 /**
+ * Main-thread time one slice of background work takes (storing or decoding content): short enough
+ * that a tap made meanwhile is answered at once, measured rather than counted so that it adapts
+ * to a slow phone.
+ */
+export const BACKGROUND_SLICE_MS = 8;
+
+/**
  * For a loop of steps that may all settle on one task (reads answered from memory): `pause()`
  * resolves at once while the current slice is short, and on a later task once it has run for
- * `SLICE_MS`, so that the frames in between can draw what the loop produced so far.
+ * `sliceMs`, so that the frames in between can draw what the loop produced so far. `over()` says
+ * whether the current slice has run its length, for a loop that must close something first.
  */
-export function taskSlices(now: () => number = () => performance.now()): { pause: () => Promise<void> } {
+export function taskSlices(
+  now: () => number = () => performance.now(),
+  sliceMs = SLICE_MS,
+): { pause: () => Promise<void>; over: () => boolean; restart: () => void } {
   let sliceStart = now();
+  const over = () => now() - sliceStart >= sliceMs;
   return {
+    over,
     pause: async () => {
-      if (now() - sliceStart < SLICE_MS) return;
+      if (!over()) return;
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      sliceStart = now();
+    },
+    /** Starts a new slice: the loop has just come back on a fresh task of its own. */
+    restart: () => {
       sliceStart = now();
     },
   };

@@ -365,6 +365,92 @@ describe('LocalDocumentStore persistence and seeding', () => {
     settled.close();
   });
 
+  describe('storing a large collection', () => {
+    const translations = (text: string) => Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`t${String(i).padStart(2, '0')}`, { text: `${text} ${i}` }]));
+    const packOf = (version: string) => lazyPack(version, { chapters: packV1.chapters, translations: translations(version) });
+    const stored = async (dbName: string) => {
+      const store = await LocalDocumentStore.open({ dbName });
+      const docs = Object.fromEntries((await store.getDocs(collection('translations'), 'cache')).map((d) => [d.id, d.data]));
+      store.close();
+      return docs;
+    };
+    // Every step of a slice takes a millisecond, so that a slice holds a few documents only.
+    const slowClock = () => {
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => ++clock);
+    };
+    const readwrite = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.filter(([, mode]) => mode === 'readwrite').length;
+
+    it('puts it over several tasks into one transaction, and stores what one filled at once would', async () => {
+      slowClock();
+      const dbName = freshDbName();
+      const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+      const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+      // The number of documents put so far, as seen by each task of a ticking timer.
+      const seen = new Set<number>();
+      let ticking = true;
+      const tick = () => {
+        seen.add(put.mock.calls.length);
+        if (ticking) setTimeout(tick, 0);
+      };
+      tick();
+      const store = await LocalDocumentStore.open({ dbName, pack: packOf('v1') });
+      expect(await ids(store, collection('translations'))).toHaveLength(40);
+      expect(await store.whenSeeded()).toBe(true);
+      ticking = false;
+      store.close();
+      expect([...seen].filter((n) => n > 2 && n < 42).length).toBeGreaterThan(2);
+      // The marker, one per collection, the version.
+      expect(readwrite(transactions)).toBe(4);
+      expect(await stored(dbName)).toEqual(translations('v1'));
+    });
+
+    const interruptions: [string, (store: () => LocalDocumentStore) => void][] = [
+      ['the store is closed', (store) => store().close()],
+      [
+        'a document cannot be stored',
+        () => {
+          throw new DOMException('could not be cloned', 'DataCloneError');
+        },
+      ],
+    ];
+    it.each(interruptions.flatMap(([what, act]) => [true, false].map((update) => [what, update ? 'over an older pack' : 'on a first install', update, act] as const)))(
+      'when %s halfway %s, the stored copy stays whole and the next start stores it again',
+      async (_what, _when, update, interrupt) => {
+        const dbName = freshDbName();
+        if (update) {
+          const first = await LocalDocumentStore.open({ dbName, pack: packOf('v1') });
+          expect(await first.whenSeeded()).toBe(true);
+          first.close();
+        }
+        slowClock();
+        const store = await LocalDocumentStore.open({ dbName, pack: packOf('v2'), seedLater: true });
+        const realPut = IDBObjectStore.prototype.put;
+        vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+          if (key && (key as string[])[0] === 'translations' && (key as string[])[1] === 't20') interrupt(() => store);
+          return realPut.call(this, value, key);
+        });
+        store.startSeeding();
+        expect(await store.whenSeeded()).toBe(false);
+        store.close();
+        vi.mocked(IDBObjectStore.prototype.put).mockRestore();
+
+        // Offline now: an older copy serves whole; a half-stored first one is not taken for content.
+        const offline = { version: 'v2', collections: ['chapters', 'translations'], load: () => Promise.reject(new Error('offline')) };
+        const meanwhile = await LocalDocumentStore.open({ dbName, pack: offline });
+        const read = meanwhile.getDocs(collection('translations'), 'cache');
+        if (update) expect((await read).map((d) => d.data)).toEqual(Object.values(translations('v1')));
+        else await expect(read).rejects.toMatchObject({ code: 'unavailable' });
+        meanwhile.close();
+
+        const again = await LocalDocumentStore.open({ dbName, pack: packOf('v2') });
+        expect(await again.whenSeeded()).toBe(true);
+        again.close();
+        expect(await stored(dbName)).toEqual(translations('v2'));
+      },
+    );
+  });
+
   it('writes to a collection not read yet are applied in call order, win over the stored copy, and are seen by the next read', async () => {
     const dbName = freshDbName();
     const first = await LocalDocumentStore.open({ dbName });

@@ -7,6 +7,7 @@ import {
   type Query,
   type ReadSource,
 } from '../document-store';
+import { BACKGROUND_SLICE_MS, taskSlices } from '../../../core/idle';
 import { DocumentTable } from './document-table';
 import { runQuery } from './run-query';
 import { checkSegment, checkedData, checkedValue, cloneData, parseFieldPath, setFieldValue } from './value-order';
@@ -176,12 +177,16 @@ export type MalformedDocumentReport = (collection: string, id: string, reason: s
 
 /**
  * One collection of a pack, checked, with its timestamps decoded. A document that cannot be
- * decoded is left out and reported: it costs only itself, never its collection.
+ * decoded is left out and reported: it costs only itself, never its collection. A large one is
+ * decoded over several short tasks, so that a tap made meanwhile is not held up; it is handed
+ * over only once whole.
  */
-function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport): DocumentTable {
+async function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport): Promise<DocumentTable> {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`Content pack: ${name} must map document ids to documents`);
   const decoded = new DocumentTable();
+  const slices = taskSlices(undefined, BACKGROUND_SLICE_MS);
   for (const [id, data] of Object.entries(raw)) {
+    if (slices.over()) await slices.pause();
     try {
       checkSegment('document', id);
       decoded.set(id, checkedData(decodePackValue(data) as Record<string, unknown>));
@@ -480,13 +485,7 @@ export class LocalDocumentStore implements DocumentStore {
         next = hydrate(i + 1);
         // Kept from the stored older pack after a failed load: nothing new to store.
         if (!docs || !this.fromPack.has(name)) complete = false;
-        else if (this.db) {
-          await this.transaction([DOCS], (tx) => {
-            const store = tx.objectStore(DOCS);
-            store.delete(collectionRange(name));
-            for (const [id, data] of docs) store.put(data, [name, id]);
-          });
-        }
+        else if (this.db) await this.storeCollection(name, docs);
       }
       if (!complete || this.closed) return false;
       if (this.db) {
@@ -508,9 +507,60 @@ export class LocalDocumentStore implements DocumentStore {
     }
   }
 
+  /**
+   * Replaces the stored copy of a collection in one transaction, so that it is the old copy or the
+   * new one, whole, whatever stops the seeding. The transaction is filled over several tasks of
+   * `BACKGROUND_SLICE_MS` each: the next slice is put when the previous one's last request has
+   * succeeded, which keeps the transaction open meanwhile and lets the page go on in between.
+   */
+  private storeCollection(name: string, docs: Docs): Promise<void> {
+    // The ids as they are now, each document as it is when its slice is put: a write made
+    // meanwhile is stored after this transaction and not undone by an older copy.
+    const ids = Array.from(docs, ([id]) => id);
+    const slices = taskSlices(undefined, BACKGROUND_SLICE_MS);
+    const tx = this.db!.transaction([DOCS], 'readwrite');
+    const store = tx.objectStore(DOCS);
+    const stored = committed(tx);
+    let failure: unknown;
+    let next = 0;
+    const fill = () => {
+      try {
+        // Stopped halfway: what was put must not be committed.
+        if (this.closed) return tx.abort();
+        slices.restart();
+        // The next slice goes on from the success of this one's first request: that arrives on a
+        // task of its own, soon, while the rest are still pending and keep the transaction open.
+        let first: IDBRequest | undefined;
+        while (next < ids.length) {
+          const id = ids[next++];
+          const data = docs.get(id);
+          if (!data) continue;
+          const request = store.put(data, [name, id]);
+          first ??= request;
+          if (slices.over()) break;
+        }
+        if (first && next < ids.length) first.onsuccess = fill;
+      } catch (error) {
+        failure = error;
+        tx.abort();
+      }
+    };
+    store.delete(collectionRange(name));
+    fill();
+    return stored.catch((error: unknown) => {
+      throw failure ?? error;
+    });
+  }
+
   private transaction(stores: string[], fill: (tx: IDBTransaction) => void): Promise<void> {
     const tx = this.db!.transaction(stores, 'readwrite');
-    fill(tx);
+    try {
+      fill(tx);
+    } catch (error) {
+      // What was queued before the failure must not be committed: a collection half replaced.
+      tx.abort();
+      throw error;
+    }
     return committed(tx);
   }
 
