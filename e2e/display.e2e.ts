@@ -11,9 +11,20 @@ const pageTitle = (page: Page) => page.getByRole('heading', { level: 1 }).last()
 // By its markup: the page behind an open sheet is hidden from role queries.
 const translation = (page: Page) => page.locator('section[aria-label="TRANSLATION"] p').last();
 
+/** A screenshot; on a busy machine the browser sometimes has no frame to give at the first ask. */
+async function screenshot(page: Page): Promise<Buffer> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.screenshot({ timeout: 10_000, animations: 'disabled' });
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('Unable to capture screenshot')) throw error;
+    }
+  }
+}
+
 /** The colour of one pixel of the first frame that can be photographed (left of the cards), read in a page of its own. */
 async function firstFramePixel(context: BrowserContext, page: Page, x = 6, y = 600): Promise<number[]> {
-  const png = (await page.screenshot({ timeout: 10_000, animations: 'disabled' })).toString('base64');
+  const png = (await screenshot(page)).toString('base64');
   const reader = await context.newPage();
   try {
     return await reader.evaluate(

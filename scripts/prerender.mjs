@@ -25,7 +25,7 @@ function escapeAttribute(text) {
 
 /**
  * Lazily loaded code that pages of a kind show (see `PAGE_PARTS` in src/app/client.tsx, which
- * waits for it before taking such a page over): preloaded with the page.
+ * waits for it before taking such a page over): preloaded with the app's code.
  */
 const PAGE_PARTS = { any: [], 'signed-out': ['node_modules/@mui/material/Tooltip/index.mjs'], shell: [] };
 
@@ -52,6 +52,17 @@ function preloadsOf(manifest, keys, known = new Set()) {
   return { files, html: [...files].map((file) => `<link rel="modulepreload" crossorigin fetchpriority="low" href="/${file}">`).join('') };
 }
 
+/**
+ * A rendered page's script that preloads `files` once the page has drawn its first frame (at once in
+ * a hidden page, which draws none), when the entry starts importing them: fetched earlier, they would
+ * share the phone's bandwidth with what the first frame needs (its fonts and images).
+ */
+function preloadsAfterFirstFrame(files) {
+  if (files.length === 0) return '';
+  const list = JSON.stringify(files.map((file) => `/${file}`));
+  return `<script>(function(){function p(){${list}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}if(document.visibilityState!=='visible')p();else requestAnimationFrame(function(){setTimeout(p,0)})})()</script>`;
+}
+
 /** Module preloads for the app's code, which the entry imports only once it has started the backend, and for each kind of page's parts. */
 async function appPreloads(dist) {
   const manifest = JSON.parse(await readFile(join(dist, '.vite', 'manifest.json'), 'utf8'));
@@ -59,8 +70,10 @@ async function appPreloads(dist) {
   for (const keys of Object.values(PAGE_PARTS)) {
     for (const key of keys) if (!manifest[key]) throw new Error(`the build has no chunk for ${key}, which pages preload`);
   }
-  const parts = Object.fromEntries(Object.entries(PAGE_PARTS).map(([kind, keys]) => [kind, preloadsOf(manifest, keys, app.files).html]));
-  return { app: app.html, parts };
+  const pages = Object.fromEntries(
+    Object.entries(PAGE_PARTS).map(([kind, keys]) => [kind, preloadsAfterFirstFrame([...app.files, ...preloadsOf(manifest, keys, app.files).files])]),
+  );
+  return { app: app.html, pages };
 }
 
 /** Renders a share of the addresses in a worker thread. */
@@ -100,12 +113,12 @@ export async function prerender({ dist = DEFAULT_DIST } = {}) {
 async function renderInto(dist, entry, started) {
   const { pageAddresses, entriesScript, tapScript } = await import(pathToFileURL(entry).href);
   const addresses = await pageAddresses();
-  const { app: preloads, parts } = await appPreloads(dist);
+  const { app: preloads, pages: parts } = await appPreloads(dist);
   const built = await readFile(join(dist, 'index.html'), 'utf8');
   if (!built.includes('<div id="root"></div>')) throw new Error('dist/index.html has no empty <div id="root"></div>');
-  // Addresses without a rendered page start the app at once too.
-  const template = built.includes(preloads) ? built : built.replace('</head>', () => `${preloads}</head>`);
-  await writeFile(join(dist, 'index.html'), template);
+  const template = built.replace(preloads, '');
+  // Addresses without a rendered page start the app at once: their page asks for its code at once.
+  await writeFile(join(dist, 'index.html'), template.replace('</head>', () => `${preloads}</head>`));
 
   const workers = Math.max(1, Math.min(8, availableParallelism() - 1, Math.ceil(addresses.length / 40)));
   const shares = Array.from({ length: workers }, (_, w) => addresses.filter((_, i) => i % workers === w));
