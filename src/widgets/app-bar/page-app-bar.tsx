@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
@@ -19,14 +19,20 @@ export function PageAppBar({
   actions?: ReactNode;
   closes?: boolean;
 }) {
+  // The same element while its two props stay: a new title leaves the button as it is.
+  const back = useMemo(
+    () =>
+      onBack && (
+        <IconButton edge="start" aria-label="Back" onClick={onBack}>
+          {closes ? <CloseIcon /> : <ArrowBackIcon />}
+        </IconButton>
+      ),
+    [onBack, closes],
+  );
   return (
     <AppBar position="sticky" color="inherit" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
       <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, flexWrap: 'wrap' }}>
-        {onBack && (
-          <IconButton edge="start" aria-label="Back" onClick={onBack}>
-            {closes ? <CloseIcon /> : <ArrowBackIcon />}
-          </IconButton>
-        )}
+        {back}
         <Typography component="h1" sx={{ ...appBarTitleStyle, ...barTitleLayout }}>
           {title}
         </Typography>

@@ -1,5 +1,5 @@
 import { isVerseId } from '../../data/models/verse-id';
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button, CircularProgress, IconButton } from '@mui/material';
 import { Hint } from '../hint/hint';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -130,26 +130,43 @@ const AuthorLine = memo(function AuthorLine() {
   );
 });
 
+/**
+ * The latest value, read when the reader presses: a button that acts on it stays the same element
+ * while only the verse changes, so a move to the next verse leaves it undrawn.
+ */
+function useLatest<T>(value: T): () => T {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  }, [value]);
+  const [read] = useState(() => () => latest.current);
+  return read;
+}
+
 /** The read mark of one verse; readers who are not signed in are asked to sign in first. */
 export function VerseReadMark({ verseId, disabled = false }: { verseId: string; disabled?: boolean }) {
   const read = useBlocState(useService(UserBloc)).isVerseRead(verseId);
   const press = useReadMarkPress();
-  const label = readMarkLabel(read);
-  return (
-    // the span lets the tooltip follow a disabled button; the button keeps its own name
-    <Hint title={label}>
-      <span>
-        <IconButton aria-label={label} onClick={() => press(verseId)} disabled={disabled}>
-          {/* Unread is an outline that stands out from its background; read is filled in the brand colour. */}
-          {read ? (
-            <CheckCircleIcon sx={{ color: disabled ? 'action.disabled' : roles.primary }} />
-          ) : (
-            <CheckCircleOutlineIcon sx={{ color: disabled ? 'action.disabled' : roles.unreadMark }} />
-          )}
-        </IconButton>
-      </span>
-    </Hint>
-  );
+  const shownVerse = useLatest(verseId);
+  const onPress = useCallback(() => press(shownVerse()), [press, shownVerse]);
+  return useMemo(() => {
+    const label = readMarkLabel(read);
+    return (
+      // the span lets the tooltip follow a disabled button; the button keeps its own name
+      <Hint title={label}>
+        <span>
+          <IconButton aria-label={label} onClick={onPress} disabled={disabled}>
+            {/* Unread is an outline that stands out from its background; read is filled in the brand colour. */}
+            {read ? (
+              <CheckCircleIcon sx={{ color: disabled ? 'action.disabled' : roles.primary }} />
+            ) : (
+              <CheckCircleOutlineIcon sx={{ color: disabled ? 'action.disabled' : roles.unreadMark }} />
+            )}
+          </IconButton>
+        </span>
+      </Hint>
+    );
+  }, [read, disabled, onPress]);
 }
 
 /** Shares the verse's translation with a link to its page on the product site. */
@@ -158,14 +175,19 @@ export function VerseShareButton(props: { verseNumber: string; chapterNumber: st
   const analytics = useService(AnalyticsRepository);
   const share = useService(SharePlatform);
   const settings = useService(AppSettings);
-  const press = async () => {
+  const shown = useLatest({ verseNumber, chapterNumber, description });
+  const press = useCallback(async () => {
+    const { verseNumber, chapterNumber, description } = shown();
     const link = meaningLink(settings.shareBaseUrl, chapterNumber, verseNumber);
     void analytics.sendAnalyticsEvent('SHARE_CHAPTER_VERSE_MEANING', link);
     await share.shareText(verseShareText(description, chapterNumber, verseNumber, link));
-  };
-  return (
-    <IconButton aria-label="Share verse" onClick={() => void press()} disabled={disabled}>
-      <ShareIcon />
-    </IconButton>
+  }, [analytics, share, settings, shown]);
+  return useMemo(
+    () => (
+      <IconButton aria-label="Share verse" onClick={() => void press()} disabled={disabled}>
+        <ShareIcon />
+      </IconButton>
+    ),
+    [press, disabled],
   );
 }

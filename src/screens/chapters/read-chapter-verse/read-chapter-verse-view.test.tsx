@@ -135,4 +135,19 @@ describe('verse reader', () => {
     await settle();
     expect(app.scripture.marked).toEqual(['c2v2']);
   });
+
+  it('after a move the read mark and the share act on the verse shown, not the one before', async () => {
+    const app = await startReading(chapterTwo(), 'reader-1');
+    app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v1')} chapter="2" />);
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
+    await settle();
+    await userEvent.click(next());
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Share verse' }));
+    await settle();
+    expect(app.scripture.marked).toEqual(['c2v1', 'c2v2']);
+    expect(app.share.texts).toEqual([expect.stringMatching(/^Mira's translation of verse 2 \n\n~ LUMORA Chapter 2 Verse 2 /)]);
+  });
 });

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Box, Fab } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -26,13 +26,19 @@ const FAB_SIZE = '56px';
 const FAB_OFFSET = '16px';
 const SAFE_BOTTOM = 'env(safe-area-inset-bottom, 0px)';
 
+// Plain styles, fixed: a move to another verse leaves the page's frame untouched.
+const pageStyle = { minHeight: '100%', backgroundColor: roles.surface } as const;
+/** The text ends above the floating buttons, at any zoom: the band they float in is kept free. */
+const mainStyle = { paddingBottom: `calc(${FAB_SIZE} + ${FAB_OFFSET} + ${SAFE_BOTTOM})` } as const;
+
 /** The chapters tab's verse reader: one verse with previous / next moves inside its chapter. */
 export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc; chapter: string }) {
   // Drawn with the verse below it, in the same render.
   const state = useFrameState(bloc);
   const navigation = useService(ChaptersNavigationCubit);
-  // the page stack's own pop when composed by the navigator
-  const pop = usePagePop() ?? (() => navigation.popPage());
+  // the page stack's own pop when composed by the navigator; the same function on every render
+  const ownPop = useCallback(() => navigation.popPage(), [navigation]);
+  const pop = usePagePop() ?? ownPop;
   // a link past the chapter's end has no verse to mark or share
   const hasVerse = state.verseId !== '' && state.verseExists !== false;
   const translationHeld = state.translation.verseId === state.verseId && state.translationLoadStatus === LoadingStatus.Loaded;
@@ -47,7 +53,7 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
     [],
   );
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.paper' }}>
+    <div style={pageStyle}>
       <PageAppBar
         title={state.verseId !== '' ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
         onBack={pop}
@@ -68,12 +74,11 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
           )
         }
       />
-      {/* The text ends above the floating buttons, at any zoom: the band they float in is kept free. */}
-      <Box component="main" sx={{ pb: `calc(${FAB_SIZE} + ${FAB_OFFSET} + ${SAFE_BOTTOM})` }}>
+      <main style={mainStyle}>
         <VerseView bloc={bloc} />
         <MoveButtons bloc={bloc} isFirstVerse={state.isFirstVerse} isLastVerse={state.isLastVerse} />
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
