@@ -24,10 +24,12 @@ export const BACKGROUND_SLICE_MS = 8;
  * resolves at once while the current slice is short, and on a later task once it has run for
  * `sliceMs`, so that the frames in between can draw what the loop produced so far. `over()` says
  * whether the current slice has run its length, for a loop that must close something first.
+ * `later` is how the loop goes on from a later task.
  */
 export function taskSlices(
   now: () => number = () => performance.now(),
   sliceMs = SLICE_MS,
+  later: () => Promise<void> = () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
 ): { pause: () => Promise<void>; over: () => boolean; restart: () => void } {
   let sliceStart = now();
   const over = () => now() - sliceStart >= sliceMs;
@@ -35,7 +37,7 @@ export function taskSlices(
     over,
     pause: async () => {
       if (!over()) return;
-      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      await later();
       sliceStart = now();
     },
     /** Starts a new slice: the loop has just come back on a fresh task of its own. */

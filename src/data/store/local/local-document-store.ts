@@ -7,7 +7,7 @@ import {
   type Query,
   type ReadSource,
 } from '../document-store';
-import { BACKGROUND_SLICE_MS, taskSlices } from '../../../core/idle';
+import { BACKGROUND_SLICE_MS, nextTask, taskSlices } from '../../../core/idle';
 import { DocumentTable } from './document-table';
 import { runQuery } from './run-query';
 import { checkSegment, checkedData, checkedValue, cloneData, parseFieldPath, setFieldValue } from './value-order';
@@ -184,7 +184,8 @@ export type MalformedDocumentReport = (collection: string, id: string, reason: s
 async function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport): Promise<DocumentTable> {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`Content pack: ${name} must map document ids to documents`);
   const decoded = new DocumentTable();
-  const slices = taskSlices(undefined, BACKGROUND_SLICE_MS);
+  // Reads wait for it: it keeps its place ahead of later tasks where the browser can.
+  const slices = taskSlices(undefined, BACKGROUND_SLICE_MS, nextTask);
   for (const [id, data] of Object.entries(raw)) {
     if (slices.over()) await slices.pause();
     try {
