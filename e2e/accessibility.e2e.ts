@@ -186,6 +186,8 @@ describe('accessibility', () => {
       await page.setViewportSize({ width, height });
       const chips = page.getByRole('group', { name: 'Sections shown' }).getByRole('button');
       for (const name of ['Shloka', 'English Transliteration', 'Word by word meaning']) {
+        // A tap a busy browser stretches into a long press opens the chip's hint, which may cover the next chip until it goes.
+        await expect.poll(() => page.getByRole('tooltip').count(), { timeout: 5000 }).toBe(0);
         await page.getByRole('button', { name, exact: true }).tap();
       }
       await expect.poll(() => page.locator('main section').count()).toBe(5);

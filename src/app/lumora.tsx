@@ -1,4 +1,4 @@
-import { useCallback, type ComponentType, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useCallback, type ComponentType, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, Button, CircularProgress, CssBaseline, ThemeProvider, Typography, useColorScheme } from '@mui/material';
 import type { StateSource, Unsubscribe } from '../core/cubit';
 import { RegistryProvider, useRegistry } from '../core/registry-context';
@@ -225,9 +225,12 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
   const [registry, setRegistry] = useState<Registry | null>(started?.registry ?? null);
   const [theme] = useState(lumoraTheme);
   const [failed, setFailed] = useState(false);
+  // The global styles, serialised once rather than at every change of the root.
+  const baseline = useMemo(() => <CssBaseline enableColorScheme />, []);
   // What the overlays show waits in their holders until their code is up.
   const [overlays, setOverlays] = useState(false);
-  const showOverlays = () => setOverlays(true);
+  // In slices: their hosts' code arrives while the reader may be tapping.
+  const showOverlays = () => startTransition(() => setOverlays(true));
 
   const start = async () => {
     try {
@@ -265,8 +268,11 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
       storageManager={null}
       disableTransitionOnChange
       disableStyleSheetGeneration={themeVarsInPage}
+      // The scheme is on the root element before React starts: the toolkit's second render after
+      // hydration (to learn the scheme) would only draw the whole app again.
+      noSsr
     >
-      <CssBaseline enableColorScheme />
+      {baseline}
       <DisplayFollower display={services.display} />
       {registry ? (
         <RegistryProvider registry={registry}>
@@ -350,7 +356,8 @@ export function StartupIndicator() {
  * The shell, composed again whenever the session, the sign-in flow, the tab bar or the holder of
  * a tab whose pages have links of their own changes (the home tab recomposes only itself).
  */
-function SessionRouter({ root }: { root: LumoraState }) {
+// Memoised: the root's own changes (the overlays arriving) leave the shell as it is.
+const SessionRouter = memo(function SessionRouter({ root }: { root: LumoraState }) {
   const registry = useRegistry();
   const listened = useMemo<readonly StateSource<unknown>[]>(
     () => [
@@ -367,7 +374,7 @@ function SessionRouter({ root }: { root: LumoraState }) {
   useEveryEmit(listened);
   const delegate = root.createSessionRouterDelegate(registry);
   return <Router delegate={delegate} parser={root.routeParser} routes={root.routes} />;
-}
+});
 
 /**
  * Renders again on every emit of the holders, also when a state equals the one before (the
