@@ -5,6 +5,7 @@ import type { StackPage } from '../navigation/page-scope';
 import { UserBloc } from '../session/user-bloc';
 import { AuthorBloc } from '../widgets/author/author-bloc';
 import { SettingsBloc } from '../widgets/settings/settings-bloc';
+import { afterQueuedTasks } from '../core/idle';
 
 /**
  * A short fingerprint of what holders hold: their states' fields and values, in order, without
@@ -49,8 +50,6 @@ export function drawnHolders(registry: Registry, pages: StateSource<readonly Sta
   return holders.filter((holder): holder is StateSource<unknown> => typeof (holder as Partial<StateSource<unknown>>).subscribe === 'function');
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * Settles once the holders have stopped changing: `idle` (the store's reads are over) has passed
  * and no holder emitted during it. Holders that read in slices hand over between them, so a
@@ -63,7 +62,7 @@ export async function quietHolders(holders: readonly StateSource<unknown>[], idl
     while (emitted) {
       emitted = false;
       await idle();
-      await nextTask();
+      await afterQueuedTasks();
     }
   } finally {
     for (const stop of stops) stop();

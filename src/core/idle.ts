@@ -9,6 +9,14 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
   else setTimeout(task, timeoutMs);
 }
 
+/**
+ * Settles on a task of its own after the tasks already queued, so that work waiting there (a
+ * holder's next read, say) runs first; unlike `nextTask`, which goes on ahead of them where it can.
+ */
+export function afterQueuedTasks(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Longest stretch of one task before a chain of same-task steps lets the browser draw. */
 const SLICE_MS = 50;
 
@@ -29,7 +37,7 @@ export const BACKGROUND_SLICE_MS = 8;
 export function taskSlices(
   now: () => number = () => performance.now(),
   sliceMs = SLICE_MS,
-  later: () => Promise<void> = () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+  later: () => Promise<void> = afterQueuedTasks,
 ): { pause: () => Promise<void>; over: () => boolean; restart: () => void } {
   let sliceStart = now();
   const over = () => now() - sliceStart >= sliceMs;
@@ -55,5 +63,5 @@ export function nextTask(): Promise<void> {
   // The browser's own yield keeps the start-up's place ahead of later tasks where there is one.
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return afterQueuedTasks();
 }

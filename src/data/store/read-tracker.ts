@@ -1,6 +1,5 @@
 import type { DocData, DocSnapshot, DocValue, DocumentStore, Query, ReadSource } from './document-store';
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { afterQueuedTasks } from '../../core/idle';
 
 /**
  * A store that knows when its reads are over: `idle` settles once no read has been in flight
@@ -38,7 +37,7 @@ export class ReadTracker implements DocumentStore {
 
   async idle(): Promise<void> {
     for (let quiet = 0; quiet < 2; ) {
-      await nextTask();
+      await afterQueuedTasks();
       quiet = this.#inFlight === 0 ? quiet + 1 : 0;
     }
   }

@@ -74,16 +74,16 @@ export function setUpEntries(win: Window, early: boolean): void {
 /** Where the page's inline script leaves a back press made before the app was up: "waiting", the entry it landed on, or "taken" by the app. */
 const EARLY_BACK = 'lumoraEarlyBack';
 
-/**
- * Answers a back press made on a page rendered at build time before the app was up, once the app
- * has taken the whole page over (an answer that changes the page before then would meet parts
- * React has not taken over yet).
- */
 /** Whether a back press made before the app was up waits for `replayEarlyBack`. */
 export function hasEarlyBack(win: Window = window): boolean {
   return isGuard((win as unknown as Record<string, unknown>)[EARLY_BACK]);
 }
 
+/**
+ * Answers a back press made on a page rendered at build time before the app was up, once the app
+ * has taken the whole page over (an answer that changes the page before then would meet parts
+ * React has not taken over yet).
+ */
 export function replayEarlyBack(win: Window = window): void {
   const scope = win as unknown as Record<string, unknown>;
   const early = scope[EARLY_BACK];
