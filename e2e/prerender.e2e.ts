@@ -19,8 +19,11 @@ function keepElement(selector: string): void {
   document.addEventListener('DOMContentLoaded', () => (window.__kept = document.querySelector(selector)));
 }
 
-/** Opens `path` with the entry script held back until `release` is called, so that the page is the server's alone. */
-async function openHeld(path: string): Promise<{ app: App; release: () => void }> {
+/**
+ * Runs `body` on `path` opened with the entry script held back until `release` is called, so that
+ * the page is the server's alone; the script is let go and the page closed whatever happens.
+ */
+async function withHeld(path: string, body: (app: App, release: () => void) => Promise<void>): Promise<void> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   const app = await openApp(path, {
@@ -32,7 +35,12 @@ async function openHeld(path: string): Promise<{ app: App; release: () => void }
         await route.continue();
       }),
   });
-  return { app, release };
+  try {
+    await body(app, release);
+  } finally {
+    release();
+    await app.close();
+  }
 }
 
 const started = (page: Page) => page.locator('#root[data-started]');
@@ -93,8 +101,7 @@ describe('pages rendered at build time', () => {
     { path: '/chapters', first: 'Lumora - Chapters', card: 'CHAPTER 2', at: '/chapter?chapter=2', then: 'Chapter 2', beyond: '/home' },
     { path: '/chapter?chapter=2', first: 'Chapter 2', card: 'VERSE 3', at: '/meaning?chapter=2&verse=c2v3', then: 'Verse 3', beyond: '/chapters' },
   ])('a tap on $card of $path before the app has started opens $at; a reload keeps it, back returns to $path', async ({ path, first, card, at, then, beyond }) => {
-    const { app, release } = await openHeld(path);
-    try {
+    await withHeld(path, async (app, release) => {
       const { page } = app;
       await heading(page, first).waitFor();
       const entries = await page.evaluate(() => history.length);
@@ -118,15 +125,11 @@ describe('pages rendered at build time', () => {
       await page.goBack();
       await expect.poll(() => addressOf(page)).toBe(beyond);
       expect(app.errors).toEqual([]);
-    } finally {
-      release();
-      await app.close();
-    }
+    });
   });
 
   it('taps on a control without an address of its own, before the app has started, act once each, as they would on the app', async () => {
-    const { app, release } = await openHeld(VERSE_PAGE);
-    try {
+    await withHeld(VERSE_PAGE, async (app, release) => {
       const { page } = app;
       await heading(page, 'Verse 5').waitFor();
       // The page's own script set up the app's entries: their count does not change when the app comes.
@@ -143,15 +146,11 @@ describe('pages rendered at build time', () => {
       await page.goBack();
       await heading(page, 'Chapter 2').waitFor();
       expect(app.errors).toEqual([]);
-    } finally {
-      release();
-      await app.close();
-    }
+    });
   });
 
   it('back pressed before the app has started is answered once it has', async () => {
-    const { app, release } = await openHeld(VERSE_PAGE);
-    try {
+    await withHeld(VERSE_PAGE, async (app, release) => {
       const { page } = app;
       await heading(page, 'Verse 5').waitFor();
       await page.evaluate(() => history.back());
@@ -160,9 +159,6 @@ describe('pages rendered at build time', () => {
       await heading(page, 'Chapter 2').waitFor();
       await expect.poll(() => addressOf(page)).toBe('/chapter?chapter=2');
       expect(app.errors).toEqual([]);
-    } finally {
-      release();
-      await app.close();
-    }
+    });
   });
 });
