@@ -144,6 +144,9 @@ describe('useFrameGrowth', () => {
     expect(drawn()).toBe('drawn 1');
     view.rerender(<Grown count={8} />);
     expect(drawn()).toBe('drawn 2');
+    // the frame that paints the first items draws no more
+    await frames.draw();
+    expect(drawn()).toBe('drawn 2');
     await frames.draw();
     expect(drawn()).toBe('drawn 5');
     // a list that grows meanwhile goes on from where it is

@@ -170,9 +170,9 @@ const notRenderedBefore = () => false;
 const renderedBefore = () => true;
 
 /**
- * How many of `count` items to draw: at most `first` at once, then `step` more at each frame
- * until all are, so that a long list that arrives in one go shows its first screenful after a
- * short render. When the list starts again (it shrinks), it starts again from `first`.
+ * How many of `count` items to draw: at most `first` at once, then, from the frame after the one
+ * that paints them, `step` more at each frame until all are, so that a long list that arrives in
+ * one go shows its first screenful after a short render. When the list starts again (it shrinks), it starts again from `first`.
  */
 export function useFrameGrowth(count: number, first: number, step: number): number {
   // A page rendered at build time has all its items, and hydrating it must draw the same.
@@ -184,10 +184,18 @@ export function useFrameGrowth(count: number, first: number, step: number): numb
   const drawn = Math.min(count, current);
   useEffect(() => {
     if (drawn >= count) return undefined;
-    // Drawn within this frame, before it paints, not on a later task.
+    // Drawn within a frame, before it paints, not on a later task.
     const grow = () => flushSync(() => setLimit((now) => ({ count: now.count, limit: Math.max(now.limit, drawn + step) })));
-    whenFrameComes(grow);
-    return () => forget(grow);
-  }, [count, drawn, step]);
+    // The first screenful is painted on its own: the list grows from the frame after it.
+    let waiting: Flush = grow;
+    if (drawn <= first) {
+      waiting = () => {
+        waiting = grow;
+        whenFrameComes(grow);
+      };
+    }
+    whenFrameComes(waiting);
+    return () => forget(waiting);
+  }, [count, drawn, first, step]);
   return drawn;
 }

@@ -90,6 +90,9 @@ describe('chapter verses list', () => {
         for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
       });
       expect(cards()).toHaveLength(6);
+      // the frame that paints them draws no more
+      await frames.draw();
+      expect(cards()).toHaveLength(6);
       await frames.draw();
       expect(cards()).toHaveLength(30);
       await frames.draw();
