@@ -131,5 +131,7 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs', 'eslint-rules/**/*.test.js'],
     testTimeout: 20000,
+    // The frames that hide pages below the top and hidden tabs are in style sheets: tests see them too.
+    css: { include: [/page-stack\.css$/, /shell\.css$/] },
   },
 });

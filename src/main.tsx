@@ -7,6 +7,9 @@ import '@fontsource/ovo/400.css';
 import './screens/chapters/chapters/chapter-cards.css';
 import './widgets/verse-card/verse-card.css';
 import './widgets/verse/verse-view.css';
+import './navigation/page-stack.css';
+import './app/shell/shell.css';
+import './widgets/app-bar/page-app-bar.css';
 // Shlokas and Hindi translations; unicode-range keeps it from loading for Latin text.
 import '@fontsource/noto-sans-devanagari/400.css';
 import { config } from './app/config';

@@ -353,27 +353,28 @@ export function StartupIndicator() {
 }
 
 /**
- * The shell, composed again whenever the session, the sign-in flow, the tab bar or the holder of
- * a tab whose pages have links of their own changes (the home tab recomposes only itself).
+ * The shell, composed again whenever the session, the sign-in flow or the tab bar changes. Each
+ * tab's pages follow their own holder; a change of a tab holder whose pages have links of their
+ * own only reports the address again.
  */
 // Memoised: the root's own changes (the overlays arriving) leave the shell as it is.
 const SessionRouter = memo(function SessionRouter({ root }: { root: LumoraState }) {
   const registry = useRegistry();
-  const listened = useMemo<readonly StateSource<unknown>[]>(
-    () => [
-      registry.get(SessionCubit),
-      registry.get(AuthNavigationCubit),
-      registry.get(BottomNavigationCubit),
-      ...registry
+  const composing = useMemo<readonly StateSource<unknown>[]>(
+    () => [registry.get(SessionCubit), registry.get(AuthNavigationCubit), registry.get(BottomNavigationCubit)],
+    [registry],
+  );
+  const linking = useMemo<readonly StateSource<unknown>[]>(
+    () =>
+      registry
         .get(NavigationTabs)
         .rows.filter((row) => row.reportsLinks)
         .map((row) => registry.get(row.holder) as unknown as StateSource<unknown>),
-    ],
     [registry],
   );
-  useEveryEmit(listened);
+  useEveryEmit(composing);
   const delegate = root.createSessionRouterDelegate(registry);
-  return <Router delegate={delegate} parser={root.routeParser} routes={root.routes} />;
+  return <Router delegate={delegate} parser={root.routeParser} routes={root.routes} linking={linking} />;
 });
 
 /**
@@ -397,8 +398,24 @@ function useEveryEmit(holders: readonly StateSource<unknown>[]): void {
   useSyncExternalStore(subscribe, () => emits.current, () => emits.current);
 }
 
-/** Connects the delegate with the platform: the back button and the address bar. */
-function Router({ delegate, parser, routes }: { delegate: SessionRouterDelegate; parser: AppRouteInformationParser; routes: RoutePlatform }) {
+/** The shell, and its link with the platform: the back button and the address bar. */
+function Router(props: { delegate: SessionRouterDelegate; parser: AppRouteInformationParser; routes: RoutePlatform; linking: readonly StateSource<unknown>[] }) {
+  return (
+    <>
+      <Box sx={{ position: 'fixed', inset: 0 }}>{props.delegate.build()}</Box>
+      <PlatformLink {...props} />
+    </>
+  );
+}
+
+/**
+ * Answers the platform's back button from the delegate, and reports the address after every
+ * composition of the shell and every emit of `linking`. It draws nothing, so a move within a tab
+ * (the next verse) redraws only that tab's page. Its effects run after the shell's.
+ */
+function PlatformLink(props: { delegate: SessionRouterDelegate; parser: AppRouteInformationParser; routes: RoutePlatform; linking: readonly StateSource<unknown>[] }) {
+  const { delegate, parser, routes, linking } = props;
+  useEveryEmit(linking);
   const currentLocation = () => parser.restoreRouteInformation(delegate.currentConfiguration).location;
 
   useLayoutEffect(
@@ -407,10 +424,8 @@ function Router({ delegate, parser, routes }: { delegate: SessionRouterDelegate;
     [delegate, parser, routes],
   );
 
-  // After every composition.
   useLayoutEffect(() => {
     routes.reportLocation(currentLocation());
   });
-
-  return <Box sx={{ position: 'fixed', inset: 0 }}>{delegate.build()}</Box>;
+  return null;
 }

@@ -24,7 +24,7 @@ export interface NavigationTabRow {
   /** The link targets handed to this tab's holder; any other target belongs to the first tab. */
   readonly targets: readonly AppNavigationState['kind'][];
   readonly holder: Key<TabStackHolder>;
-  /** Whether pages above the first have links of their own; only then do the holder's changes recompose the shell. */
+  /** Whether pages above the first have links of their own; only then is the address reported again at each of the holder's changes. */
   readonly reportsLinks: boolean;
   /** The tab's page stack, following its holder. */
   readonly stack: (registry: Registry) => PageStack<unknown>;

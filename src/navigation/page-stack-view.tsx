@@ -1,11 +1,11 @@
 import { createContext, memo, Suspense, useContext, useMemo, type ReactNode } from 'react';
 import { useDrawnLater } from '../core/use-drawn-later';
-import { Box } from '@mui/material';
 import type { Key } from '../core/registry';
 import { useBlocState } from '../core/use-bloc-state';
 import type { StateSource } from '../core/cubit';
 import type { Closable, PageScope, StackPage } from './page-scope';
 import { ScreenLoadBoundary, ScreenLoading } from './lazy-screen';
+import './page-stack.css';
 
 const PageScopeContext = createContext<PageScope | null>(null);
 
@@ -44,40 +44,34 @@ export function usePagePlace(): PagePlace {
  * pages below stay mounted, so they keep their state and scroll position for when the reader
  * comes back to them. A pop asks the stack's holder to go back (`onPop`).
  */
-export function PageStackView({ stack, onPop, label }: { stack: StateSource<readonly StackPage[]>; onPop: () => void; label: string }) {
+// Memoised: a stack redraws from its own pages, not each time the frame around it does.
+export const PageStackView = memo(function PageStackView(props: { stack: StateSource<readonly StackPage[]>; onPop: () => void; label: string }) {
+  const { stack, onPop, label } = props;
   const pages = useBlocState(stack);
   // A link straight to a verse opens its chapter and the chapter list beneath it: the verse comes
   // first, the pages below, nearest first, when the browser is idle.
   const drawn = useDrawnLater(pages[pages.length - 1]?.spec.key, pages.map((page) => page.spec.key).reverse());
   return (
     // Not a landmark: the page on top brings the one banner and the one main of what is shown.
-    <Box data-stack={label} sx={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div data-stack={label} className="lumora-page-stack">
       {pages.map((page, index) => {
         const isTop = index === pages.length - 1;
         return (
-          <Box
+          <div
             key={page.spec.key}
             data-page={page.spec.key}
+            data-below={isTop ? undefined : true}
+            className="lumora-page"
             inert={!isTop}
             aria-hidden={isTop ? undefined : true}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              overflowX: 'hidden',
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              bgcolor: 'background.default',
-              // Inherited, never set to "visible": a hidden tab must hide its top page too.
-              ...(isTop ? {} : { visibility: 'hidden' }),
-            }}
           >
             {drawn.has(page.spec.key) && <PageBody page={page} isFirst={index === 0} onPop={onPop} />}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
-}
+});
 
 const NO_POP: PagePlace = {};
 

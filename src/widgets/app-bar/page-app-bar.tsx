@@ -1,8 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import { appBarTitleStyle, barTitleLayout } from '../theme/theme';
+import './page-app-bar.css';
 
 /**
  * The top bar of a page above a tab's first page: back arrow (a close mark on a full-screen
@@ -36,7 +37,7 @@ export function PageAppBar({
         <Typography component="h1" sx={{ ...appBarTitleStyle, ...barTitleLayout }}>
           {title}
         </Typography>
-        {actions && <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0, ml: 'auto' }}>{actions}</Box>}
+        {actions && <div className="lumora-bar-actions">{actions}</div>}
       </Toolbar>
     </AppBar>
   );

@@ -77,16 +77,16 @@ export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; 
     [bloc, chapter, isGridView, pop],
   );
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <div className="lumora-screen">
       {bar}
-      <Box component="main">
+      <main>
         {isGridView ? (
           <VerseGrid bloc={bloc} chapter={chapter} versesCount={state.chapter.versesCount} />
         ) : (
           <VerseList bloc={bloc} chapter={chapter} state={state} />
         )}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 

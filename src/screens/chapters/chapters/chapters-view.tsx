@@ -15,9 +15,9 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
   const user = useBlocState(useService(UserBloc));
   const signedIn = user.userId !== '';
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <div className="lumora-screen">
       <BrandedAppBar title="Lumora - Chapters" actions={<DisplayButton />} />
-      <Box component="main">
+      <main>
         {state.loadingStatus === LoadingStatus.LoadingFailed ? (
           <ChaptersUnavailable onRetry={() => bloc.add(new LoadChapters())} />
         ) : state.loadingStatus !== LoadingStatus.Loaded ? (
@@ -43,8 +43,8 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
             ))}
           </ul>
         )}
-      </Box>
-    </Box>
+      </main>
+    </div>
   );
 }
 
