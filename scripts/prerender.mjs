@@ -53,14 +53,15 @@ function preloadsOf(manifest, keys, known = new Set()) {
 }
 
 /**
- * A rendered page's script that preloads `files` once the page has drawn its first frame (at once in
- * a hidden page, which draws none), when the entry starts importing them: fetched earlier, they would
- * share the phone's bandwidth with what the first frame needs (its fonts and images).
+ * A rendered page's script that preloads `files` once the page has painted its content (or after
+ * 1.5 s; at once in a hidden page, which draws none), when the entry starts importing them:
+ * fetched earlier, they would share the phone's bandwidth with what the first paint needs (its
+ * fonts and images).
  */
-function preloadsAfterFirstFrame(files) {
+function preloadsAfterFirstPaint(files) {
   if (files.length === 0) return '';
   const list = JSON.stringify(files.map((file) => `/${file}`));
-  return `<script>(function(){function p(){${list}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}if(document.visibilityState!=='visible')p();else requestAnimationFrame(function(){setTimeout(p,0)})})()</script>`;
+  return `<script>(function(){var done=false;function p(){if(done)return;done=true;${list}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}function later(){requestAnimationFrame(function(){setTimeout(p,0)})}if(document.visibilityState!=='visible')return p();setTimeout(p,1500);try{new PerformanceObserver(function(l,o){if(performance.getEntriesByName('first-contentful-paint').length){o.disconnect();later()}}).observe({type:'paint',buffered:true})}catch(e){later()}})()</script>`;
 }
 
 /** Module preloads for the app's code, which the entry imports only once it has started the backend, and for each kind of page's parts. */
@@ -71,7 +72,7 @@ async function appPreloads(dist) {
     for (const key of keys) if (!manifest[key]) throw new Error(`the build has no chunk for ${key}, which pages preload`);
   }
   const pages = Object.fromEntries(
-    Object.entries(PAGE_PARTS).map(([kind, keys]) => [kind, preloadsAfterFirstFrame([...app.files, ...preloadsOf(manifest, keys, app.files).files])]),
+    Object.entries(PAGE_PARTS).map(([kind, keys]) => [kind, preloadsAfterFirstPaint([...app.files, ...preloadsOf(manifest, keys, app.files).files])]),
   );
   return { app: app.html, pages };
 }

@@ -24,10 +24,10 @@ const overlays = new Overlays();
 const accountChooser = new AccountChooser(overlays);
 const early = initializeBackend(config, accountChooser);
 early.catch(() => undefined); // the root handles it
-// A page rendered at build time is drawn first. The app's code then comes in stages, each evaluated
-// in a task of its own (the toolkit's styling and the theme, React's renderer, the app), so that the
-// page takes taps and draws between them.
-void afterFirstFrame()
+// A page rendered at build time is drawn first, text and all. The app's code then comes in stages,
+// each evaluated in a task of its own (the toolkit's styling and the theme, React's renderer, the
+// app), so that the page takes taps and draws between them.
+void beforeTheApp()
   .then(() => import('./widgets/theme/theme'))
   .then(() => nextTask())
   .then(() => import('react-dom/client'))
@@ -35,12 +35,36 @@ void afterFirstFrame()
   .then(() => import('./app/client'))
   .then(({ startClient }) => startClient({ early, overlays, accountChooser }, document.getElementById('root')!));
 
-/** Settles once the browser has drawn a frame (at once in a hidden page, which draws none). */
-function afterFirstFrame(): Promise<void> {
+/** The longest a rendered page waits for its first paint with content before the app's code is fetched. */
+const CONTENT_PAINT_WAIT_MS = 1500;
+
+/**
+ * Settles once the browser has drawn a frame, and on a page rendered at build time once it has
+ * painted its content (fetched earlier, the app's code would share the phone's bandwidth and
+ * time with the page's fonts and images); at once in a hidden page, which draws none.
+ */
+function beforeTheApp(): Promise<void> {
   return new Promise((resolve) => {
     if (document.visibilityState !== 'visible') return resolve();
-    requestAnimationFrame(() => setTimeout(resolve, 0));
     // A page hidden meanwhile draws no frame.
     document.addEventListener('visibilitychange', () => resolve(), { once: true });
+    const afterFrame = () => requestAnimationFrame(() => setTimeout(resolve, 0));
+    if (!document.getElementById('root')?.hasAttribute('data-prerendered') || typeof PerformanceObserver !== 'function') return afterFrame();
+    const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+    if (painted()) return afterFrame();
+    const observer = new PerformanceObserver(() => {
+      if (!painted()) return;
+      observer.disconnect();
+      afterFrame();
+    });
+    try {
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      return afterFrame();
+    }
+    setTimeout(() => {
+      observer.disconnect();
+      afterFrame();
+    }, CONTENT_PAINT_WAIT_MS);
   });
 }

@@ -223,6 +223,24 @@ describe('BrowserRoutePlatform', () => {
     expect(tab.index).toBe(2);
   });
 
+  it('starts on the page an early back press was made on when the app comes up after it, though the entry below names another page', () => {
+    // The chapter list's entries, then a card's page loaded on the current one (a tap before the app was up).
+    const { tab } = open('/chapters', ['https://elsewhere.example/']);
+    setUpEntries(tab as unknown as Window, false);
+    tab.history.replaceState({ lumora: 'current' }, '', '/chapter?chapter=2');
+    setUpEntries(tab as unknown as Window, true);
+    tab.history.back();
+    expect(tab.location.pathname).toBe('/chapters');
+    const platform = new BrowserRoutePlatform(tab as unknown as Window);
+    expect(platform.takeInitialLocation()).toBe('/chapter?chapter=2');
+    const shown = app(['/chapter?chapter=2', '/chapters']);
+    const back = vi.spyOn(shown, 'back');
+    platform.attach(shown);
+    replayEarlyBack(tab as unknown as Window);
+    expect(back).toHaveBeenCalledOnce();
+    expect(tab.urls.slice(1)).toEqual(['/chapters', '/chapters']);
+  });
+
   it('stops answering the back button once detached', () => {
     const { tab, platform } = open('/more', ['https://elsewhere.example/']);
     const back = vi.fn(() => true);

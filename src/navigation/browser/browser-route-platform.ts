@@ -23,6 +23,8 @@ interface GuardEntry {
   readonly lumora: 'guard';
   /** Whether the tab had a page before the app. */
   readonly hasEarlier: boolean;
+  /** Kept by the page's script with a back press made before the app was up: the page it was made on. */
+  readonly from?: string;
 }
 
 interface CurrentEntry {
@@ -67,7 +69,8 @@ export function setUpEntries(win: Window, early: boolean): void {
   if (!early) return;
   scope[key] = 'waiting';
   win.addEventListener('popstate', (event) => {
-    if (scope[key] === 'waiting' && entryOf(event.state) === 'guard') scope[key] = event.state;
+    // "guard" may name another page (a card's page loaded over the first one): the press is answered from this one.
+    if (scope[key] === 'waiting' && entryOf(event.state) === 'guard') scope[key] = Object.assign({}, event.state, { from: here });
   });
 }
 
@@ -102,7 +105,10 @@ export class BrowserRoutePlatform implements RoutePlatform {
 
   constructor(win: Window = window) {
     this.#window = win;
-    this.#initial = locationOf(win.location);
+    // After a back press made before the app was up, the address is the entry below; the app
+    // starts on the page that was shown, and answers the press from there.
+    const early = (win as unknown as Record<string, unknown>)[EARLY_BACK];
+    this.#initial = isGuard(early) && typeof early.from === 'string' ? early.from : locationOf(win.location);
   }
 
   takeInitialLocation(): string | undefined {
