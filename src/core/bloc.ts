@@ -1,4 +1,4 @@
-import { Cubit } from './cubit';
+import { Cubit, type Settling, type Unsubscribe } from './cubit';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
@@ -9,10 +9,13 @@ type Handler<E> = (event: E) => void | Promise<void>;
  * earlier handler is still waiting, so handlers must read `this.state` again after
  * every await.
  */
-export class Bloc<E extends object, S> extends Cubit<S> {
+export class Bloc<E extends object, S> extends Cubit<S> implements Settling {
   // Keyed by the event's class.
   #handlers = new Map<abstract new (...args: never[]) => unknown, Handler<E>>();
   #onError: (error: unknown) => void;
+  /** Handlers that are still waiting. */
+  #inFlight = 0;
+  #settled = new Set<() => void>();
 
   constructor(initial: S, onError: (error: unknown) => void = reportUnhandled) {
     super(initial);
@@ -29,10 +32,25 @@ export class Bloc<E extends object, S> extends Cubit<S> {
     if (!handler) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     try {
       const result = handler.call(this, event);
-      if (result instanceof Promise) result.catch((error) => this.#onError(error));
+      if (result instanceof Promise) {
+        this.#inFlight++;
+        result.catch((error) => this.#onError(error)).finally(() => this.#handlerDone());
+      }
     } catch (error) {
       this.#onError(error);
     }
+  }
+
+  /** Told each time the last waiting handler is done (its states all emitted). */
+  onSettled(listener: () => void): Unsubscribe {
+    const entry = () => listener();
+    this.#settled.add(entry);
+    return () => this.#settled.delete(entry);
+  }
+
+  #handlerDone(): void {
+    if (--this.#inFlight > 0) return;
+    for (const listener of [...this.#settled]) listener();
   }
 
   #findHandler(event: E): Handler<E> | undefined {

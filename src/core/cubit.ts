@@ -7,6 +7,15 @@ export interface StateSource<S> {
   subscribe(listener: Listener<S>): Unsubscribe;
 }
 
+/** A holder that says when its work in progress is over: no handler is waiting any more. */
+export interface Settling {
+  onSettled(listener: () => void): Unsubscribe;
+}
+
+export function isSettling(source: object): source is Settling {
+  return typeof (source as Partial<Settling>).onSettled === 'function';
+}
+
 /**
  * A state holder changed through named operations. Every emit notifies, even with
  * an equal value: states are compared by identity.

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
+import { Bloc } from './bloc';
 import { Cubit } from './cubit';
 import { useFrameGrowth, useFrameState } from './use-frame-state';
 import { fakeFrames, type FakeFrames } from '../test-support/fake-frames';
@@ -82,6 +83,41 @@ describe('useFrameState', () => {
     await frames.draw();
     expect(shown()).toBe('value 1');
     expect(draws).toEqual([0, 1]);
+  });
+
+  it("draws a bloc's states once its handlers are done, within the task, so that the coming frame paints them", async () => {
+    // Neither the task's end nor a frame comes.
+    vi.stubGlobal(
+      'MessageChannel',
+      class {
+        port1 = {};
+        port2 = { postMessage: () => undefined };
+      },
+    );
+    class Move {}
+    class Verse extends Bloc<Move, number> {
+      constructor() {
+        super(0);
+        this.on(Move, async () => {
+          // a verse and its sections read from memory, one after another
+          for (let value = 1; value <= 3; value++) {
+            await Promise.resolve();
+            this.emit(value);
+          }
+        });
+      }
+    }
+    const holder = new Verse();
+    const draws: number[] = [];
+    function Drawn() {
+      const value = useFrameState(holder);
+      draws.push(value);
+      return <p>{`value ${value}`}</p>;
+    }
+    render(<Drawn />);
+    await act(async () => holder.add(new Move()));
+    expect(screen.getByRole('paragraph').textContent).toBe('value 3');
+    expect(draws).toEqual([0, 3]);
   });
 
   it('keeps drawing once per frame while states keep coming', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
-import type { StateSource, Unsubscribe } from './cubit';
+import { isSettling, type StateSource, type Unsubscribe } from './cubit';
 
 // Two shared queues, so that every view with news draws in one render: one is run once the
 // current task is over (its chain of reads answered from memory included), or at the next
@@ -96,7 +96,8 @@ function cancelFrame(handle: number): void {
  * A holder's states as the screen should draw them: a state that arrives after a quiet frame is
  * passed on once its task is over, with whatever followed it on that task (reads answered from
  * memory settle there, so a verse and its sections draw once, complete), or at the next frame if
- * that comes first, so that the frame paints it; states that arrive
+ * that comes first, so that the frame paints it, or as soon as a holder that says so (`Settling`)
+ * has no handler waiting any more; states that arrive
  * while a frame is still to be drawn wait for it, and only the latest of them is passed on. The
  * holder itself still emits every state.
  */
@@ -129,8 +130,18 @@ export class FrameBatchedSource<S> {
         this.#waiting = true;
       }
     });
+    // A holder whose handlers are all done has emitted all it will for now: what waits for the
+    // task's end is passed on at once, so that the coming frame paints it (the next verse).
+    const stopSettled = isSettling(this.holder)
+      ? this.holder.onSettled(() => {
+          if (this.#phase !== 'task') return;
+          forget(this.#passOnAfterTask);
+          this.#passOn();
+        })
+      : undefined;
     return () => {
       stop();
+      stopSettled?.();
       forget(this.#passOnAfterTask);
       forget(this.#passOnAtFrame);
       this.#phase = 'quiet';
