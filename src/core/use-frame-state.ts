@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { isSettling, type StateSource, type Unsubscribe } from './cubit';
 
@@ -188,25 +188,32 @@ const renderedBefore = () => true;
 export function useFrameGrowth(count: number, first: number, step: number): number {
   // A page rendered at build time has all its items, and hydrating it must draw the same.
   const whole = useSyncExternalStore(noChanges, notRenderedBefore, renderedBefore);
-  const [limit, setLimit] = useState(() => ({ count, limit: whole ? Math.max(count, first) : first }));
-  let current = limit.limit;
-  if (count < limit.count) current = first;
-  if (count !== limit.count || current !== limit.limit) setLimit({ count, limit: current });
+  // `start` counts the times the list started again.
+  const [limit, setLimit] = useState(() => ({ count, limit: whole ? Math.max(count, first) : first, start: 0 }));
+  let { limit: current, start } = limit;
+  if (count < limit.count) {
+    current = first;
+    start++;
+  }
+  if (count !== limit.count || current !== limit.limit) setLimit({ count, limit: current, start });
   const drawn = Math.min(count, current);
+  // The start whose first screenful a frame has painted.
+  const painted = useRef(-1);
   useEffect(() => {
     if (drawn >= count) return undefined;
     // Drawn within a frame, before it paints, not on a later task.
-    const grow = () => flushSync(() => setLimit((now) => ({ count: now.count, limit: Math.max(now.limit, drawn + step) })));
+    const grow = () => flushSync(() => setLimit((now) => ({ ...now, limit: Math.max(now.limit, drawn + step) })));
     // The first screenful is painted on its own: the list grows from the frame after it.
     let waiting: Flush = grow;
-    if (drawn <= first) {
+    if (painted.current !== start) {
       waiting = () => {
+        painted.current = start;
         waiting = grow;
         whenFrameComes(grow);
       };
     }
     whenFrameComes(waiting);
     return () => forget(waiting);
-  }, [count, drawn, first, step]);
+  }, [count, drawn, start, step]);
   return drawn;
 }

@@ -45,6 +45,23 @@ describe('ChapterVersesBloc loading', () => {
     ]);
   });
 
+  it('ends its task once the first screenful is read, so that it is drawn before the rest', async () => {
+    const { holder } = await setUp();
+    let task = 0;
+    const counted = setInterval(() => task++, 0);
+    const taskOf: number[] = [];
+    holder.subscribe((state) => {
+      if (state.translations.length > taskOf.length) taskOf.push(task);
+    });
+    holder.add(new LoadChapterVerses('2'));
+    await settle();
+    clearInterval(counted);
+    expect(taskOf).toHaveLength(47);
+    // verses 1–10 on the first task, verse 11 on a later one
+    expect(new Set(taskOf.slice(0, 10)).size).toBe(1);
+    expect(taskOf[10]).toBeGreaterThan(taskOf[9]);
+  });
+
   holderTest('stops reading when its page leaves mid-load', {
     build: setUp,
     act: async ({ holder, scripture }) => {

@@ -1,6 +1,6 @@
 import { AppendOnlyList } from '../../../core/append-only-list';
 import { Bloc } from '../../../core/bloc';
-import { taskSlices } from '../../../core/idle';
+import { afterQueuedTasks, taskSlices } from '../../../core/idle';
 import { LoadingStatus } from '../../../core/statuses';
 import { DEFAULT_AUTHOR_ID } from '../../../data/models/author';
 import { Chapter } from '../../../data/models/chapter';
@@ -153,6 +153,11 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
       }
       translations = translations.append(translation);
       this.emit(this.state.copyWith({ translations, loadingStatus: LoadingStatus.Loaded }));
+      if (i === firstScreen.length && i < chapter.versesCount) {
+        // The first screenful ends its task: it is drawn and painted before the rest is read.
+        await afterQueuedTasks();
+        slices.restart();
+      }
     }
   }
 
