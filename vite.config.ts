@@ -74,7 +74,9 @@ function pageHead(): Plugin {
         const inlined = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="([^"]+\.css)">/g, (tag, href: string) => {
           const asset = bundle[href.slice(base.length)];
           if (asset?.type !== 'asset') return tag;
-          return `<style>${typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)}</style>`;
+          // The disabled link is never fetched; it tells the loader of the app's code that this sheet is in the
+          // page already, which would otherwise add it again when the code arrives (a second parse and style pass).
+          return `<style>${typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)}</style><link rel="stylesheet" href="${href}" disabled>`;
         });
         if (!inlined.includes('</title>')) throw new Error('index.html has no <title> to put the page head after');
         return inlined.replace('</title>', () => `</title>${head}`);
@@ -99,13 +101,13 @@ export default defineConfig({
         // One classic script: the worker has no chunks of its own to split.
         rollupFormat: 'iife',
         // Precached at install: the shell, every script and style sheet, the content pack, the
-        // prerendered first pages, the fonts of Latin and Devanagari text and the sized logos.
+        // prerendered first pages, the fonts of Latin (transliteration's marks included) and Devanagari text and the sized logos.
         // Other pages, images and media are kept as they are first used.
         globPatterns: [
           'index.html',
           'manifest.webmanifest',
           'assets/*.{js,css,json}',
-          'assets/*-{latin,devanagari}-[0-9]*.woff2',
+          'assets/*-{latin,latin-ext,devanagari}-[0-9]*.woff2',
           'images/sized/*.avif',
           'images/icon-192.png',
           // scripts/prerender.mjs's page map and pages ('/' and '/home' share home.html).

@@ -90,6 +90,8 @@ describe('pages rendered at build time', () => {
       await heading(page, then).waitFor();
       expect(hydration).toEqual([]);
       expect(app.errors).toEqual([]);
+      // The page's style sheet is in the page once: the app's code, arriving, adds no second copy.
+      expect(await page.evaluate(() => [...document.styleSheets].filter((sheet) => sheet.href !== null && !sheet.disabled).length)).toBe(0);
     } finally {
       await app.close();
     }
