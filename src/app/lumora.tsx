@@ -398,8 +398,16 @@ function useEveryEmit(holders: readonly StateSource<unknown>[]): void {
   useSyncExternalStore(subscribe, () => emits.current, () => emits.current);
 }
 
+interface RouterProps {
+  delegate: SessionRouterDelegate;
+  parser: AppRouteInformationParser;
+  routes: RoutePlatform;
+  /** Holders whose every change reports the address again. */
+  linking: readonly StateSource<unknown>[];
+}
+
 /** The shell, and its link with the platform: the back button and the address bar. */
-function Router(props: { delegate: SessionRouterDelegate; parser: AppRouteInformationParser; routes: RoutePlatform; linking: readonly StateSource<unknown>[] }) {
+function Router(props: RouterProps) {
   return (
     <>
       <Box sx={{ position: 'fixed', inset: 0 }}>{props.delegate.build()}</Box>
@@ -413,7 +421,7 @@ function Router(props: { delegate: SessionRouterDelegate; parser: AppRouteInform
  * composition of the shell and every emit of `linking`. It draws nothing, so a move within a tab
  * (the next verse) redraws only that tab's page. Its effects run after the shell's.
  */
-function PlatformLink(props: { delegate: SessionRouterDelegate; parser: AppRouteInformationParser; routes: RoutePlatform; linking: readonly StateSource<unknown>[] }) {
+function PlatformLink(props: RouterProps) {
   const { delegate, parser, routes, linking } = props;
   useEveryEmit(linking);
   const currentLocation = () => parser.restoreRouteInformation(delegate.currentConfiguration).location;

@@ -31,23 +31,27 @@ export const BACKGROUND_SLICE_MS = 8;
  * For a loop of steps that may all settle on one task (reads answered from memory): `pause()`
  * resolves at once while the current slice is short, and on a later task once it has run for
  * `sliceMs`, so that the frames in between can draw what the loop produced so far. `over()` says
- * whether the current slice has run its length, for a loop that must close something first.
+ * whether the current slice has run its length, for a loop that must close something first;
+ * `end()` ends the slice at once (what the loop produced so far is to be drawn before it goes on).
  * `later` is how the loop goes on from a later task.
  */
 export function taskSlices(
   now: () => number = () => performance.now(),
   sliceMs = SLICE_MS,
   later: () => Promise<void> = afterQueuedTasks,
-): { pause: () => Promise<void>; over: () => boolean; restart: () => void } {
+): { pause: () => Promise<void>; end: () => Promise<void>; over: () => boolean; restart: () => void } {
   let sliceStart = now();
   const over = () => now() - sliceStart >= sliceMs;
+  const end = async () => {
+    await later();
+    sliceStart = now();
+  };
   return {
     over,
     pause: async () => {
-      if (!over()) return;
-      await later();
-      sliceStart = now();
+      if (over()) await end();
     },
+    end,
     /** Starts a new slice: the loop has just come back on a fresh task of its own. */
     restart: () => {
       sliceStart = now();

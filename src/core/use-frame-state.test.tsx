@@ -31,6 +31,17 @@ function show(holder: Counter) {
   return { draws, view, shown };
 }
 
+/** The end of a task is never heard of: a message posted to run after it never arrives. */
+function taskEndNeverHeard() {
+  vi.stubGlobal(
+    'MessageChannel',
+    class {
+      port1 = {};
+      port2 = { postMessage: () => undefined };
+    },
+  );
+}
+
 /** Lets the current task end, and the tasks it posted run. */
 const taskEnds = () =>
   act(async () => {
@@ -69,14 +80,8 @@ describe('useFrameState', () => {
   });
 
   it('draws a state at the next frame when that comes before its task ends, so that the frame paints it', async () => {
-    // A task that is still running when the frame comes: its end is never heard of.
-    vi.stubGlobal(
-      'MessageChannel',
-      class {
-        port1 = {};
-        port2 = { postMessage: () => undefined };
-      },
-    );
+    // A task that is still running when the frame comes.
+    taskEndNeverHeard();
     const holder = new Counter(0);
     const { draws, shown } = show(holder);
     act(() => holder.set(1));
@@ -87,13 +92,7 @@ describe('useFrameState', () => {
 
   it("draws a bloc's states once its handlers are done, within the task, so that the coming frame paints them", async () => {
     // Neither the task's end nor a frame comes.
-    vi.stubGlobal(
-      'MessageChannel',
-      class {
-        port1 = {};
-        port2 = { postMessage: () => undefined };
-      },
-    );
+    taskEndNeverHeard();
     class Move {}
     class Verse extends Bloc<Move, number> {
       constructor() {

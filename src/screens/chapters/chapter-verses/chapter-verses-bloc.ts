@@ -1,6 +1,6 @@
 import { AppendOnlyList } from '../../../core/append-only-list';
 import { Bloc } from '../../../core/bloc';
-import { afterQueuedTasks, taskSlices } from '../../../core/idle';
+import { taskSlices } from '../../../core/idle';
 import { LoadingStatus } from '../../../core/statuses';
 import { DEFAULT_AUTHOR_ID } from '../../../data/models/author';
 import { Chapter } from '../../../data/models/chapter';
@@ -155,8 +155,7 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
       this.emit(this.state.copyWith({ translations, loadingStatus: LoadingStatus.Loaded }));
       if (i === firstScreen.length && i < chapter.versesCount) {
         // The first screenful ends its task: it is drawn and painted before the rest is read.
-        await afterQueuedTasks();
-        slices.restart();
+        await slices.end();
       }
     }
   }
