@@ -33,6 +33,42 @@ function prerenderPages(): Plugin {
   };
 }
 
+/** The stand-in for a toolkit module's default theme (`lazyDefaultThemes`). */
+const LAZY_THEME = '\0lumora:lazy-theme';
+
+/**
+ * The toolkit builds default themes when its modules load (the components' fallback when no
+ * theme is provided, a third of the app's code evaluation at start); the app always provides its
+ * own, so each is built at its first use instead, if ever.
+ */
+function lazyDefaultThemes(): Plugin {
+  const builtAtLoad = /^((?:export )?const \w+ = )createTheme\(\);$/gm;
+  return {
+    name: 'lumora:lazy-default-themes',
+    resolveId: (id) => (id === LAZY_THEME ? id : null),
+    load: (id) =>
+      id === LAZY_THEME
+        ? `export function lazyTheme(create) {
+  let theme;
+  const built = () => (theme ??= create());
+  return new Proxy({}, {
+    get: (_, key) => Reflect.get(built(), key),
+    has: (_, key) => Reflect.has(built(), key),
+    ownKeys: () => Reflect.ownKeys(built()),
+    getOwnPropertyDescriptor: (_, key) => {
+      const descriptor = Reflect.getOwnPropertyDescriptor(built(), key);
+      return descriptor && { ...descriptor, configurable: true };
+    },
+  });
+}`
+        : null,
+    transform(code, id) {
+      if (!/\/node_modules\/@mui\/(material|system)\/.*\.mjs$/.test(id) || !code.match(builtAtLoad)) return null;
+      return { code: `import { lazyTheme } from '${LAZY_THEME}';\n${code.replace(builtAtLoad, '$1lazyTheme(createTheme);')}`, map: null };
+    },
+  };
+}
+
 /**
  * The Latin faces the first screen of every page draws (Roboto's regular, medium and bold, Ovo in
  * the top bar): asked for with the page rather than after its first layout, so that text is drawn
@@ -88,6 +124,7 @@ function pageHead(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    lazyDefaultThemes(),
     prerenderPages(),
     pageHead(),
     VitePWA({

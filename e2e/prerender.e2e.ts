@@ -5,6 +5,7 @@ import { appUrl, openApp, type App } from './support';
 declare global {
   interface Window {
     __kept?: Element | null;
+    __stylesMoved?: number;
   }
 }
 
@@ -14,9 +15,16 @@ const VERSE_PAGE = '/meaning?chapter=2&verse=c2v5';
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 // Runs before the page's scripts: keeps one of the server's elements, to check later that React
-// took that element over rather than drawing a new one.
+// took that element over rather than drawing a new one; and counts the head's style elements moved
+// (a style element moved is parsed again, and the whole page styled once more).
 function keepElement(selector: string): void {
-  document.addEventListener('DOMContentLoaded', () => (window.__kept = document.querySelector(selector)));
+  document.addEventListener('DOMContentLoaded', () => {
+    window.__kept = document.querySelector(selector);
+    window.__stylesMoved = 0;
+    new MutationObserver((records) => {
+      for (const record of records) for (const node of record.removedNodes) if (node.nodeName === 'STYLE') window.__stylesMoved! += 1;
+    }).observe(document.head, { childList: true });
+  });
 }
 
 /**
@@ -61,7 +69,7 @@ describe('pages rendered at build time', () => {
     expect(html).toMatch(/<div id="root" data-prerendered="[a-z-]+" data-state="[0-9a-z]*">/);
     for (const text of texts) expect(html).toContain(`>${text}<`);
     // Emotion's styles for those elements come with the page.
-    expect(html).toMatch(/<style data-emotion="css [^"]+">/);
+    expect(html).toMatch(/<style data-page-styles="css [^"]+">/);
   });
 
   // The CPU slowed down as on a busy phone: the holders' reads come in slices then.
@@ -92,6 +100,7 @@ describe('pages rendered at build time', () => {
       expect(app.errors).toEqual([]);
       // The page's style sheet is in the page once: the app's code, arriving, adds no second copy.
       expect(await page.evaluate(() => [...document.styleSheets].filter((sheet) => sheet.href !== null && !sheet.disabled).length)).toBe(0);
+      expect(await page.evaluate(() => window.__stylesMoved)).toBe(0);
     } finally {
       await app.close();
     }

@@ -8,6 +8,7 @@ import { config } from './app/config';
 import type { Backend } from './app/backend/backend';
 import { byFirstNeed, loadPackCollection, readManifest, type PackFiles } from './app/backend/embedded-backend';
 import type { PrerenderedFor } from './app/client';
+import { PAGE_STYLES_ATTRIBUTE } from './app/page-styles';
 import { Lumora, startLumora } from './app/lumora';
 import { drawnHolders, quietHolders, stateDigest } from './app/state-digest';
 import manifestJson from '../content/demo/manifest.json';
@@ -151,7 +152,13 @@ export async function renderPage(address: string): Promise<RenderedPage> {
     );
     // React puts the images' preloads first; they belong in the head.
     const [, preloads, html] = /^((?:<link [^>]*>)*)([\s\S]*)$/.exec(await text(prelude))!;
-    const styles = emotion.constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html));
+    // The elements' styles under a name of the page's own (src/app/client.tsx): the browser's style
+    // cache would take the usual one over by moving it, and each move styles the whole page once
+    // more; the global ones marked as placed, which they are, for the same reason.
+    const styles = emotion
+      .constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html))
+      .replace(/<style data-emotion="css /g, `<style ${PAGE_STYLES_ATTRIBUTE}="css `)
+      .replaceAll('<style data-emotion=', '<style data-s="" data-emotion=');
     return { address, html, styles: preloads + styles, assumes: assumptionOf(address), state };
   } finally {
     delegate.dispose();

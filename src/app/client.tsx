@@ -1,4 +1,6 @@
 import { StrictMode, startTransition } from 'react';
+import type { EmotionCache } from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import type { Backend } from './backend/backend';
 import { initializeBackend } from './backend/initialize-backend';
@@ -16,6 +18,7 @@ import { EARLY_TAPS, type EarlyTap } from '../navigation/browser/early-taps';
 import { drawnHolders, quietHolders, stateDigest } from './state-digest';
 import { nextTask } from '../core/idle';
 import { lumoraTheme } from '../widgets/theme/theme';
+import { pageStyleCache } from './page-styles';
 
 /**
  * What a page rendered at build time assumes of the reader, written on the root element as
@@ -154,10 +157,15 @@ type HydrationRoot = Root & { unstable_scheduleHydration?: (target: Element) => 
 
 type BackendStart = (services: PlatformServices) => Promise<Backend>;
 
+let styleCache: EmotionCache | undefined;
+
 function app(props: { backend?: BackendStart; platform?: PlatformServices; started?: StartedLumora }, container: HTMLElement, root: () => HydrationRoot | undefined = () => undefined) {
+  styleCache ??= pageStyleCache();
   return (
     <StrictMode>
-      <Lumora {...props} themeVarsInPage={container.dataset.prerendered !== undefined} onMounted={() => takeOver(container, root)} />
+      <CacheProvider value={styleCache}>
+        <Lumora {...props} globalStylesInPage={container.dataset.prerendered !== undefined} onMounted={() => takeOver(container, root)} />
+      </CacheProvider>
     </StrictMode>
   );
 }

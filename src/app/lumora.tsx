@@ -218,15 +218,17 @@ export function startLumora(props: LumoraProps = {}): Promise<StartedLumora> {
  * The application root: backend first, behind a progress indicator (or a page rendered at build
  * time); then the composed app. A start that fails says so and offers to start again.
  */
-export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted?: () => void; themeVarsInPage?: boolean }) {
-  const { platform, routes, links, started, onMounted, themeVarsInPage = false } = props;
+export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted?: () => void; globalStylesInPage?: boolean }) {
+  const { platform, routes, links, started, onMounted, globalStylesInPage = false } = props;
   const [root] = useState(() => started?.root ?? new LumoraState(links ?? browserPlatform().links, routes ?? browserPlatform().routes));
   const [services] = useState(() => started?.services ?? platform ?? webPlatform());
   const [registry, setRegistry] = useState<Registry | null>(started?.registry ?? null);
   const [theme] = useState(lumoraTheme);
   const [failed, setFailed] = useState(false);
   // The global styles, serialised once rather than at every change of the root.
-  const baseline = useMemo(() => <CssBaseline enableColorScheme />, []);
+  // A page rendered at build time carries the baseline's rules in its head already, where they stay:
+  // taking them over would move them, and the page would be styled once more.
+  const baseline = useMemo(() => (globalStylesInPage ? null : <CssBaseline enableColorScheme />), [globalStylesInPage]);
   // What the overlays show waits in their holders until their code is up.
   const [overlays, setOverlays] = useState(false);
   // In slices: their hosts' code arrives while the reader may be tapping.
@@ -267,7 +269,7 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
       defaultMode={services.display.state.theme}
       storageManager={null}
       disableTransitionOnChange
-      disableStyleSheetGeneration={themeVarsInPage}
+      disableStyleSheetGeneration={globalStylesInPage}
       // The scheme is on the root element before React starts: the toolkit's second render after
       // hydration (to learn the scheme) would only draw the whole app again.
       noSsr
