@@ -15,6 +15,7 @@ import manifestJson from '../content/demo/manifest.json';
 import { Chapter } from './data/models/chapter';
 import { verseIdOf } from './data/models/verse-id';
 import { MemoryAnalyticsSink } from './data/repositories/analytics-repository';
+import { CONTENT_QUERY_FIELDS } from './data/repositories/data-repository';
 import { BundledFileStorage } from './data/repositories/storage-repository';
 import { ReadTracker } from './data/store/read-tracker';
 import type { DocSnapshot, DocumentStore } from './data/store/document-store';
@@ -83,6 +84,7 @@ function contentStore(): Promise<LocalDocumentStore> {
     dbName: 'prerender',
     persist: false,
     pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, packFiles) },
+    indexed: CONTENT_QUERY_FIELDS,
   });
   return content;
 }

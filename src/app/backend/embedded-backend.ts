@@ -1,7 +1,7 @@
 import type { AppConfig } from '../config';
 import type { Backend } from './backend';
 import { MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
-import { MALFORMED_DOCUMENT_EVENT } from '../../data/repositories/data-repository';
+import { CONTENT_QUERY_FIELDS, MALFORMED_DOCUMENT_EVENT } from '../../data/repositories/data-repository';
 import { BundledFileStorage } from '../../data/repositories/storage-repository';
 import type { DocData } from '../../data/store/document-store';
 import { LocalDocumentStore, type MalformedDocumentReport } from '../../data/store/local/local-document-store';
@@ -84,6 +84,7 @@ export function openEmbeddedStore(
     pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, files) },
     onMalformedDocument,
     seedLater,
+    indexed: CONTENT_QUERY_FIELDS,
   });
 }
 

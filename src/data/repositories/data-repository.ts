@@ -16,6 +16,16 @@ import type { AnalyticsRepository } from './analytics-repository';
 /** The most values a membership (`in`) filter takes. */
 const IN_LIMIT = 30;
 
+/**
+ * By content collection, the fields its reads below filter on by equality: a store that keeps
+ * indexes of its own (the embedded one) builds these as a collection comes in, not at a reader's tap.
+ */
+export const CONTENT_QUERY_FIELDS: Readonly<Record<string, readonly string[]>> = {
+  translations: ['verse_id', 'author_id'],
+  commentaries: ['verse_id', 'author_id'],
+  verses_categories: ['category_id'],
+};
+
 /** Feature votes: per question id, each choice's tick. */
 export type FeaturesAnswers = Readonly<Record<string, Readonly<Record<string, boolean>>>>;
 

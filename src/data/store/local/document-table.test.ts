@@ -47,9 +47,12 @@ const QUERIES: Query[] = [
 ];
 
 describe('DocumentTable indexes', () => {
-  it('answer every query as a scan of the same documents does, through sets, replacements and deletes', () => {
+  it.each([
+    ['built at the first query', []],
+    ['named beforehand', ['author_id', 'verse_id', 'meta.level']],
+  ])('%s, answer every query as a scan of the same documents does, through sets, replacements and deletes', (_, indexed) => {
     const pick = generator(7);
-    const table = new DocumentTable();
+    const table = new DocumentTable([], indexed);
     const plain = new Map<string, DocData>();
     const ids = Array.from({ length: 40 }, (_, i) => `d${i}`);
     const compare = (step: string) => {

@@ -1,5 +1,5 @@
 import type { DocData, DocValue } from '../document-store';
-import { fieldValue } from './value-order';
+import { fieldValue, parseFieldPath } from './value-order';
 
 /**
  * A plain value: as a `Map` key it equals exactly the values a query's `==` takes as equal
@@ -19,15 +19,17 @@ interface ValueIndex {
 /**
  * One collection's documents by id, with an index by value for each field an equality or `in`
  * filter has asked about: the first such query of a field reads every document once, later ones
- * only the documents that match. Every change keeps the indexes true.
+ * only the documents that match. Fields named beforehand (`indexed`) are indexed as documents
+ * arrive, so that not even the first query waits for it. Every change keeps the indexes true.
  */
 export class DocumentTable implements Iterable<[string, DocData]> {
   readonly #docs = new Map<string, DocData>();
   /** By field path, as the filter names it (a segment never holds a dot, so the name is unique). */
   readonly #indexes = new Map<string, ValueIndex>();
 
-  constructor(entries: Iterable<readonly [string, DocData]> = []) {
-    for (const [id, data] of entries) this.#docs.set(id, data);
+  constructor(entries: Iterable<readonly [string, DocData]> = [], indexed: readonly string[] = []) {
+    for (const field of indexed) this.#indexes.set(field, { path: parseFieldPath(field), ids: new Map() });
+    for (const [id, data] of entries) this.set(id, data);
   }
 
   get size(): number {

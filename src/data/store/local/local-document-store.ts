@@ -36,6 +36,8 @@ export interface LocalStoreOptions {
   readonly seedLater?: boolean;
   /** False keeps everything in memory (pages rendered at build time have no IndexedDB). */
   readonly persist?: boolean;
+  /** By collection, the fields its reads filter on by equality: indexed as the collection comes into memory. */
+  readonly indexed?: Readonly<Record<string, readonly string[]>>;
 }
 
 const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
@@ -181,9 +183,9 @@ export type MalformedDocumentReport = (collection: string, id: string, reason: s
  * decoded over several short tasks, so that a tap made meanwhile is not held up; it is handed
  * over only once whole.
  */
-async function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport): Promise<DocumentTable> {
+async function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport, indexed: readonly string[] = []): Promise<DocumentTable> {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`Content pack: ${name} must map document ids to documents`);
-  const decoded = new DocumentTable();
+  const decoded = new DocumentTable([], indexed);
   // Reads wait for it: it keeps its place ahead of later tasks where the browser can.
   const slices = taskSlices(undefined, BACKGROUND_SLICE_MS, nextTask);
   for (const [id, data] of Object.entries(raw)) {
@@ -239,6 +241,7 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly pack: { readonly source: DeferredContentPack; readonly names: readonly string[] } | undefined,
     private readonly reportMalformed: MalformedDocumentReport,
     seedLater: boolean,
+    private readonly indexes: Readonly<Record<string, readonly string[]>>,
   ) {
     this.packNames = new Set(pack?.names);
     this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !READER_RECORD_COLLECTIONS.has(name)) : []);
@@ -268,7 +271,12 @@ export class LocalDocumentStore implements DocumentStore {
       current ? undefined : { source: pack, names },
       options.onMalformedDocument ?? warnMalformed,
       options.seedLater === true,
+      options.indexed ?? {},
     );
+  }
+
+  private indexedFields(name: string): readonly string[] {
+    return Object.hasOwn(this.indexes, name) ? this.indexes[name] : [];
   }
 
   /** Starts storing an out-of-date pack when it was opened with `seedLater`; does nothing otherwise. */
@@ -424,7 +432,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (pack && this.packNames.has(name)) {
       return Promise.resolve()
         .then(() => pack.source.load(name))
-        .then((raw) => decodeCollection(name, raw, this.reportMalformed))
+        .then((raw) => decodeCollection(name, raw, this.reportMalformed, this.indexedFields(name)))
         .then(
           (docs) => {
             this.fromPack.add(name);
@@ -440,12 +448,12 @@ export class LocalDocumentStore implements DocumentStore {
         );
     }
     // The new pack no longer has it; its stored copy goes when the seeding completes.
-    if (this.dropped.has(name)) return Promise.resolve(new DocumentTable());
+    if (this.dropped.has(name)) return Promise.resolve(new DocumentTable([], this.indexedFields(name)));
     return this.readStored(name);
   }
 
   private async readStored(name: string): Promise<Docs> {
-    const docs = new DocumentTable();
+    const docs = new DocumentTable([], this.indexedFields(name));
     if (!this.db) return docs;
     try {
       const store = this.db.transaction(DOCS, 'readonly').objectStore(DOCS);
