@@ -200,6 +200,8 @@ const scenarios = [
     run: async (page, env) => {
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
       await whenInPage(page, chapterListShown);
+      // A tap before the app is up loads the chapter's own page, which counts its own reads.
+      await whenAppStarted(page);
       const cold = await readsOf(page, async () => {
         await tapInPage(page, 'CHAPTER 2');
         await whenInPage(page, verseCardsShown, 72);
