@@ -4,6 +4,9 @@ import { readMarkLabel } from '../verse/read-mark';
 import { ReadGlyph, ShareGlyph, UnreadGlyph } from './glyphs';
 import './verse-card.css';
 
+/** Verse cards that fill a phone's first screen; the style sheet never skips these (verse-card.css names the same count). */
+export const FIRST_SCREEN_CARDS = 6;
+
 /**
  * A list of verse cards: plain elements with a fixed style sheet, so that a list that grows
  * verse by verse costs the browser little per card, and cards off screen are not laid out.

@@ -14,7 +14,7 @@ import { VerseMenu } from '../../../widgets/author/author-menu';
 import { UserBloc } from '../../../session/user-bloc';
 import { OFFLINE_NOTE_CLASS } from '../../../widgets/verse/verse-view';
 import { useReadMarkPress } from '../../../widgets/verse/read-mark';
-import { VerseCard, VerseCardList, VerseListLoading } from '../../../widgets/verse-card/verse-card';
+import { FIRST_SCREEN_CARDS, VerseCard, VerseCardList, VerseListLoading } from '../../../widgets/verse-card/verse-card';
 import { ReadGlyph } from '../../../widgets/verse-card/glyphs';
 import { chapterVerseShareText, meaningLink } from '../../../widgets/verse/verse-share';
 import { usePagePop } from '../../../navigation/page-stack-view';
@@ -31,8 +31,7 @@ const CHAPTER_NOTE =
 /** A chapter whose stored document is broken: connecting would not help, so the reader is not told to. */
 const MALFORMED_CHAPTER_NOTE = "ℹ️ Sorry, this chapter can't be shown right now.";
 
-/** Verse cards that fill a phone's first screen, and how many more each following frame draws. */
-const FIRST_SCREEN_CARDS = 6;
+/** After the first screenful, how many more verse cards each following frame draws. */
 const CARDS_PER_FRAME = 24;
 
 /** Margin on each side of the verse grid. */
