@@ -55,77 +55,88 @@ const scenarios = [
     name: COLD_LIST,
     run: async (page, env) => {
       const transfer = await countTransfer(page);
+      await watchFromStart(page, 'list', chapterListShown);
+      await watchFromStart(page, 'all', chapterCardsShown, 18);
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
       // performance.now() counts from the navigation's start.
-      const first = await whenInPage(page, chapterListShown);
+      const first = await seenInPage(page, 'list');
       const kib = transfer.scriptsAndStyles() / 1024;
-      const all = await whenInPage(page, chapterCardsShown, 18);
-      return { ms: first, 'all 18 cards (ms)': all, 'JS+CSS transferred before the first card (KiB)': kib };
+      const all = await seenInPage(page, 'all');
+      return { ms: first, 'all 18 cards (ms)': all, ...(await firstPaintOf(page)), 'JS+CSS transferred before the first card (KiB)': kib };
     },
   },
   {
     name: COLD_USABLE,
     run: async (page, env) => {
+      // The tap comes in the frame that first shows the card. A tap before the app has taken the
+      // page over loads the chapter's own page; one that cannot is held and played once it has:
+      // times count from the list's start either way.
+      await watchFromStart(page, 'list', chapterListShown, undefined, 'CHAPTER 1');
+      await watchFromStart(page, 'opened', chapterPageShown, '1');
+      await watchFromStart(page, 'first verse', verseCardsShown, 1);
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
-      await whenInPage(page, chapterListShown);
-      const start = await page.evaluate(() => performance.timeOrigin);
-      // A tap before the app has taken the page over loads the chapter's own page; one that
-      // cannot is held and played once it has: times count from the list's start either way.
-      await tapInPage(page, 'CHAPTER 1');
-      const opened = await whenInAnyPage(page, chapterPageShown, '1');
-      return { ms: opened - start, 'first verse card (ms)': (await whenInAnyPage(page, verseCardsShown, 1)) - start };
+      const opened = await seenInPage(page, 'opened', 'wall');
+      const start = await page.evaluate(() => Number(sessionStorage.getItem('benchTappedFrom')));
+      return { ms: opened - start, 'first verse card (ms)': (await seenInPage(page, 'first verse', 'wall')) - start };
     },
   },
   {
     name: STATIC_LIST,
     run: async (page, env) => {
+      await watchFromStart(page, 'list', chapterListShown);
+      await watchFromStart(page, 'all', chapterCardsShown, 18);
       await page.goto(env.url(`/${STATIC_PAGE}`), { waitUntil: 'commit' });
-      const first = await whenInPage(page, chapterListShown);
-      return { ms: first, 'all 18 cards (ms)': await whenInPage(page, chapterCardsShown, 18) };
+      const first = await seenInPage(page, 'list');
+      return { ms: first, 'all 18 cards (ms)': await seenInPage(page, 'all'), ...(await firstPaintOf(page)) };
     },
   },
   {
     name: STATIC_WARM,
     run: async (page, env) => {
+      await watchFromStart(page, 'list', chapterListShown);
       await page.goto(env.url(`/${STATIC_PAGE}`), { waitUntil: 'commit' });
-      await whenInPage(page, chapterListShown);
+      await seenInPage(page, 'list');
       await page.reload({ waitUntil: 'commit' });
-      return whenInPage(page, chapterListShown);
+      return seenInPage(page, 'list');
     },
   },
   {
     name: WARM_LIST,
     serviceWorkers: 'allow',
     run: async (page, env) => {
+      await watchFromStart(page, 'list', chapterListShown);
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
-      await whenInPage(page, chapterListShown);
+      await seenInPage(page, 'list');
       await whenContentStored(page);
       await whenWorkerControls(page);
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
-      return whenInPage(page, chapterListShown);
+      return seenInPage(page, 'list');
     },
   },
   {
     name: COLD_VERSE,
     run: async (page, env) => {
+      await watchFromStart(page, 'translation', translationShown, { title: 'Verse 5', text: translationOf('c2v5') });
       await page.goto(env.url('/meaning?chapter=2&verse=c2v5'), { waitUntil: 'commit' });
-      return whenInPage(page, translationShown, { title: 'Verse 5', text: translationOf('c2v5') });
+      return { ms: await seenInPage(page, 'translation'), ...(await firstPaintOf(page)) };
     },
   },
   {
     name: PLAIN_VERSE,
     run: async (page, env) => {
+      await watchFromStart(page, 'translation', translationShown, { title: 'Verse 5', text: translationOf('c2v5') });
       await page.goto(env.url(`/${PLAIN_VERSE_PAGE}?verse=c2v5`), { waitUntil: 'commit' });
-      return whenInPage(page, translationShown, { title: 'Verse 5', text: translationOf('c2v5') });
+      return { ms: await seenInPage(page, 'translation'), ...(await firstPaintOf(page)) };
     },
   },
   {
     name: 'warm start: chapter list (reload, no service worker)',
     run: async (page, env) => {
+      await watchFromStart(page, 'list', chapterListShown);
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
-      await whenInPage(page, chapterListShown);
+      await seenInPage(page, 'list');
       await page.reload({ waitUntil: 'commit' });
-      return whenInPage(page, chapterListShown);
+      return seenInPage(page, 'list');
     },
   },
   {
@@ -273,18 +284,20 @@ async function whenWorkerControls(page) {
  * @param {Page} page @param {string} label @param {string} [attribute]
  */
 function tapInPage(page, label, attribute) {
-  return page.evaluate(
-    ([label, attribute]) => {
-      const target = [...document.querySelectorAll(attribute ? `[${attribute}]` : '*')].find((element) =>
-        attribute ? element.getAttribute(attribute) === label : element.childElementCount === 0 && element.textContent?.trim() === label,
-      );
-      if (!(target instanceof HTMLElement)) throw new Error(`nothing labelled "${label}" to tap`);
-      const start = performance.now();
-      target.click();
-      return start;
-    },
-    [label, attribute ?? ''],
+  return page.evaluate(tapLabelled, /** @type {[string, string]} */ ([label, attribute ?? '']));
+}
+
+// Runs in the page: clicks the element whose own text (or the given attribute) is `label`, and
+// returns the page's clock just before the click.
+/** @param {[string, string]} args */
+function tapLabelled([label, attribute]) {
+  const target = [...document.querySelectorAll(attribute ? `[${attribute}]` : '*')].find((element) =>
+    attribute ? element.getAttribute(attribute) === label : element.childElementCount === 0 && element.textContent?.trim() === label,
   );
+  if (!(target instanceof HTMLElement)) throw new Error(`nothing labelled "${label}" to tap`);
+  const start = performance.now();
+  target.click();
+  return start;
 }
 
 /**
@@ -468,8 +481,8 @@ function chapterListShown() {
 
 /**
  * Waits, checking every animation frame, until `predicate` (run in the page) is true, and returns
- * the page's performance.now() of that frame: milliseconds since the current navigation started.
- * For a timing that does not start with a navigation (a tap), take
+ * the page's performance.now() of that frame. A timing that starts with a navigation is
+ * `watchFromStart`'s; for one that starts with an action in the page (a tap), take
  * `const start = await page.evaluate(() => performance.now())` before the action and return
  * `(await whenInPage(page, predicate)) - start`.
  * @template A
@@ -485,18 +498,61 @@ async function whenInPage(page, predicate, arg) {
 }
 
 /**
- * As `whenInPage`, on whichever page the tab shows by then (a tap may have loaded another), and
- * as the wall-clock time of that frame, to compare with a page's `performance.timeOrigin`.
+ * From the start of every document the page loads from now on, checks `predicate` (run in the
+ * page) at each animation frame and keeps, as `name`, the clock of the first frame where it holds
+ * (`seenInPage` reads it). The driver's own checks (`whenInPage`) begin only once it has put its
+ * script into the new document, which on a page busy with its own scripts comes a few hundred
+ * milliseconds after the page has shown: a figure timed from a navigation is watched this way.
+ * With `tap`, that frame also clicks the element whose own text it is, as a reader who taps at
+ * first sight, and keeps the page's `timeOrigin` in the tab's session storage (`benchTappedFrom`),
+ * since the tap may load another page.
  * @template A
  * @param {Page} page
+ * @param {string} name
  * @param {(arg: A) => unknown} predicate
  * @param {A} [arg]
+ * @param {string} [tap]
+ */
+async function watchFromStart(page, name, predicate, arg, tap) {
+  const taps = tap
+    ? `sessionStorage.setItem('benchTappedFrom', String(performance.timeOrigin)); (${tapLabelled.toString()})(${JSON.stringify([tap, ''])});`
+    : '';
+  await page.addInitScript(`(() => {
+    const seen = (globalThis.benchSeen ??= {});
+    const holds = ${predicate.toString()};
+    const check = () => {
+      if (!holds(${JSON.stringify(arg ?? null)})) return void requestAnimationFrame(check);
+      const at = performance.now();
+      seen[${JSON.stringify(name)}] = { at, wall: performance.timeOrigin + at };
+      ${taps}
+    };
+    requestAnimationFrame(check);
+  })()`);
+}
+
+/**
+ * The clock `watchFromStart` kept as `name` in the document the page shows (waiting for it):
+ * `at`, milliseconds since that document's navigation started, or `wall`, the wall-clock time, to
+ * compare across documents.
+ * @param {Page} page @param {string} name @param {'at' | 'wall'} [clock]
  * @returns {Promise<number>}
  */
-async function whenInAnyPage(page, predicate, arg) {
-  const expression = `(${predicate.toString()})(${JSON.stringify(arg ?? null)}) && performance.timeOrigin + performance.now()`;
-  const handle = await page.waitForFunction(expression, undefined, { polling: 'raf', timeout: RUN_TIMEOUT_MS });
+async function seenInPage(page, name, clock = 'at') {
+  const handle = await page.waitForFunction(([name, clock]) => /** @type {any} */ (globalThis).benchSeen?.[name]?.[clock], [name, clock], {
+    timeout: RUN_TIMEOUT_MS,
+  });
   return /** @type {number} */ (await handle.jsonValue());
+}
+
+/**
+ * The browser's own first contentful paint of the page shown, for comparison with the figure watched.
+ * @param {Page} page
+ */
+async function firstPaintOf(page) {
+  const handle = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime, undefined, {
+    timeout: RUN_TIMEOUT_MS,
+  });
+  return { 'first contentful paint (ms)': /** @type {number} */ (await handle.jsonValue()) };
 }
 
 // ---------------------------------------------------------------------------------------------
