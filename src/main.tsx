@@ -30,11 +30,17 @@ const early = initializeBackend(config, accountChooser);
 early.catch(() => undefined); // the root handles it
 // A page rendered at build time is drawn first, text and all. The app's code then comes in stages,
 // each evaluated in a task of its own (the toolkit's styling and the theme, React's renderer, the
-// app), so that the page takes taps and draws between them.
+// toolkit's styling engine and its components, the app), so that the page takes taps and draws between them.
 void beforeTheApp()
   .then(() => import('./widgets/theme/theme'))
   .then(() => nextTask())
   .then(() => import('react-dom/client'))
+  .then(() => nextTask())
+  .then(() => import('./widgets/toolkit/styling'))
+  .then(() => nextTask())
+  .then(() => import('./widgets/toolkit/controls'))
+  .then(() => nextTask())
+  .then(() => import('./widgets/toolkit/surfaces'))
   .then(() => nextTask())
   .then(() => import('./app/client'))
   .then(({ startClient }) => startClient({ early, overlays, accountChooser }, document.getElementById('root')!));
