@@ -13,10 +13,13 @@ interface Walk {
   ratios: Record<string, number>;
 }
 
-/** Contrast of an icon's (or text's) rendered colour against the colour it is drawn on. */
-async function contrastOf(element: Locator): Promise<number> {
+/**
+ * Contrast of an icon's (or text's) rendered colour against the colour it is drawn on: `drawnOn`,
+ * for a list's glyph (which paints its own background in its colour), the control that holds it.
+ */
+async function contrastOf(element: Locator, drawnOn: Locator = element): Promise<number> {
   const color = await element.evaluate((node) => getComputedStyle(node).color);
-  return contrastRatio(color, await backgroundOf(element));
+  return contrastRatio(color, await backgroundOf(drawnOn));
 }
 
 const markAsRead = (page: Page) => page.getByRole('button', { name: 'Mark as Read', exact: true });
@@ -44,7 +47,8 @@ async function walk(page: Page): Promise<Walk> {
   const card = page.getByRole('listitem', { name: 'Verse 5', exact: true });
   await card.waitFor();
   await scan('chapter verses');
-  ratios['unread mark on a card'] = await contrastOf(card.getByRole('button', { name: 'Mark as Read' }).locator('svg'));
+  const cardMark = card.getByRole('button', { name: 'Mark as Read' });
+  ratios['unread mark on a card'] = await contrastOf(cardMark.locator('.lumora-glyph'), cardMark);
 
   await page.getByRole('button', { name: 'Show as grid' }).tap();
   await page.getByRole('list', { name: 'Verses' }).waitFor();
@@ -96,7 +100,7 @@ async function walk(page: Page): Promise<Walk> {
   const readTile = page.getByRole('button', { name: 'Verse 5, read' });
   await readTile.waitFor();
   await scan('grid, one verse read');
-  ratios['check on a read tile'] = await contrastOf(readTile.locator('svg'));
+  ratios['check on a read tile'] = await contrastOf(readTile.locator('.lumora-glyph'), readTile);
   // A read tile is filled in the brand tint and ringed in the brand colour; an unread one is neither.
   const unreadTile = page.getByRole('button', { name: 'Verse 6', exact: true });
   expect(await backgroundOf(readTile)).not.toBe(await backgroundOf(unreadTile));

@@ -11,7 +11,8 @@ const markAsUnread = (page: Page) => page.getByRole('button', { name: 'Mark as U
 const signInDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: PROMPT });
 
 async function iconColor(button: Locator): Promise<string> {
-  return button.locator('svg').evaluate((svg) => getComputedStyle(svg).color);
+  // the bar's icon, or the card's glyph
+  return button.locator('svg, .lumora-glyph').evaluate((icon) => getComputedStyle(icon).color);
 }
 
 /** A reader who is not signed in taps the verse's read mark and is asked to sign in. */
