@@ -154,7 +154,7 @@ export async function renderPage(address: string): Promise<RenderedPage> {
     );
     // React puts the images' preloads first; they belong in the head.
     const [, preloads, html] = /^((?:<link [^>]*>)*)([\s\S]*)$/.exec(await text(prelude))!;
-    // The elements' styles under a name of the page's own (src/app/client.tsx): the browser's style
+    // The elements' styles under a name of the page's own (src/app/page-styles.ts): the browser's style
     // cache would take the usual one over by moving it, and each move styles the whole page once
     // more; the global ones marked as placed, which they are, for the same reason.
     const styles = emotion

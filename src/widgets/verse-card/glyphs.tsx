@@ -1,6 +1,7 @@
 // Material icon shapes drawn by the list's style sheet, as a mask over the current colour: a list
-// draws dozens of them, and an inline SVG in each card was over half of a chapter page's HTML (and
-// four more elements per card to create), a styled icon a style computation each.
+// draws dozens of them, and an inline SVG in each card was over half of a card's markup (over a
+// quarter of a chapter page's HTML, and four more elements per card to create), a styled icon a
+// style computation each.
 
 type Shape = 'read' | 'unread' | 'share';
 

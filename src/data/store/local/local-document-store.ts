@@ -183,9 +183,8 @@ export type MalformedDocumentReport = (collection: string, id: string, reason: s
  * decoded over several short tasks, so that a tap made meanwhile is not held up; it is handed
  * over only once whole.
  */
-async function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport, indexed: readonly string[] = []): Promise<DocumentTable> {
+async function decodeCollection(name: string, raw: unknown, report: MalformedDocumentReport, decoded: DocumentTable): Promise<DocumentTable> {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error(`Content pack: ${name} must map document ids to documents`);
-  const decoded = new DocumentTable([], indexed);
   // Reads wait for it: it keeps its place ahead of later tasks where the browser can.
   const slices = taskSlices(undefined, BACKGROUND_SLICE_MS, nextTask);
   for (const [id, data] of Object.entries(raw)) {
@@ -275,8 +274,9 @@ export class LocalDocumentStore implements DocumentStore {
     );
   }
 
-  private indexedFields(name: string): readonly string[] {
-    return Object.hasOwn(this.indexes, name) ? this.indexes[name] : [];
+  /** An empty table for the collection, with the fields its reads filter on indexed from the first document. */
+  private emptyTable(name: string): DocumentTable {
+    return new DocumentTable([], Object.hasOwn(this.indexes, name) ? this.indexes[name] : []);
   }
 
   /** Starts storing an out-of-date pack when it was opened with `seedLater`; does nothing otherwise. */
@@ -432,7 +432,7 @@ export class LocalDocumentStore implements DocumentStore {
     if (pack && this.packNames.has(name)) {
       return Promise.resolve()
         .then(() => pack.source.load(name))
-        .then((raw) => decodeCollection(name, raw, this.reportMalformed, this.indexedFields(name)))
+        .then((raw) => decodeCollection(name, raw, this.reportMalformed, this.emptyTable(name)))
         .then(
           (docs) => {
             this.fromPack.add(name);
@@ -448,12 +448,12 @@ export class LocalDocumentStore implements DocumentStore {
         );
     }
     // The new pack no longer has it; its stored copy goes when the seeding completes.
-    if (this.dropped.has(name)) return Promise.resolve(new DocumentTable([], this.indexedFields(name)));
+    if (this.dropped.has(name)) return Promise.resolve(this.emptyTable(name));
     return this.readStored(name);
   }
 
   private async readStored(name: string): Promise<Docs> {
-    const docs = new DocumentTable([], this.indexedFields(name));
+    const docs = this.emptyTable(name);
     if (!this.db) return docs;
     try {
       const store = this.db.transaction(DOCS, 'readonly').objectStore(DOCS);
