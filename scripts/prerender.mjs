@@ -56,12 +56,13 @@ function preloadsOf(manifest, keys, known = new Set()) {
  * A rendered page's script that preloads `files` once the page has painted its content (or after
  * 1.5 s; at once in a hidden page, which draws none), when the entry starts importing them:
  * fetched earlier, they would share the phone's bandwidth with what the first paint needs (its
- * fonts and images).
+ * fonts and images). One per task: each insertion starts a fetch and a look-up in the page's module
+ * map, a dozen of them a long task on a phone.
  */
 function preloadsAfterFirstPaint(files) {
   if (files.length === 0) return '';
   const list = JSON.stringify(files.map((file) => `/${file}`));
-  return `<script>(function(){var done=false;function p(){if(done)return;done=true;${list}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})}function later(){requestAnimationFrame(function(){setTimeout(p,0)})}if(document.visibilityState!=='visible')return p();setTimeout(p,1500);try{new PerformanceObserver(function(l,o){if(performance.getEntriesByName('first-contentful-paint').length){o.disconnect();later()}}).observe({type:'paint',buffered:true})}catch(e){later()}})()</script>`;
+  return `<script>(function(){var done=false;function p(){if(done)return;done=true;var i=0,list=${list};(function n(){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=list[i++];document.head.appendChild(l);if(i<list.length)setTimeout(n,0)})()}function later(){requestAnimationFrame(function(){setTimeout(p,0)})}if(document.visibilityState!=='visible')return p();setTimeout(p,1500);try{new PerformanceObserver(function(l,o){if(performance.getEntriesByName('first-contentful-paint').length){o.disconnect();later()}}).observe({type:'paint',buffered:true})}catch(e){later()}})()</script>`;
 }
 
 /** Module preloads for the app's code, which the entry imports only once it has started the backend, and for each kind of page's parts. */

@@ -22,6 +22,7 @@ import { NavigationTabs } from '../navigation/navigation-tabs';
 import { lazyPart, preloadScreens } from '../navigation/lazy-screen';
 import { nextTask, whenIdle } from '../core/idle';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
+import { GlyphsDecoded } from '../widgets/verse-card/glyphs';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
 const overlayHost = (load: () => Promise<ComponentType<object>>) => lazyPart<object>(load, { failure: (retry) => <OverlaysFailed onRetry={retry} /> });
@@ -284,6 +285,7 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
               <SignInDialogHost />
               <AccountChooserHost />
               <MessageBarHost />
+              <GlyphsDecoded />
             </>
           )}
         </RegistryProvider>

@@ -14,3 +14,18 @@ export const ReadGlyph = ({ className }: { className?: string }) => <Glyph shape
 /** A verse not read yet: the circle's outline. */
 export const UnreadGlyph = ({ className }: { className?: string }) => <Glyph shape="unread" className={className} />;
 export const ShareGlyph = ({ className }: { className?: string }) => <Glyph shape="share" className={className} />;
+
+/**
+ * The three shapes, drawn out of sight: each is an image the browser decodes the first time a style
+ * names it, which on a phone is a good part of the first verse list's first frame. Drawn once the
+ * first page is up, the first list opened finds them decoded.
+ */
+export function GlyphsDecoded() {
+  return (
+    <span className="lumora-glyphs-decoded" aria-hidden="true">
+      <Glyph shape="read" />
+      <Glyph shape="unread" />
+      <Glyph shape="share" />
+    </span>
+  );
+}
