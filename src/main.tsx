@@ -1,10 +1,4 @@
-// Roboto for Latin text, transliteration's marks included; other scripts use the system's faces.
-import '@fontsource/roboto/latin-400.css';
-import '@fontsource/roboto/latin-ext-400.css';
-import '@fontsource/roboto/latin-500.css';
-import '@fontsource/roboto/latin-ext-500.css';
-import '@fontsource/roboto/latin-700.css';
-import '@fontsource/roboto/latin-ext-700.css';
+import './fonts.css';
 import '@fontsource/ovo/400.css';
 // The first screens' cards and the verse page's text: in the page's own style sheet, so that a page rendered at build time is
 // drawn styled before the app's code arrives.
