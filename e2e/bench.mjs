@@ -711,32 +711,43 @@ async function main() {
     if (!lighthouseOnly) {
       console.log(
         `Production build${buildDir ? '' : ' (existing dist/)'} · ${PHONE.viewport.width}x${PHONE.viewport.height} phone · ` +
-          `CPU ${throttle}x slower · median of ${runs} runs after one warm-up run\n`,
+          `CPU ${throttle}x slower · median of ${runs} runs after one warm-up run, the scenarios in turn in each run\n`,
       );
     }
     /** @type {string[][]} */
     const rows = [['scenario', 'median', 'min', 'max']];
     /** @type {Set<string>} */
     const errorLines = new Set();
-    for (const scenario of chosen) {
-      if (process.stdout.isTTY) process.stdout.write(`  measuring ${scenario.name}…\r`);
-      /** @type {Map<string, number[]>} */
-      const samples = new Map();
-      try {
-        await runOnce(browser, scenario, env, throttle);
-        for (let run = 0; run < runs; run++) {
+    // In rounds, each scenario once per round, so that a figure and its baseline are measured
+    // minutes apart at most: the machine's speed drifts over a run.
+    /** @type {Map<Scenario, Map<string, number[]>>} */
+    const samples = new Map(chosen.map((scenario) => [scenario, new Map()]));
+    /** @type {Set<Scenario>} */
+    const failed = new Set();
+    for (let round = 0; round <= runs; round++) {
+      for (const scenario of chosen) {
+        if (failed.has(scenario)) continue;
+        if (process.stdout.isTTY) process.stdout.write(`\x1b[2K  ${round === 0 ? 'warm-up' : `run ${round} of ${runs}`}: ${scenario.name}…\r`);
+        try {
           const { figures, errors } = await runOnce(browser, scenario, env, throttle);
-          for (const [key, value] of Object.entries(figures)) samples.set(key, [...(samples.get(key) ?? []), value]);
           for (const error of errors) errorLines.add(`${scenario.name}: ${error}`);
+          if (round === 0) continue;
+          const kept = /** @type {Map<string, number[]>} */ (samples.get(scenario));
+          for (const [key, value] of Object.entries(figures)) kept.set(key, [...(kept.get(key) ?? []), value]);
+        } catch (error) {
+          // A build without what the scenario needs (an older one, say) still gets its other figures.
+          failed.add(scenario);
+          errorLines.add(`${scenario.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
         }
-      } catch (error) {
-        // A build without what the scenario needs (an older one, say) still gets its other figures.
+      }
+    }
+    if (process.stdout.isTTY) process.stdout.write('\x1b[2K');
+    for (const scenario of chosen) {
+      if (failed.has(scenario)) {
         rows.push([scenario.name, 'failed', '', '']);
-        errorLines.add(`${scenario.name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
         continue;
       }
-      if (process.stdout.isTTY) process.stdout.write('\x1b[2K');
-      for (const [key, values] of samples) {
+      for (const [key, values] of /** @type {Map<string, number[]>} */ (samples.get(scenario))) {
         const label = key === 'ms' ? scenario.name : `  ${scenario.name} · ${key}`;
         rows.push([label, format(median(values), key), format(Math.min(...values), key), format(Math.max(...values), key)]);
       }
