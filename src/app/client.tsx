@@ -16,7 +16,7 @@ import { loadHint } from '../widgets/hint/hint';
 import { hasEarlyBack, replayEarlyBack } from '../navigation/browser/browser-route-platform';
 import { EARLY_TAPS, type EarlyTap } from '../navigation/browser/early-taps';
 import { drawnHolders, quietHolders, stateDigest } from './state-digest';
-import { holdIdleWork, nextTask } from '../core/idle';
+import { nextTask } from '../core/idle';
 import { lumoraTheme } from '../widgets/theme/theme';
 import { pageStyleCache } from './page-styles';
 
@@ -132,7 +132,6 @@ function takeOver(container: HTMLElement, root: () => HydrationRoot | undefined)
   whenLive(container, urge, () => {
     if (container.hasAttribute('data-started')) return;
     container.setAttribute('data-started', '');
-    pageTakenOver?.();
     replayEarlyBack();
     const taps = earlyTaps()[EARLY_TAPS] ?? [];
     earlyTaps()[EARLY_TAPS] = undefined;
@@ -159,8 +158,6 @@ type HydrationRoot = Root & { unstable_scheduleHydration?: (target: Element) => 
 type BackendStart = (services: PlatformServices) => Promise<Backend>;
 
 let styleCache: EmotionCache | undefined;
-/** Releases the idle work held while a page rendered at build time is taken over. */
-let pageTakenOver: (() => void) | undefined;
 
 function app(props: { backend?: BackendStart; platform?: PlatformServices; started?: StartedLumora }, container: HTMLElement, root: () => HydrationRoot | undefined = () => undefined) {
   styleCache ??= pageStyleCache();
@@ -193,7 +190,6 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
     createRoot(container).render(app({ backend, platform }, container));
     return;
   }
-  holdIdleWork(new Promise((resolve) => (pageTakenOver = resolve)), SETTLE_LIMIT_MS + REPLAY_LIMIT_MS);
   // The parts' code comes while the backend starts.
   const parts = Promise.all((PAGE_PARTS[assumed] ?? []).map((load) => load()));
   let tracker: ReadTracker | undefined;

@@ -20,7 +20,7 @@ import { SessionRouterDelegate } from './shell/session-router-delegate';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
 import { NavigationTabs } from '../navigation/navigation-tabs';
 import { lazyPart, preloadScreens } from '../navigation/lazy-screen';
-import { idleWorkReleased, nextTask, whenIdle } from '../core/idle';
+import { nextTask, whenIdle } from '../core/idle';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
 import { GlyphsDecoded } from '../widgets/verse-card/glyphs';
 
@@ -166,14 +166,11 @@ interface ComposedApp {
 const LATER_WORK_DELAY_MS = 1000;
 
 function afterFirstPage(showOverlays: () => void, { soon, later }: Pick<ComposedApp, 'soon' | 'later'>): void {
-  // A page rendered at build time is taken over first (`holdIdleWork`).
-  void idleWorkReleased().then(() => {
-    soon();
-    setTimeout(() => {
-      showOverlays();
-      whenIdle(later);
-    }, LATER_WORK_DELAY_MS);
-  });
+  soon();
+  setTimeout(() => {
+    showOverlays();
+    whenIdle(later);
+  }, LATER_WORK_DELAY_MS);
 }
 
 /**

@@ -1,33 +1,9 @@
-let idleWorkHeld: Promise<void> | undefined;
-
-/**
- * Holds the work that waits for a quiet moment (`whenIdle`, `idleWorkReleased`) until `until`
- * settles, or `limitMs` at the latest: while React takes over a page rendered at build time, it
- * does so at its lowest priority, and every render of other work (a tab drawn in the background,
- * the next screens' data arriving) throws away what it had taken over so far.
- */
-export function holdIdleWork(until: Promise<void>, limitMs: number): void {
-  const held: Promise<void> = Promise.race([until, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]).then(() => {
-    if (idleWorkHeld === held) idleWorkHeld = undefined;
-  });
-  idleWorkHeld = held;
-}
-
-/** Settles once the idle work is no longer held (`holdIdleWork`); at once when it is not. */
-export function idleWorkReleased(): Promise<void> {
-  return idleWorkHeld ?? Promise.resolve();
-}
-
 /**
  * Runs `task` once the browser has a quiet moment, or after `timeoutMs` at the latest; where
  * there is no idle callback, after `timeoutMs`. Start-up work that the first screen does not
  * need goes here, so it does not compete with that screen.
  */
 export function whenIdle(task: () => void, timeoutMs = 2000): void {
-  if (idleWorkHeld) {
-    void idleWorkHeld.then(() => whenIdle(task, timeoutMs));
-    return;
-  }
   const scope = globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
   if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(() => task(), { timeout: timeoutMs });
   else setTimeout(task, timeoutMs);
