@@ -25,21 +25,22 @@ early.catch(() => undefined); // the root handles it
 // A page rendered at build time is drawn first, text and all. The app's code then comes in stages,
 // each evaluated in a task of its own (the toolkit's styling and the theme, React's renderer, the
 // toolkit's styling engine and its components, the app), so that the page takes taps and draws between them.
+const STAGES: readonly (() => Promise<unknown>)[] = [
+  () => import('./widgets/theme/theme'),
+  () => import('react-dom/client'),
+  () => import('./widgets/toolkit/styling'),
+  () => import('./widgets/toolkit/text'),
+  () => import('./widgets/toolkit/buttons'),
+  () => import('./widgets/toolkit/controls'),
+  () => import('./widgets/toolkit/surfaces'),
+];
 void beforeTheApp()
-  .then(() => import('./widgets/theme/theme'))
-  .then(() => nextTask())
-  .then(() => import('react-dom/client'))
-  .then(() => nextTask())
-  .then(() => import('./widgets/toolkit/styling'))
-  .then(() => nextTask())
-  .then(() => import('./widgets/toolkit/text'))
-  .then(() => nextTask())
-  .then(() => import('./widgets/toolkit/buttons'))
-  .then(() => nextTask())
-  .then(() => import('./widgets/toolkit/controls'))
-  .then(() => nextTask())
-  .then(() => import('./widgets/toolkit/surfaces'))
-  .then(() => nextTask())
+  .then(async () => {
+    for (const stage of STAGES) {
+      await stage();
+      await nextTask();
+    }
+  })
   .then(() => import('./app/client'))
   .then(({ startClient }) => startClient({ early, overlays, accountChooser }, document.getElementById('root')!));
 

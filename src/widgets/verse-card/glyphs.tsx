@@ -3,7 +3,8 @@
 // quarter of a chapter page's HTML, and four more elements per card to create), a styled icon a
 // style computation each.
 
-type Shape = 'read' | 'unread' | 'share';
+const SHAPES = ['read', 'unread', 'share'] as const;
+type Shape = (typeof SHAPES)[number];
 
 function Glyph({ shape, className }: { shape: Shape; className?: string }) {
   return <span className={`lumora-glyph lumora-glyph--${shape}${className ? ` ${className}` : ''}`} aria-hidden="true" />;
@@ -16,16 +17,16 @@ export const UnreadGlyph = ({ className }: { className?: string }) => <Glyph sha
 export const ShareGlyph = ({ className }: { className?: string }) => <Glyph shape="share" className={className} />;
 
 /**
- * The three shapes, drawn out of sight: each is an image the browser decodes the first time a style
+ * Every shape, drawn out of sight: each is an image the browser decodes the first time a style
  * names it, which on a phone is a good part of the first verse list's first frame. Drawn once the
  * first page is up, the first list opened finds them decoded.
  */
 export function GlyphsDecoded() {
   return (
     <span className="lumora-glyphs-decoded" aria-hidden="true">
-      <Glyph shape="read" />
-      <Glyph shape="unread" />
-      <Glyph shape="share" />
+      {SHAPES.map((shape) => (
+        <Glyph key={shape} shape={shape} />
+      ))}
     </span>
   );
 }
