@@ -1,5 +1,4 @@
 import './fonts.css';
-import '@fontsource/ovo/400.css';
 // The first screens' cards and the verse page's text: in the page's own style sheet, so that a page rendered at build time is
 // drawn styled before the app's code arrives.
 import './screens/chapters/chapters/chapter-cards.css';
@@ -8,8 +7,6 @@ import './widgets/verse/verse-view.css';
 import './navigation/page-stack.css';
 import './app/shell/shell.css';
 import './widgets/app-bar/page-app-bar.css';
-// Shlokas and Hindi translations; unicode-range keeps it from loading for Latin text.
-import '@fontsource/noto-sans-devanagari/400.css';
 import { config } from './app/config';
 import { initializeBackend } from './app/backend/initialize-backend';
 import { Overlays } from './core/overlays';
