@@ -8,7 +8,7 @@ import { config } from './app/config';
 import type { Backend } from './app/backend/backend';
 import { byFirstNeed, loadPackCollection, readManifest, type PackFiles } from './app/backend/embedded-backend';
 import type { PrerenderedFor } from './app/client';
-import { PAGE_STYLES_ATTRIBUTE } from './app/page-styles';
+import { PAGE_STYLES_ATTRIBUTE, STYLE_CACHE_OPTIONS } from './app/page-styles';
 import { Lumora, startLumora } from './app/lumora';
 import { drawnHolders, quietHolders, stateDigest } from './app/state-digest';
 import manifestJson from '../content/demo/manifest.json';
@@ -141,7 +141,7 @@ export async function renderPage(address: string): Promise<RenderedPage> {
       await quietHolders(holders, () => tracker.idle());
       state = stateDigest(holders);
     }
-    const cache = createCache({ key: 'css' });
+    const cache = createCache(STYLE_CACHE_OPTIONS);
     const emotion = createEmotionServer(cache);
     const { prelude } = await prerenderToNodeStream(
       <CacheProvider value={cache}>
