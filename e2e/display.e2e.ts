@@ -106,6 +106,37 @@ describe('display settings', () => {
     });
   });
 
+  it('each script is drawn in its own face, fetched only for a page that has such text', async () => {
+    /** The font files the page has fetched, by name without their build hash. */
+    const fontsFetched = (page: Page) =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return performance
+          .getEntriesByType('resource')
+          .map((entry) => /\/([a-z0-9-]+)-[\w-]{8}\.woff2$/.exec(entry.name)?.[1])
+          .filter((name) => name !== undefined)
+          .sort();
+      });
+    const facesLoaded = (page: Page) =>
+      page.evaluate(() => [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')));
+    await withApp(VERSE, async ({ page }) => {
+      await translation(page).waitFor();
+      // English only: the preloaded Latin faces, nothing more.
+      expect(await fontsFetched(page)).toEqual([
+        'ovo-latin-400-normal',
+        'roboto-latin-400-normal',
+        'roboto-latin-500-normal',
+        'roboto-latin-700-normal',
+      ]);
+      for (const name of ['Shloka', 'English Transliteration']) await page.getByRole('button', { name, exact: true }).tap();
+      await expect.poll(() => page.locator('main section').count()).toBe(4);
+      await expect.poll(() => fontsFetched(page)).toContain('noto-sans-devanagari-devanagari-400-normal');
+      // The transliteration's marks come from Roboto's extended subset.
+      expect(await fontsFetched(page)).toContain('roboto-latin-ext-400-normal');
+      expect(await facesLoaded(page)).toContain('Noto Sans Devanagari');
+    });
+  });
+
   it("the verse text follows the browser's font size and the reading text size, and the title stays whole", async () => {
     await withApp(VERSE, async ({ page, context }) => {
       const fontSize = () => translation(page).evaluate((p) => parseFloat(getComputedStyle(p).fontSize));
