@@ -30,12 +30,18 @@ function escapeAttribute(text) {
 const PAGE_PARTS = { any: [], 'signed-out': ['node_modules/@mui/material/Tooltip/index.mjs'], shell: [] };
 
 /**
- * The page's HTML: the built index.html with the rendered root, its head part, its parts' preloads
- * and the early scripts (the app's history entries; taps before the app takes the page over).
+ * The page's HTML: the built index.html with the rendered root, its head part, and the early
+ * scripts (its parts' preloads; the app's history entries; taps before the app takes the page
+ * over) in one script element, as each element is compiled and run on its own.
  */
 function fill(template, page, early) {
+  // Each on its own as before: one that throws is still reported, and the others still run.
+  const scripts = [early.parts[page.assumes] ?? '', early.entries, early.taps]
+    .filter((script) => script !== '')
+    .map((script) => `try{${script}}catch(e){setTimeout(function(){throw e})}`)
+    .join('');
   return template
-    .replace('</head>', () => `${page.styles}${early.parts[page.assumes] ?? ''}<script>${early.entries}</script><script>${early.taps}</script></head>`)
+    .replace('</head>', () => `${page.styles}<script>${scripts}</script></head>`)
     .replace('<div id="root"></div>', () => `<div id="root" data-prerendered="${escapeAttribute(page.assumes)}" data-state="${escapeAttribute(page.state)}">${page.html}</div>`);
 }
 
@@ -53,7 +59,7 @@ function preloadsOf(manifest, keys, known = new Set()) {
 }
 
 /**
- * A rendered page's script that preloads `files` once the page has painted its content (or after
+ * A rendered page's script (its text) that preloads `files` once the page has painted its content (or after
  * 1.5 s; at once in a hidden page, which draws none), when the entry starts importing them:
  * fetched earlier, they would share the phone's bandwidth with what the first paint needs (its
  * fonts and images). One per task: each insertion starts a fetch and a look-up in the page's module
@@ -62,7 +68,7 @@ function preloadsOf(manifest, keys, known = new Set()) {
 function preloadsAfterFirstPaint(files) {
   if (files.length === 0) return '';
   const list = JSON.stringify(files.map((file) => `/${file}`));
-  return `<script>(function(){var done=false;function p(){if(done)return;done=true;var i=0,list=${list};(function n(){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=list[i++];document.head.appendChild(l);if(i<list.length)setTimeout(n,0)})()}function later(){requestAnimationFrame(function(){setTimeout(p,0)})}if(document.visibilityState!=='visible')return p();setTimeout(p,1500);try{new PerformanceObserver(function(l,o){if(performance.getEntriesByName('first-contentful-paint').length){o.disconnect();later()}}).observe({type:'paint',buffered:true})}catch(e){later()}})()</script>`;
+  return `(function(){var done=false;function p(){if(done)return;done=true;var i=0,list=${list};(function n(){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=list[i++];document.head.appendChild(l);if(i<list.length)setTimeout(n,0)})()}function later(){requestAnimationFrame(function(){setTimeout(p,0)})}if(document.visibilityState!=='visible')return p();setTimeout(p,1500);try{new PerformanceObserver(function(l,o){if(performance.getEntriesByName('first-contentful-paint').length){o.disconnect();later()}}).observe({type:'paint',buffered:true})}catch(e){later()}})()`;
 }
 
 /** Module preloads for the app's code, which the entry imports only once it has started the backend, and for each kind of page's parts. */
