@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { axeViolations, backgroundOf, contrastRatio, controlsMissingTaps } from './accessibility';
+import type { Page } from 'playwright-core';
+import { axeViolations, backgroundOf, contrastOf, controlsMissingTaps } from './accessibility';
 import { DESKTOP } from './harness.mjs';
 import { withApp } from './support';
 
@@ -9,17 +9,11 @@ type Scheme = 'light' | 'dark';
 interface Walk {
   /** What axe found, by state. */
   violations: Record<string, string[]>;
-  /** Contrast ratios of marks and initials against what they are drawn on, by what was measured. */
-  ratios: Record<string, number>;
-}
-
-/**
- * Contrast of an icon's (or text's) rendered colour against the colour it is drawn on: `drawnOn`,
- * for a list's glyph (which paints its own background in its colour), the control that holds it.
- */
-async function contrastOf(element: Locator, drawnOn: Locator = element): Promise<number> {
-  const color = await element.evaluate((node) => getComputedStyle(node).color);
-  return contrastRatio(color, await backgroundOf(drawnOn));
+  /**
+   * Contrast ratios of marks and initials against what they are drawn on, by what was measured;
+   * a sentence where a colour could not be read.
+   */
+  ratios: Record<string, number | string>;
 }
 
 const markAsRead = (page: Page) => page.getByRole('button', { name: 'Mark as Read', exact: true });
@@ -31,7 +25,7 @@ const markAsRead = (page: Page) => page.getByRole('button', { name: 'Mark as Rea
  */
 async function walk(page: Page): Promise<Walk> {
   const violations: Record<string, string[]> = {};
-  const ratios: Record<string, number> = {};
+  const ratios: Record<string, number | string> = {};
   const scan = async (state: string) => {
     violations[state] = await axeViolations(page);
   };
@@ -48,7 +42,7 @@ async function walk(page: Page): Promise<Walk> {
   await card.waitFor();
   await scan('chapter verses');
   const cardMark = card.getByRole('button', { name: 'Mark as Read' });
-  ratios['unread mark on a card'] = await contrastOf(cardMark.locator('.lumora-glyph'), cardMark);
+  ratios['unread mark on a card'] = await contrastOf(cardMark.locator('.lumora-glyph'), { drawnOn: cardMark });
 
   await page.getByRole('button', { name: 'Show as grid' }).tap();
   await page.getByRole('list', { name: 'Verses' }).waitFor();
@@ -100,12 +94,11 @@ async function walk(page: Page): Promise<Walk> {
   const readTile = page.getByRole('button', { name: 'Verse 5, read' });
   await readTile.waitFor();
   await scan('grid, one verse read');
-  ratios['check on a read tile'] = await contrastOf(readTile.locator('.lumora-glyph'), readTile);
+  ratios['check on a read tile'] = await contrastOf(readTile.locator('.lumora-glyph'), { drawnOn: readTile });
   // A read tile is filled in the brand tint and ringed in the brand colour; an unread one is neither.
   const unreadTile = page.getByRole('button', { name: 'Verse 6', exact: true });
   expect(await backgroundOf(readTile)).not.toBe(await backgroundOf(unreadTile));
-  const ring = await readTile.evaluate((tile) => /^(rgba?\([^)]*\)).*inset/.exec(getComputedStyle(tile).boxShadow)?.[1] ?? 'none');
-  ratios['ring of a read tile'] = contrastRatio(ring, await backgroundOf(readTile.locator('..')));
+  ratios['ring of a read tile'] = await contrastOf(readTile, { drawnOn: readTile.locator('..'), colour: 'inset ring' });
 
   await page.getByRole('button', { name: 'Back' }).first().tap();
   const count = page.getByText('1 of 72 read', { exact: true });
@@ -143,7 +136,11 @@ describe('accessibility', () => {
           expect(Object.keys(violations)).toHaveLength(12);
           console.log(`[e2e] contrast in the ${scheme} theme: ${JSON.stringify(ratios, (_, v: unknown) => (typeof v === 'number' ? Number(v.toFixed(2)) : v))}`);
           // Marks are graphics (3:1); initials are text (4.5:1).
-          const tooFaint = Object.entries(ratios).filter(([what, ratio]) => ratio < (what.startsWith('chooser initials') || what === 'read count' ? 4.5 : 3));
+          const unread = Object.values(ratios).filter((ratio) => typeof ratio === 'string');
+          expect(unread).toEqual([]);
+          const tooFaint = Object.entries(ratios).filter(
+            ([what, ratio]) => typeof ratio === 'number' && ratio < (what.startsWith('chooser initials') || what === 'read count' ? 4.5 : 3),
+          );
           expect(tooFaint).toEqual([]);
           expect(Object.keys(ratios).filter((what) => what.startsWith('chooser initials'))).toHaveLength(4);
         },
@@ -151,6 +148,27 @@ describe('accessibility', () => {
       );
     },
   );
+
+  it('the contrast helper reads every colour form a computed style holds, and names the element of one it cannot read', async () => {
+    await withApp('/', async ({ page }) => {
+      await page.setContent(`
+        <div id="back" style="background: oklch(0.2 0 0)">
+          <span id="srgb" style="color: color(srgb 1 1 1)">a</span>
+          <span id="none" style="color: rgb(none 255 255)">b</span>
+          <span id="half" style="color: rgb(255 255 255 / 50%)">c</span>
+          <span id="ring" style="box-shadow: 0 0 0 2px oklch(1 0 0) inset">d</span>
+        </div>`);
+      const drawnOn = page.locator('#back');
+      const ratios = await Promise.all(['#srgb', '#none', '#half'].map((id) => contrastOf(page.locator(id), { drawnOn })));
+      expect(ratios.map((ratio) => (typeof ratio === 'number' ? Math.round(ratio * 10) / 10 : ratio))).toEqual([
+        expect.closeTo(18.1, 0), // white on almost black
+        expect.closeTo(14.4, 0), // cyan
+        expect.closeTo(5.3, 0), // white laid half over it
+      ]);
+      expect(await contrastOf(page.locator('#ring'), { drawnOn, colour: 'inset ring' })).toBeGreaterThan(15);
+      expect(await contrastOf(page.locator('#srgb'), { drawnOn, colour: 'inset ring' })).toMatch(/^box-shadow "none" of span has no inset ring$/);
+    });
+  });
 
   it('on a touch screen every control takes taps over 48 by 48; with a mouse they keep their size', async () => {
     await withApp('/chapter?chapter=2', async ({ page }) => {

@@ -35,12 +35,68 @@ export async function axeViolations(page: Page): Promise<string[]> {
   return violations.map((v) => `${v.id} (${v.impact}, ${v.count}x): ${v.targets.join(' | ')}`);
 }
 
-type Rgba = readonly [number, number, number, number];
+/** An sRGB colour as the browser draws it: red, green and blue from 0 to 255, alpha from 0 to 1. */
+export type Rgba = readonly [number, number, number, number];
 
-function parseColor(text: string): Rgba {
-  const numbers = text.match(/-?[\d.]+/g)?.map(Number) ?? [];
-  if (!/^rgba?\(/.test(text) || numbers.length < 3) throw new Error(`not an rgb() colour: ${text}`);
-  return [numbers[0]!, numbers[1]!, numbers[2]!, numbers[3] ?? 1];
+/** What a colour reading gives: the colour, or why it could not be read and on which element. */
+export type Reading = { colour: Rgba } | { problem: string };
+
+type Source = 'color' | 'background' | 'inset ring';
+
+/**
+ * Reads a colour of `element` in the page, whatever form the computed style writes it in
+ * (`rgb()`, `color(srgb …)`, `oklch()`, with `none`…): a 1×1 canvas draws it and its pixel is read
+ * back. `background` is the colour the element is drawn on: its own background or its nearest
+ * ancestors', translucent layers laid over one another (the page's white when none is opaque).
+ */
+function readColour(element: Locator, source: Source): Promise<Reading> {
+  return element.evaluate((start, what): Reading => {
+    const name = (node: Element) => {
+      const label = node.getAttribute('aria-label');
+      const classes = [...node.classList].slice(0, 2).map((c) => `.${c}`).join('');
+      return `${node.tagName.toLowerCase()}${label ? `[aria-label="${label}"]` : ''}${classes}`;
+    };
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d', { willReadFrequently: true })!;
+    const draw = (text: string, node: Element, property: string): Rgba | string => {
+      // a value the canvas cannot read leaves fillStyle as it was: two different starting values tell
+      context.fillStyle = '#010203';
+      context.fillStyle = text;
+      const first = context.fillStyle;
+      context.fillStyle = '#040506';
+      context.fillStyle = text;
+      if (context.fillStyle !== first) return `${property} "${text}" of ${name(node)} is not a colour this browser draws`;
+      context.clearRect(0, 0, 1, 1);
+      context.fillRect(0, 0, 1, 1);
+      const [r, g, b, a] = context.getImageData(0, 0, 1, 1).data;
+      return [r!, g!, b!, a! / 255];
+    };
+    if (what === 'color') {
+      const colour = draw(getComputedStyle(start).color, start, 'color');
+      return typeof colour === 'string' ? { problem: colour } : { colour };
+    }
+    if (what === 'inset ring') {
+      const shadows = getComputedStyle(start).boxShadow.split(/,(?![^(]*\))/);
+      const inset = shadows.find((shadow) => /\binset\b/.test(shadow));
+      const text = inset?.trim().match(/^[a-z-]+\([^)]*\)|^#[\da-f]+|^[a-z]+/i)?.[0];
+      if (!text) return { problem: `box-shadow "${getComputedStyle(start).boxShadow}" of ${name(start)} has no inset ring` };
+      const colour = draw(text, start, 'box-shadow');
+      return typeof colour === 'string' ? { problem: colour } : { colour };
+    }
+    const layers: Rgba[] = [];
+    for (let node: Element | null = start; node; node = node.parentElement) {
+      const colour = draw(getComputedStyle(node).backgroundColor, node, 'background-color');
+      if (typeof colour === 'string') return { problem: colour };
+      if (colour[3] > 0) layers.push(colour);
+      if (colour[3] >= 1) break;
+    }
+    let result: Rgba = [255, 255, 255, 1];
+    for (const [r, g, b, a] of layers.reverse()) {
+      result = [r * a + result[0] * (1 - a), g * a + result[1] * (1 - a), b * a + result[2] * (1 - a), 1];
+    }
+    return { colour: result.map((c) => Math.round(c)) as unknown as Rgba };
+  }, source);
 }
 
 function luminance([r, g, b]: Rgba): number {
@@ -58,33 +114,30 @@ function over(top: Rgba, bottom: Rgba): Rgba {
 }
 
 /** WCAG contrast ratio of two rendered colours; a translucent foreground is laid over the background. */
-export function contrastRatio(foreground: string, background: string): number {
-  const back = parseColor(background);
-  const front = over(parseColor(foreground), back);
-  const [light, dark] = [luminance(front), luminance(back)].sort((x, y) => y - x);
+export function contrastRatio(foreground: Rgba, background: Rgba): number {
+  const front = over(foreground, background);
+  const [light, dark] = [luminance(front), luminance(background)].sort((x, y) => y - x);
   return (light! + 0.05) / (dark! + 0.05);
 }
 
 /**
- * The colour an element is drawn on: its own background, or its nearest ancestor's, with the
- * translucent layers between laid over one another (the page's white when none is opaque).
+ * Contrast of an element's colour (its text or icon colour, or its inset ring's) against the colour
+ * `drawnOn` is drawn on; a colour that cannot be read comes back as a sentence naming its element.
  */
-export function backgroundOf(element: Locator): Promise<string> {
-  return element.evaluate((start) => {
-    const layers: string[] = [];
-    for (let node: Element | null = start; node; node = node.parentElement) {
-      const color = getComputedStyle(node).backgroundColor;
-      const alpha = Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(color)?.[1] ?? (color === 'transparent' ? 0 : 1));
-      if (alpha > 0) layers.push(color);
-      if (alpha >= 1) break;
-    }
-    let result = [255, 255, 255];
-    for (const layer of layers.reverse()) {
-      const [r, g, b, a = 1] = layer.match(/[\d.]+/g)!.map(Number);
-      result = [r! * a + result[0]! * (1 - a), g! * a + result[1]! * (1 - a), b! * a + result[2]! * (1 - a)];
-    }
-    return `rgb(${result.map((c) => Math.round(c)).join(', ')})`;
-  });
+export async function contrastOf(
+  element: Locator,
+  { drawnOn = element, colour = 'color' }: { drawnOn?: Locator; colour?: 'color' | 'inset ring' } = {},
+): Promise<number | string> {
+  const [front, back] = await Promise.all([readColour(element, colour), readColour(drawnOn, 'background')]);
+  if ('problem' in front) return front.problem;
+  if ('problem' in back) return back.problem;
+  return contrastRatio(front.colour, back.colour);
+}
+
+/** The colour an element is drawn on, as `rgb(r, g, b)`, or the sentence saying why it could not be read. */
+export async function backgroundOf(element: Locator): Promise<string> {
+  const reading = await readColour(element, 'background');
+  return 'problem' in reading ? reading.problem : `rgb(${reading.colour.slice(0, 3).join(', ')})`;
 }
 
 /**

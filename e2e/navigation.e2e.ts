@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appUrl, withApp } from './support';
+import { settleAnimations } from './accessibility';
 
 const path = (page: Page) => {
   const url = new URL(page.url());
@@ -11,9 +12,9 @@ const path = (page: Page) => {
 const selectedTab = (page: Page) =>
   page.evaluate(() => document.querySelector('nav[aria-label="Tabs"] button[aria-current="page"]')?.textContent ?? null);
 
-/** The height of the bar's place, once its animation has had time to end. */
+/** The height of the bar's place once no animation runs; polled, as its animation may start a frame later. */
 async function barHeight(page: Page): Promise<number> {
-  await page.waitForTimeout(600);
+  await settleAnimations(page);
   return page.evaluate(() => document.querySelector('[data-bar-place]')!.getBoundingClientRect().height);
 }
 
@@ -29,16 +30,16 @@ describe('links, the back button and the address bar', () => {
     await withApp('/meaning?chapter=2&verse=c2v5', async ({ page }) => {
       await expectAt(page, '/meaning?chapter=2&verse=c2v5', 'Verse 5');
       expect(await selectedTab(page)).toBe('Lumora');
-      expect(await barHeight(page)).toBe(0);
+      await expect.poll(() => barHeight(page)).toBe(0);
       await expect(page.getByRole('navigation', { name: 'Tabs' }).isVisible()).resolves.toBe(false);
 
       await page.goBack();
       await expectAt(page, '/chapter?chapter=2', 'Chapter 2');
-      expect(await barHeight(page)).toBe(0);
+      await expect.poll(() => barHeight(page)).toBe(0);
 
       await page.goBack();
       await expectAt(page, '/chapters', 'Lumora - Chapters');
-      expect(await barHeight(page)).toBeGreaterThan(40);
+      await expect.poll(() => barHeight(page)).toBeGreaterThan(40);
       await page.getByRole('button', { name: 'Lumora' }).waitFor();
       expect(await selectedTab(page)).toBe('Lumora');
 
@@ -172,11 +173,11 @@ describe('links, the back button and the address bar', () => {
       await expect.poll(() => selectedTab(page)).toBe('Zudarad');
       await page.goBack();
       await expect.poll(() => path(page)).toBe('/dozazar');
-      expect(await barHeight(page)).toBeGreaterThan(40);
+      await expect.poll(() => barHeight(page)).toBeGreaterThan(40);
 
       await page.getByRole('button', { name: 'Lumora' }).tap();
       await expectAt(page, '/meaning?chapter=2&verse=c2v5', 'Verse 5');
-      expect(await barHeight(page)).toBe(0);
+      await expect.poll(() => barHeight(page)).toBe(0);
       await expect(page.getByRole('navigation', { name: 'Tabs' }).isVisible()).resolves.toBe(false);
     });
   });

@@ -25,10 +25,11 @@ import { MessageBarCubit } from '../platform/message-bar-cubit';
 import { GlyphsDecoded } from '../widgets/verse-card/glyphs';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
-const overlayHost = (load: () => Promise<ComponentType<object>>) => lazyPart<object>(load, { failure: (retry) => <OverlaysFailed onRetry={retry} /> });
-const SignInDialogHost = overlayHost(() => import('../widgets/sign-in/sign-in-dialog').then((m) => m.SignInDialogHost));
-const AccountChooserHost = overlayHost(() => import('../platform/auth/account-chooser-host').then((m) => m.AccountChooserHost));
-const MessageBarHost = overlayHost(() => import('../widgets/message-bar/message-bar').then((m) => m.MessageBarHost));
+const overlayHost = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<object>) =>
+  lazyPart<object, M>(load, pick, { failure: (retry) => <OverlaysFailed onRetry={retry} /> });
+const SignInDialogHost = overlayHost(() => import('../widgets/sign-in/sign-in-dialog'), (m) => m.SignInDialogHost);
+const AccountChooserHost = overlayHost(() => import('../platform/auth/account-chooser-host'), (m) => m.AccountChooserHost);
+const MessageBarHost = overlayHost(() => import('../widgets/message-bar/message-bar'), (m) => m.MessageBarHost);
 
 export interface LumoraProps {
   config?: AppConfig;

@@ -4,26 +4,47 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 const screenLoaders: (() => Promise<unknown>)[] = [];
 
 /**
+ * Imports again a module whose fetch failed. Chromium keeps a failed dynamic import for the rest
+ * of the page's life, so importing the same address again fails without asking the network; the
+ * address, which the browser names in its error, is asked for again with a query of its own. Only
+ * this app's own scripts are imported so.
+ */
+export function importAgain(error: unknown, attempt: number, importUrl: (url: string) => Promise<unknown> = (url) => import(/* @vite-ignore */ url)): Promise<unknown> {
+  const named = /\b(https?:\/\/[^\s)'"]+\.m?js)\b/.exec(error instanceof Error ? error.message : '')?.[1];
+  if (!named || typeof location === 'undefined' || new URL(named).origin !== location.origin) return Promise.reject(error);
+  const url = new URL(named);
+  url.searchParams.set('again', String(attempt));
+  return importUrl(url.href);
+}
+
+/**
  * Code fetched on first use. A failed fetch is not kept: the next fetch asks again, and `retry`
  * replaces the React lazy component, which would otherwise hold on to the failure.
  */
-class PartLoader<P> {
+class PartLoader<M, P> {
   #loading: Promise<{ default: ComponentType<P> }> | undefined;
   #failed = false;
+  #attempts = 0;
   component: ComponentType<P>;
 
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+  constructor(
+    private readonly load: () => Promise<M>,
+    private readonly pick: (module: M) => ComponentType<P>,
+  ) {
     this.component = this.#fresh();
   }
 
   fetch(): Promise<{ default: ComponentType<P> }> {
-    this.#loading ??= this.load().then(
-      (component) => ({ default: component }),
-      (error: unknown) => {
-        this.#loading = undefined;
-        throw error;
-      },
-    );
+    const attempt = this.#attempts++;
+    this.#loading ??= this.load()
+      .catch((error: unknown) => (attempt === 0 ? Promise.reject(error) : (importAgain(error, attempt) as Promise<M>)))
+      .then(
+        (module) => ({ default: this.pick(module) }),
+        (error: unknown) => {
+          this.#loading = undefined;
+          throw error;
+        },
+      );
     return this.#loading;
   }
 
@@ -55,8 +76,12 @@ export interface LazyPartOptions<P> {
  * that fails shows `failure` in its place, the rest of the app keeps working, and "Try again"
  * really loads again.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyPartOptions<P>): ComponentType<P> & { preload: () => Promise<unknown> } {
-  const loader = new PartLoader(load);
+export function lazyPart<P extends object, M = ComponentType<P>>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  options: LazyPartOptions<P>,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
+  const loader = new PartLoader(load, pick);
   function LazyPart(props: P) {
     return (
       <LoadBoundary failure={(retry) => options.failure(retry, props)} onRetry={() => loader.retry()}>
@@ -69,7 +94,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   return Object.assign(LazyPart, { preload: () => loader.fetch() });
 }
 
-function Loaded<P extends object>({ loader, props }: { loader: PartLoader<P>; props: P }) {
+function Loaded<P extends object>({ loader, props }: { loader: { component: ComponentType<P> }; props: P }) {
   const Part = loader.component;
   return <Part {...props} />;
 }
@@ -78,8 +103,8 @@ function Loaded<P extends object>({ loader, props }: { loader: PartLoader<P>; pr
  * A screen whose code is fetched when it is first shown, so the start-up bundle carries only the
  * first pages. `preloadScreens` fetches them all once the app is up, so later taps do not wait.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const screen = lazyPart(load, { fallback: <ScreenLoading />, failure: (retry) => <ScreenLoadFailed onRetry={retry} /> });
+export function lazyScreen<P extends object, M = ComponentType<P>>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+  const screen = lazyPart(load, pick, { fallback: <ScreenLoading />, failure: (retry) => <ScreenLoadFailed onRetry={retry} /> });
   screenLoaders.push(screen.preload);
   return screen;
 }

@@ -2,11 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { IconButton } from '@mui/material';
 import LanguageIcon from '@mui/icons-material/Language';
 import { lazySheet, useSheet } from '../sheet/lazy-sheet';
-import type { SheetProps } from './author-list-sheet';
 
 // The sheet's code comes with its first opening: the reading screens start without it.
-const AuthorListSheet = lazySheet<SheetProps>(
-  () => import('./author-list-sheet').then((m) => m.AuthorListSheet),
+const AuthorListSheet = lazySheet(
+  () => import('./author-list-sheet'), (m) => m.AuthorListSheet,
   'Authors',
   'The author list could not be loaded. Check your connection and try again.',
 );

@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { IconButton, type SxProps, type Theme } from '@mui/material';
 import FormatSizeIcon from '@mui/icons-material/FormatSize';
 import { lazySheet, useSheet } from '../sheet/lazy-sheet';
-import type { DisplaySheetProps } from './display-sheet';
 
-const DisplaySheet = lazySheet<DisplaySheetProps>(
-  () => import('./display-sheet').then((m) => m.DisplaySheet),
+const DisplaySheet = lazySheet(
+  () => import('./display-sheet'), (m) => m.DisplaySheet,
   'Display',
   'The display settings could not be loaded. Check your connection and try again.',
 );

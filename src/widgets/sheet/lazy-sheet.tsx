@@ -16,8 +16,8 @@ export interface SheetControls {
  * A bottom sheet whose code comes with its first opening. When that code cannot be fetched, the
  * sheet opens with `failureText` and a "Try again" that really loads it again.
  */
-export function lazySheet<P extends SheetControls>(load: () => Promise<ComponentType<P>>, label: string, failureText: string) {
-  return lazyPart<P>(load, {
+export function lazySheet<P extends SheetControls, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>, label: string, failureText: string) {
+  return lazyPart<P, M>(load, pick, {
     failure: (retry, { open, onClose }) => (
       <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={{ paper: { 'aria-label': label } }}>
         <Box sx={{ p: 3, textAlign: 'center', display: 'flex', flexDirection: 'column', gap: 2 }}>

@@ -385,21 +385,18 @@ describe('LocalDocumentStore persistence and seeding', () => {
       slowClock();
       const dbName = freshDbName();
       const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
-      const put = vi.spyOn(IDBObjectStore.prototype, 'put');
-      // The number of documents put so far, as seen by each task of a ticking timer.
-      const seen = new Set<number>();
-      let ticking = true;
-      const tick = () => {
-        seen.add(put.mock.calls.length);
-        if (ticking) setTimeout(tick, 0);
+      // How many documents each slice put: every slice after the first goes on from a request's success, a task of its own.
+      const slices: number[] = [];
+      const onStoredSlice = (name: string, documents: number) => {
+        if (name === 'translations') slices.push(documents);
       };
-      tick();
-      const store = await LocalDocumentStore.open({ dbName, pack: packOf('v1') });
+      const store = await LocalDocumentStore.open({ dbName, pack: packOf('v1'), onStoredSlice });
       expect(await ids(store, collection('translations'))).toHaveLength(40);
       expect(await store.whenSeeded()).toBe(true);
-      ticking = false;
       store.close();
-      expect([...seen].filter((n) => n > 2 && n < 42).length).toBeGreaterThan(2);
+      expect(slices.length).toBeGreaterThan(2);
+      expect(Math.max(...slices)).toBeLessThan(40);
+      expect(slices.reduce((sum, documents) => sum + documents, 0)).toBe(40);
       // The marker, one per collection, the version.
       expect(readwrite(transactions)).toBe(4);
       expect(await stored(dbName)).toEqual(translations('v1'));

@@ -38,6 +38,8 @@ export interface LocalStoreOptions {
   readonly persist?: boolean;
   /** By collection, the fields its reads filter on by equality: indexed as the collection comes into memory. */
   readonly indexed?: Readonly<Record<string, readonly string[]>>;
+  /** Told of each slice put while a collection of the pack is stored: its collection and how many documents it put. */
+  readonly onStoredSlice?: (collection: string, documents: number) => void;
 }
 
 const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
@@ -241,6 +243,7 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly reportMalformed: MalformedDocumentReport,
     seedLater: boolean,
     private readonly indexes: Readonly<Record<string, readonly string[]>>,
+    private readonly onStoredSlice: (collection: string, documents: number) => void,
   ) {
     this.packNames = new Set(pack?.names);
     this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !READER_RECORD_COLLECTIONS.has(name)) : []);
@@ -271,6 +274,7 @@ export class LocalDocumentStore implements DocumentStore {
       options.onMalformedDocument ?? warnMalformed,
       options.seedLater === true,
       options.indexed ?? {},
+      options.onStoredSlice ?? (() => undefined),
     );
   }
 
@@ -540,14 +544,17 @@ export class LocalDocumentStore implements DocumentStore {
         // The next slice goes on from the success of this one's first request: that arrives on a
         // task of its own, soon, while the rest are still pending and keep the transaction open.
         let first: IDBRequest | undefined;
+        let put = 0;
         while (next < ids.length) {
           const id = ids[next++];
           const data = docs.get(id);
           if (!data) continue;
           const request = store.put(data, [name, id]);
+          put++;
           first ??= request;
           if (slices.over()) break;
         }
+        this.onStoredSlice(name, put);
         if (first && next < ids.length) first.onsuccess = fill;
       } catch (error) {
         failure = error;

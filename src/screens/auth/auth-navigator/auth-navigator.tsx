@@ -7,7 +7,7 @@ import { WelcomeBloc } from '../welcome/welcome-bloc';
 import { AuthNavigationCubit, AuthState } from './auth-navigation-cubit';
 import { lazyScreen } from '../../../navigation/lazy-screen';
 
-const WelcomeView = lazyScreen(() => import('../welcome/welcome-view').then((m) => m.WelcomeView));
+const WelcomeView = lazyScreen(() => import('../welcome/welcome-view'), (m) => m.WelcomeView);
 
 /** The sign-in flow's pages: the welcome screen while the flow is at `welcome`, else none. */
 export function authPages(registry: Registry, state: AuthState): PageSpec[] {
