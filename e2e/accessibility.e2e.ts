@@ -150,14 +150,15 @@ describe('accessibility', () => {
   );
 
   it('the contrast helper reads every colour form a computed style holds, and names the element of one it cannot read', async () => {
-    await withApp('/', async ({ page }) => {
-      await page.setContent(`
+    // A page of its own, without the app, whose start would race a page replaced under it.
+    const probe = `
         <div id="back" style="background: oklch(0.2 0 0)">
           <span id="srgb" style="color: color(srgb 1 1 1)">a</span>
           <span id="none" style="color: rgb(none 255 255)">b</span>
           <span id="half" style="color: rgb(255 255 255 / 50%)">c</span>
           <span id="ring" style="box-shadow: 0 0 0 2px oklch(1 0 0) inset">d</span>
-        </div>`);
+        </div>`;
+    await withApp('/colour-probe', async ({ page }) => {
       const drawnOn = page.locator('#back');
       const ratios = await Promise.all(['#srgb', '#none', '#half'].map((id) => contrastOf(page.locator(id), { drawnOn })));
       expect(ratios.map((ratio) => (typeof ratio === 'number' ? Math.round(ratio * 10) / 10 : ratio))).toEqual([
@@ -167,6 +168,9 @@ describe('accessibility', () => {
       ]);
       expect(await contrastOf(page.locator('#ring'), { drawnOn, colour: 'inset ring' })).toBeGreaterThan(15);
       expect(await contrastOf(page.locator('#srgb'), { drawnOn, colour: 'inset ring' })).toMatch(/^box-shadow "none" of span has no inset ring$/);
+    }, {
+      beforeGoto: (page) =>
+        page.route('**/colour-probe', (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>probe</title>${probe}` })),
     });
   });
 
