@@ -2,13 +2,15 @@
 // page with the CPU slowed down, as the median of several runs. It reports; it asserts nothing.
 //
 //   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>[,<another part>…]] [--skip-build]
-//                      [--no-lighthouse | --lighthouse-only]
+//                      [--no-lighthouse | --lighthouse-only] [--against=<another build's folder>]
 //
 // --only keeps the scenarios whose name contains one of the parts (separated by commas); each kept
 // figure brings the baseline it is compared with.
 // --skip-build (or E2E_SKIP_BUILD=1) measures the existing dist/ instead of a fresh build. The
 // Lighthouse mobile audits (performance only, its own simulated phone and network) run last;
 // --lighthouse-only runs them alone (--only then picks the audited pages by their labels).
+// --against measures every scenario on another build too (an older dist/ kept aside, say), in the
+// same rounds, and prints each figure of both builds side by side.
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -671,6 +673,7 @@ async function main() {
       // Node 20's parseArgs knows no negated flags.
       'no-lighthouse': { type: 'boolean', default: false },
       'lighthouse-only': { type: 'boolean', default: false },
+      against: { type: 'string' },
     },
   });
   const runs = Number(values.runs);
@@ -693,6 +696,8 @@ async function main() {
   const buildDir = values['skip-build'] ? undefined : await mkdtemp(join(tmpdir(), 'lumora-bench-'));
   /** @type {Awaited<ReturnType<typeof startServer>> | undefined} */
   let server;
+  /** @type {Awaited<ReturnType<typeof startServer>> | undefined} */
+  let otherServer;
   /** @type {import('playwright-core').Browser | undefined} */
   let browser;
   try {
@@ -707,6 +712,14 @@ async function main() {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     /** @type {BenchEnv} */
     const env = { url: (path = '/') => new URL(path, baseUrl).href };
+    /** @type {BenchEnv | undefined} */
+    let otherEnv;
+    if (values.against) {
+      await writeStaticPage(values.against);
+      otherServer = await startServer({ port: 0, root: values.against });
+      const otherUrl = otherServer.url;
+      otherEnv = { url: (path = '/') => new URL(path, otherUrl).href };
+    }
 
     if (!lighthouseOnly) {
       console.log(
@@ -722,6 +735,8 @@ async function main() {
     // minutes apart at most: the machine's speed drifts over a run.
     /** @type {Map<Scenario, Map<string, number[]>>} */
     const samples = new Map(chosen.map((scenario) => [scenario, new Map()]));
+    /** @type {Map<Scenario, Map<string, number[]>>} */
+    const otherSamples = new Map(chosen.map((scenario) => [scenario, new Map()]));
     /** @type {Set<Scenario>} */
     const failed = new Set();
     for (let round = 0; round <= runs; round++) {
@@ -734,6 +749,11 @@ async function main() {
           if (round === 0) continue;
           const kept = /** @type {Map<string, number[]>} */ (samples.get(scenario));
           for (const [key, value] of Object.entries(figures)) kept.set(key, [...(kept.get(key) ?? []), value]);
+          if (otherEnv) {
+            const other = await runOnce(browser, scenario, otherEnv, throttle);
+            const otherKept = /** @type {Map<string, number[]>} */ (otherSamples.get(scenario));
+            for (const [key, value] of Object.entries(other.figures)) otherKept.set(key, [...(otherKept.get(key) ?? []), value]);
+          }
         } catch (error) {
           // A build without what the scenario needs (an older one, say) still gets its other figures.
           failed.add(scenario);
@@ -764,11 +784,28 @@ async function main() {
       ratios.push([label, `${Math.round(a)} ms`, `${Math.round(b)} ms`, `${(a / b).toFixed(2)}x`, budget]);
     }
     if (ratios.length > 1) printTable(ratios);
+    if (otherEnv) {
+      console.log(`\nThis build against ${values.against} (medians of the same rounds):`);
+      /** @type {string[][]} */
+      const both = [['scenario', 'this build', 'other build', 'this / other']];
+      for (const scenario of chosen) {
+        if (failed.has(scenario)) continue;
+        const other = /** @type {Map<string, number[]>} */ (otherSamples.get(scenario));
+        for (const [key, mine] of /** @type {Map<string, number[]>} */ (samples.get(scenario))) {
+          const theirs = other.get(key);
+          if (!theirs?.length) continue;
+          const [a, b] = [median(mine), median(theirs)];
+          both.push([key === 'ms' ? scenario.name : `  ${scenario.name} · ${key}`, format(a, key), format(b, key), b > 0 ? `${(a / b).toFixed(2)}x` : '–']);
+        }
+      }
+      printTable(both);
+    }
     if (errorLines.size > 0) console.log(`\nThe pages reported errors:\n  ${[...errorLines].join('\n  ')}`);
     if (!values['no-lighthouse']) await runLighthouse(executablePath, env, audited);
   } finally {
     await browser?.close().catch(() => undefined);
     await server?.close().catch(() => undefined);
+    await otherServer?.close().catch(() => undefined);
     if (buildDir) await rm(buildDir, { recursive: true, force: true });
   }
 }
