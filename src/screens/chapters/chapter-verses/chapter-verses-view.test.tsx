@@ -208,7 +208,7 @@ describe('chapter verses grid', () => {
     expect(gridColumnsFor(width)).toBe(columns);
     await openChapter(chapterTwo(3));
     await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
-    expect(screen.getByRole('list', { name: 'Verses' })).toHaveAttribute('data-columns', String(columns));
+    expect(await screen.findByRole('list', { name: 'Verses' })).toHaveAttribute('data-columns', String(columns));
   });
 
   it('marks read verses and opens a tapped verse, reporting the grid tap first', async () => {
@@ -218,7 +218,7 @@ describe('chapter verses grid', () => {
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
     expect(bloc.state.isGridView).toBe(true);
-    const buttons = within(screen.getByRole('list', { name: 'Verses' })).getAllByRole('button');
+    const buttons = within(await screen.findByRole('list', { name: 'Verses' })).getAllByRole('button');
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Verse 1', 'Verse 2, read', 'Verse 3', 'Verse 4']);
 
     expect(screen.getByRole('button', { name: 'Verse 3' })).toHaveAttribute('data-link', '/meaning?chapter=2&verse=c2v3');
