@@ -1,4 +1,4 @@
-import { Bloc } from './bloc';
+import { Bloc, type Concurrency } from './bloc';
 import { Cubit } from './cubit';
 import { Registry } from './registry';
 
@@ -87,6 +87,111 @@ describe('Cubit and Bloc', () => {
     bloc.add(new Bump());
     await new Promise((r) => setTimeout(r, 0));
     expect(errors).toHaveLength(1);
+  });
+});
+
+/** A gate per call: `open(i)` lets the i-th started handler go on. */
+function gates() {
+  const opens: (() => void)[] = [];
+  return {
+    next: () => new Promise<void>((resolve) => opens.push(resolve)),
+    open: async (i: number) => {
+      opens[i]();
+      await new Promise((r) => setTimeout(r, 0));
+    },
+    get started() {
+      return opens.length;
+    },
+  };
+}
+
+class Load extends Ev {
+  constructor(readonly name: string) {
+    super();
+  }
+}
+class Reset extends Ev {}
+
+/** Each `Load` emits its name at start and once its gate opens; `Reset` shares the lane when asked. */
+class Loader extends Bloc<Ev, string[]> {
+  readonly gates = gates();
+  constructor(concurrency: Concurrency, shareLane = false) {
+    super([]);
+    const lane = this.lane();
+    this.on(
+      Load,
+      async (e, emit) => {
+        emit([...this.state, `${e.name}-start`]);
+        await this.gates.next();
+        emit([...this.state, `${e.name}-end`]);
+      },
+      concurrency,
+      lane,
+    );
+    this.on(Reset, (_e, emit) => emit([...this.state, 'reset']), 'restartable', shareLane ? lane : undefined);
+  }
+}
+
+describe('Bloc concurrency', () => {
+  it.each<[Concurrency, number, string[]]>([
+    // gates open in the order the handlers started
+    ['concurrent', 2, ['a-start', 'b-start', 'a-end', 'b-end']],
+    ['restartable', 2, ['a-start', 'b-start', 'b-end']],
+    ['droppable', 1, ['a-start', 'a-end']],
+    ['sequential', 2, ['a-start', 'a-end', 'b-start', 'b-end']],
+  ])('%s: a second event while the first waits', async (concurrency, handlers, states) => {
+    const bloc = new Loader(concurrency);
+    let settled = 0;
+    bloc.onSettled(() => settled++);
+    bloc.add(new Load('a'));
+    bloc.add(new Load('b'));
+    for (let i = 0; i < handlers; i++) await bloc.gates.open(i);
+    expect(bloc.state).toEqual(states);
+    expect(bloc.gates.started).toBe(handlers);
+    expect([bloc.isSettled, settled]).toEqual([true, 1]);
+  });
+
+  it('overtakes across the classes that share a lane, and the queue of a sequential lane', async () => {
+    const shared = new Loader('sequential', true);
+    shared.add(new Load('a'));
+    shared.add(new Load('b'));
+    shared.add(new Reset());
+    await shared.gates.open(0);
+    expect(shared.state).toEqual(['a-start', 'reset']);
+    expect(shared.isSettled).toBe(true);
+
+    const apart = new Loader('concurrent');
+    apart.add(new Load('a'));
+    apart.add(new Reset());
+    await apart.gates.open(0);
+    expect(apart.state).toEqual(['a-start', 'reset', 'a-end']);
+  });
+
+  it('tells a handler it is done once overtaken or closed, and drops what waited at close', async () => {
+    const bloc = new Loader('sequential', true);
+    const seen: boolean[] = [];
+    class Probe extends Bloc<Ev, number> {
+      constructor() {
+        super(0);
+        this.on(Load, async (_e, emit) => {
+          seen.push(emit.isDone);
+          await Promise.resolve();
+          seen.push(emit.isDone);
+        }, 'restartable');
+      }
+    }
+    const probe = new Probe();
+    probe.add(new Load('a'));
+    probe.add(new Load('b'));
+    probe.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([false, false, true, true]);
+
+    bloc.add(new Load('a'));
+    bloc.add(new Load('b'));
+    bloc.close();
+    await bloc.gates.open(0);
+    expect([bloc.state, bloc.gates.started, bloc.isSettled]).toEqual([['a-start'], 1, true]);
   });
 });
 

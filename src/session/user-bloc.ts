@@ -1,4 +1,4 @@
-import { Bloc } from '../core/bloc';
+import { Bloc, type Emitter } from '../core/bloc';
 import { UserCourseContentProgress } from '../data/models/user-course-content-progress';
 import { UserVerseRead } from '../data/models/user-verse-read';
 import { verseIdOf } from '../data/models/verse-id';
@@ -115,24 +115,24 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     readonly messageBar: MessageBarCubit,
   ) {
     super(new UserState());
-    this.on(LoggedIn, this._onLoggedIn);
-    this.on(LoggedOut, this._onLoggedOut);
+    // a sign-out or another account during the reads overtakes them: they must not receive these records
+    const account = this.lane();
+    this.on(LoggedIn, this._onLoggedIn, 'restartable', account);
+    this.on(LoggedOut, this._onLoggedOut, 'restartable', account);
     this.on(MarkVerseRead, this._onMarkVerseRead);
     this.on(MarkVerseUnread, this._onMarkVerseUnread);
     this.on(MarkProgress, this._onMarkProgress);
   }
 
-  private async _onLoggedIn(event: LoggedIn): Promise<void> {
+  private async _onLoggedIn(event: LoggedIn, emit: Emitter<UserState>): Promise<void> {
     const { userId } = event;
-    this.emit(this.state.copyWith({ userId, displayName: event.displayName, email: event.email, photoUrl: event.photoUrl }));
+    emit(this.state.copyWith({ userId, displayName: event.displayName, email: event.email, photoUrl: event.photoUrl }));
     if (userId === '') return;
     const readVerses = await this.data.getMarkedVerses(userId);
-    // a sign-out or another account during the read must not receive these records
-    if (this.state.userId !== userId) return;
-    this.emit(this.state.copyWith({ readVerses }));
+    emit(this.state.copyWith({ readVerses }));
+    if (emit.isDone) return;
     const completedContentList = await this.data.getCourseProgress(userId);
-    if (this.state.userId !== userId) return;
-    this.emit(this.state.copyWith({ completedContentList }));
+    emit(this.state.copyWith({ completedContentList }));
   }
 
   private _onLoggedOut(): void {

@@ -1,4 +1,4 @@
-import { Bloc } from '../../core/bloc';
+import { Bloc, type Emitter } from '../../core/bloc';
 import { Author, DEFAULT_AUTHOR_ID } from '../../data/models/author';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
@@ -51,7 +51,6 @@ export class AuthorSelected extends AuthorEvent {
 export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
   readonly #defaultAuthor: Author;
   #userId: string;
-  #loads = 0;
   /** The author chosen while a load is on its way, if any. */
   #chosenDuringLoad: { author?: Author } | undefined;
 
@@ -64,7 +63,8 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
     const defaultAuthor = builtInAuthor(defaultAuthorName);
     super(new AuthorState([], new Map(), defaultAuthor));
     this.#defaultAuthor = defaultAuthor;
-    this.on(LoadAuthors, this._onLoadAuthors);
+    // a load that a later user id overtook is dropped
+    this.on(LoadAuthors, this._onLoadAuthors, 'restartable');
     this.on(LanguageExpanded, this._onExpanded);
     this.on(AuthorSelected, this._onAuthorSelected);
     this.#userId = user.state.userId;
@@ -75,20 +75,19 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
     });
   }
 
-  private async _onLoadAuthors(): Promise<void> {
-    const load = ++this.#loads;
+  private async _onLoadAuthors(_event: LoadAuthors, emit: Emitter<AuthorState>): Promise<void> {
     const userId = this.user.state.userId;
     const chosen: { author?: Author } = {};
     this.#chosenDuringLoad = chosen;
     const selectedId = userId === '' ? DEFAULT_AUTHOR_ID : await this.data.getSelectedAuthor(userId);
     const authors = await this.data.getAuthorsList();
-    if (load !== this.#loads || this.user.state.userId !== userId) return;
+    if (emit.isDone) return;
     this.#chosenDuringLoad = undefined;
     const languages = new Map(this.state.languages);
     for (const author of authors) if (!languages.has(author.language)) languages.set(author.language, false);
     // the last match wins when ids repeat
     const selectedAuthor = chosen.author ?? authors.filter((author) => author.id === selectedId).pop() ?? this.#defaultAuthor;
-    this.emit(this.state.copyWith({ authors, languages, selectedAuthor }));
+    emit(this.state.copyWith({ authors, languages, selectedAuthor }));
   }
 
   private _onExpanded(event: LanguageExpanded): void {

@@ -1,4 +1,4 @@
-import { Bloc } from '../../core/bloc';
+import { Bloc, type Emitter } from '../../core/bloc';
 import { UserSelectedViews, type SectionChoice } from '../../data/models/user-selected-views';
 import { FALLBACK_SECTION, VERSE_SECTIONS, type SectionFlag, type SectionKey, type VerseSection } from '../../data/models/verse-sections';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
@@ -87,7 +87,6 @@ const sectionOf = (key: SectionKey): VerseSection => VERSE_SECTIONS.find((s) => 
  */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   #userId: string;
-  #loads = 0;
   /** Switches made while a load is on its way; undefined when none is. */
   #pressed: Map<SectionKey, boolean> | undefined;
 
@@ -98,7 +97,8 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   ) {
     super(new SettingsState());
     this.#userId = user.state.userId;
-    this.on(LoadSettings, this._onLoadSettings);
+    // a load that a later user id overtook is dropped
+    this.on(LoadSettings, this._onLoadSettings, 'restartable');
     this.on(SectionSwitched, this._onSectionSwitched);
     this.listenTo(user, ({ userId }) => {
       if (userId === this.#userId) return;
@@ -107,13 +107,12 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     });
   }
 
-  private async _onLoadSettings(): Promise<void> {
-    const load = ++this.#loads;
+  private async _onLoadSettings(_event: LoadSettings, emit: Emitter<SettingsState>): Promise<void> {
     const userId = this.user.state.userId;
     const pressed = new Map<SectionKey, boolean>();
     this.#pressed = pressed;
     const stored = await this.data.getSelectedViews(userId);
-    if (load !== this.#loads || this.user.state.userId !== userId) return;
+    if (emit.isDone) return;
     this.#pressed = undefined;
     const onScreen = this.state.toSelectedViews();
     let choice = new UserSelectedViews({ ...stored, ...Object.fromEntries(pressed) });
@@ -121,7 +120,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       // a page with no section could not be left by any chip: what the reader pressed, else the translation
       choice = pressed.size > 0 ? onScreen : new UserSelectedViews({ ...stored, [FALLBACK_SECTION]: true });
     }
-    this.emit(new SettingsState(choice));
+    emit(new SettingsState(choice));
     // the reader's switches were stored over the defaults; store them over the reader's record instead
     if (pressed.size > 0 && VERSE_SECTIONS.some((s) => choice[s.key] !== onScreen[s.key])) {
       await this.data.setSelectedViews(choice, userId);

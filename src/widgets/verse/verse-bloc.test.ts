@@ -383,7 +383,7 @@ describe('VerseBloc late results', () => {
       // the chapter's length
       [DEV.id, '', ''],
       [DEV.id, texts.translation(5, DEV.id), ''],
-      [DEV.id, texts.translation(5, DEV.id), texts.commentary(5, DEV.id)],
+      // the overtaken load, which went on to read Dev's commentary too, shows nothing of it
       [DEV.id, texts.translation(5, DEV.id), texts.commentary(5, DEV.id)],
     ],
   });

@@ -1,4 +1,4 @@
-import { Bloc } from '../../core/bloc';
+import { Bloc, type Emitter } from '../../core/bloc';
 import { LoadingStatus } from '../../core/statuses';
 import type { Author } from '../../data/models/author';
 import { Commentary } from '../../data/models/commentary';
@@ -143,6 +143,15 @@ export class ViewChange extends VerseEvent {
   }
 }
 export class GoToCourseContentPage extends VerseEvent {}
+/** A move within the chapter that next or previous decided on. */
+class MoveToVerse extends VerseEvent {
+  constructor(
+    readonly verse: number,
+    readonly analyticsName: string,
+  ) {
+    super();
+  }
+}
 
 const errorText = (error: unknown): string => String(error);
 
@@ -166,10 +175,15 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
     private readonly openCourse: (courseId: string) => void,
   ) {
     super(new VerseState());
-    this.on(LoadVerse, this._onLoadVerse);
+    // A move to another verse (or the same one by another author) overtakes what was on its way,
+    // so a late result never shows under the newer verse's heading; a settings change does not.
+    const reading = this.lane();
+    this.on(LoadVerse, this._onLoadVerse, 'restartable', reading);
+    this.on(MoveToVerse, this._onMoveToVerse, 'restartable', reading);
+    // next and previous overtake only once they do move (at the chapter's end they do not)
     this.on(GetNextVerse, this._onGetNextVerse);
     this.on(GetPreviousVerse, this._onGetPreviousVerse);
-    this.on(ViewChange, this._onViewChange);
+    this.on(ViewChange, this._onViewChange, 'concurrent', reading);
     this.on(GoToCourseContentPage, this._onGoToCourseContentPage);
     this.listenTo(authors, (authorState) => {
       // before the first verse there is nothing to read again
@@ -180,8 +194,8 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
     this.listenTo(settings, (settingsState) => this.add(new ViewChange(settingsState)));
   }
 
-  private async _onLoadVerse(event: LoadVerse): Promise<void> {
-    this.emit(
+  private async _onLoadVerse(event: LoadVerse, emit: Emitter<VerseState>): Promise<void> {
+    emit(
       this.state.copyWith({
         verseId: event.verseId,
         selectedAuthor: this.authors.state.selectedAuthor,
@@ -191,7 +205,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
     );
     // the chapter's length tells at once whether the verse exists; read beside the texts
     const learning = this.#learnLastVerse();
-    await this.#loadDetails(event.verseId);
+    await this.#loadDetails(event.verseId, emit);
     await learning;
   }
 
@@ -226,31 +240,33 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
     if (this.state.chapterLoadStatus !== LoadingStatus.Loaded) return;
     // never past the chapter's end, nor into another chapter
     if (this.state.isLastVerse) return;
-    await this.#move(Number(this.state.verseNumber) + 1, 'VERSE_NEXT');
+    this.add(new MoveToVerse(Number(this.state.verseNumber) + 1, 'VERSE_NEXT'));
   }
 
-  private async _onGetPreviousVerse(): Promise<void> {
+  private _onGetPreviousVerse(): void {
     const { isFirstVerse, verseExists, lastVerse, verseNumber } = this.state;
     if (isFirstVerse || (verseExists === false && lastVerse < 1)) return;
     // from past the chapter's end, back to its last verse
-    await this.#move(verseExists === false ? lastVerse : Number(verseNumber) - 1, 'VERSE_PREV');
+    this.add(new MoveToVerse(verseExists === false ? lastVerse : Number(verseNumber) - 1, 'VERSE_PREV'));
   }
 
-  async #move(verse: number, eventName: string): Promise<void> {
-    const verseId = verseIdOf(this.state.chapterNumber, verse);
-    this.emit(this.state.copyWith({ verseId, ...allLoading }));
-    await this.#loadDetails(verseId);
-    void this.analytics.sendAnalyticsEvent(eventName, verseId);
+  private async _onMoveToVerse(event: MoveToVerse, emit: Emitter<VerseState>): Promise<void> {
+    const verseId = verseIdOf(this.state.chapterNumber, event.verse);
+    emit(this.state.copyWith({ verseId, ...allLoading }));
+    await this.#loadDetails(verseId, emit);
+    void this.analytics.sendAnalyticsEvent(event.analyticsName, verseId);
   }
 
-  private async _onViewChange(event: ViewChange): Promise<void> {
-    // the flags come with the event; the verse and statuses are read afresh at each step
+  private async _onViewChange(event: ViewChange, emit: Emitter<VerseState>): Promise<void> {
+    // the flags come with the event; the statuses are read afresh at each step (a move since reads its own)
     const { settings } = event;
-    if (this.state.verseId === '') return;
-    const due = (source: SectionSource) => this.state.statusOfSource(source) !== LoadingStatus.Loaded && showsAny((s) => settings.shows(s), source);
-    if (due('verse')) await this.#loadVerseTexts(this.state.verseId);
-    if (due('translation')) await this.#loadTranslation(this.state.verseId);
-    if (due('commentary')) await this.#loadCommentary(this.state.verseId);
+    const { verseId } = this.state;
+    if (verseId === '') return;
+    const due = (source: SectionSource) =>
+      !emit.isDone && this.state.statusOfSource(source) !== LoadingStatus.Loaded && showsAny((s) => settings.shows(s), source);
+    if (due('verse')) await this.#loadVerseTexts(verseId, emit);
+    if (due('translation')) await this.#loadTranslation(verseId, emit);
+    if (due('commentary')) await this.#loadCommentary(verseId, emit);
   }
 
   private _onGoToCourseContentPage(): void {
@@ -262,62 +278,50 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
    * Reads the shown sections one after another, each flag checked when its turn comes. The
    * translation is read also when hidden, last, because the verse's share carries it.
    */
-  async #loadDetails(verseId: string): Promise<void> {
+  async #loadDetails(verseId: string, emit: Emitter<VerseState>): Promise<void> {
     const shown = (source: SectionSource) => showsAny((s) => this.settings.state.shows(s), source);
-    if (shown('verse')) await this.#loadVerseTexts(verseId);
-    if (shown('translation')) await this.#loadTranslation(verseId);
-    if (shown('commentary')) await this.#loadCommentary(verseId);
-    if (!shown('translation') && this.#isCurrent(verseId) && this.state.translationLoadStatus !== LoadingStatus.Loaded) {
-      await this.#loadTranslation(verseId);
+    if (shown('verse')) await this.#loadVerseTexts(verseId, emit);
+    if (shown('translation')) await this.#loadTranslation(verseId, emit);
+    if (shown('commentary')) await this.#loadCommentary(verseId, emit);
+    if (!shown('translation') && !emit.isDone && this.state.translationLoadStatus !== LoadingStatus.Loaded) {
+      await this.#loadTranslation(verseId, emit);
     }
   }
 
-  // A result that arrives after the reader moved on (another verse or author) is dropped,
-  // so it never shows under the newer verse's heading.
-  #isCurrent(verseId: string, author?: Author): boolean {
-    return this.state.verseId === verseId && (author === undefined || this.state.selectedAuthor.id === author.id);
-  }
-
-  async #loadVerseTexts(verseId: string): Promise<void> {
+  async #loadVerseTexts(verseId: string, emit: Emitter<VerseState>): Promise<void> {
     try {
       const verse = await this.data.getVerse(verseId);
-      if (!this.#isCurrent(verseId)) return;
-      this.emit(this.state.copyWith({ verse, verseLoadStatus: LoadingStatus.Loaded }));
+      emit(this.state.copyWith({ verse, verseLoadStatus: LoadingStatus.Loaded }));
     } catch (error) {
       void this.analytics.sendAnalyticsEvent('ERROR_LOADING', `Loading verse failed: ${errorText(error)}`);
-      if (!this.#isCurrent(verseId)) return;
-      this.emit(this.state.copyWith({ verseLoadStatus: LoadingStatus.LoadingFailed }));
+      emit(this.state.copyWith({ verseLoadStatus: LoadingStatus.LoadingFailed }));
     }
   }
 
-  async #loadTranslation(verseId: string): Promise<void> {
+  async #loadTranslation(verseId: string, emit: Emitter<VerseState>): Promise<void> {
     const author = this.authors.state.selectedAuthor;
     try {
       const found = await this.data.getVerseTranslation(verseId, author.id);
-      if (!this.#isCurrent(verseId, author)) return;
       const translation = found ?? new Translation(author.id, verseId, `${author.name}'s translation is not available.`);
-      this.emit(this.state.copyWith({ translation, translationLoadStatus: LoadingStatus.Loaded }));
+      emit(this.state.copyWith({ translation, translationLoadStatus: LoadingStatus.Loaded }));
     } catch (error) {
       void this.analytics.sendAnalyticsEvent('ERROR_LOADING', `Loading verse translation failed: ${errorText(error)}`);
-      if (!this.#isCurrent(verseId, author)) return;
-      this.emit(this.state.copyWith({ translationLoadStatus: LoadingStatus.LoadingFailed }));
+      emit(this.state.copyWith({ translationLoadStatus: LoadingStatus.LoadingFailed }));
     }
   }
 
-  async #loadCommentary(verseId: string): Promise<void> {
+  async #loadCommentary(verseId: string, emit: Emitter<VerseState>): Promise<void> {
     const author = this.authors.state.selectedAuthor;
     try {
       const found = await this.data.getVerseCommentary(verseId, author.id);
-      if (!this.#isCurrent(verseId, author)) return;
       const commentary =
         found && found.description !== ''
           ? found
           : new Commentary(author.id, verseId, `${author.name}'s commentary is not available for this verse.`);
-      this.emit(this.state.copyWith({ commentary, commentaryLoadStatus: LoadingStatus.Loaded }));
+      emit(this.state.copyWith({ commentary, commentaryLoadStatus: LoadingStatus.Loaded }));
     } catch (error) {
       void this.analytics.sendAnalyticsEvent('ERROR_LOADING', `Loading verse commentary failed: ${errorText(error)}`);
-      if (!this.#isCurrent(verseId, author)) return;
-      this.emit(this.state.copyWith({ commentaryLoadStatus: LoadingStatus.LoadingFailed }));
+      emit(this.state.copyWith({ commentaryLoadStatus: LoadingStatus.LoadingFailed }));
     }
   }
 }

@@ -1,5 +1,5 @@
 import { AppendOnlyList } from '../../../core/append-only-list';
-import { Bloc } from '../../../core/bloc';
+import { Bloc, type Emitter } from '../../../core/bloc';
 import { taskSlices } from '../../../core/idle';
 import { LoadingStatus } from '../../../core/statuses';
 import { DEFAULT_AUTHOR_ID } from '../../../data/models/author';
@@ -71,8 +71,6 @@ export class GridViewSelected extends ChapterVersesEvent {
 
 /** The verses of one chapter with the selected author's translations, read verse by verse. */
 export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesState> {
-  /** Bumped by every load; a load that finds it changed has been overtaken and stops. */
-  #loadRun = 0;
   /** The chapter asked for last, which an author change reads again even before it has arrived. */
   #chapterText: string | undefined;
 
@@ -83,7 +81,8 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     private readonly data: DataRepository,
   ) {
     super(new ChapterVersesState());
-    this.on(LoadChapterVerses, this._onLoadChapterVerses);
+    // a newer load overtakes the one on its way, and the page leaving ends it
+    this.on(LoadChapterVerses, this._onLoadChapterVerses, 'restartable');
     this.on(VerseSelected, this._onVerseSelected);
     this.on(GridViewSelected, this._onGridViewSelected);
     this.listenTo(authors, (authorState) => {
@@ -93,32 +92,29 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     });
   }
 
-  private async _onLoadChapterVerses(event: LoadChapterVerses): Promise<void> {
-    const run = ++this.#loadRun;
+  private async _onLoadChapterVerses(event: LoadChapterVerses, emit: Emitter<ChapterVersesState>): Promise<void> {
     const ch = event.chapterNumber;
     this.#chapterText = ch;
-    // a newer load, or the page leaving, ends this one at its next wait
-    const overtaken = () => run !== this.#loadRun || this.isClosed;
     // the earlier translations stay in the state, hidden while loading
-    this.emit(
+    emit(
       this.state.copyWith({ selectedAuthorId: this.authors.state.selectedAuthor.id, loadingStatus: LoadingStatus.Loading, failedOnMalformedData: false }),
     );
     let chapter: Chapter;
     try {
       chapter = await this.data.getChapter(ch);
     } catch (error) {
-      if (overtaken()) return;
+      if (emit.isDone) return;
       this.#reportFailure(error);
-      this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed, failedOnMalformedData: isMalformedDocument(error) }));
+      emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed, failedOnMalformedData: isMalformedDocument(error) }));
       return;
     }
-    if (overtaken()) return;
-    this.emit(this.state.copyWith({ chapter }));
+    if (emit.isDone) return;
+    emit(this.state.copyWith({ chapter }));
     const authorId = this.state.selectedAuthorId;
     // One list read for the first screenful; the per-verse reads below then find them cached.
     const firstScreen = Array.from({ length: Math.min(chapter.versesCount, FIRST_SCREEN_VERSES) }, (_, i) => verseIdOf(ch, i + 1));
     await this.data.prefetchVerseTranslations(firstScreen, authorId);
-    if (overtaken()) return;
+    if (emit.isDone) return;
     const placeholder = (verseId: string) =>
       new Translation(0, verseId, `${this.authors.state.selectedAuthor.name}'s translation is not available. Please select another author.`);
     let translations = AppendOnlyList.empty<Translation>();
@@ -126,16 +122,16 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     const slices = taskSlices();
     for (let i = 1; i <= chapter.versesCount; i++) {
       await slices.pause();
-      if (overtaken()) return;
+      if (emit.isDone) return;
       const verseId = verseIdOf(ch, i);
       let translation: Translation;
       try {
         const found = await this.data.getVerseTranslation(verseId, authorId);
-        if (overtaken()) return;
+        // emits of an overtaken load are dropped; these checks only spare its further reads and reports
+        if (emit.isDone) return;
         // A count larger than the verses stored ends at the first verse that does not exist.
         if (!found && !(await this.#verseExists(verseId))) {
-          if (overtaken()) return;
-          this.emit(
+          emit(
             this.state.copyWith({
               chapter: new Chapter(chapter.chapterNumber, i - 1, chapter.nameMeaning),
               translations,
@@ -147,12 +143,12 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
         translation = found ?? placeholder(verseId);
       } catch (error) {
         // One verse that cannot be read (offline, or a malformed document) costs only its own card.
-        if (overtaken()) return;
+        if (emit.isDone) return;
         this.#reportFailure(error);
         translation = placeholder(verseId);
       }
       translations = translations.append(translation);
-      this.emit(this.state.copyWith({ translations, loadingStatus: LoadingStatus.Loaded }));
+      emit(this.state.copyWith({ translations, loadingStatus: LoadingStatus.Loaded }));
       if (i === firstScreen.length && i < chapter.versesCount) {
         // The first screenful ends its task: it is drawn and painted before the rest is read.
         await slices.end();
