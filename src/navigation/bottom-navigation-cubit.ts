@@ -1,4 +1,5 @@
 import { Cubit } from '../core/cubit';
+import { copy, type Changes, type Checked } from '../core/copy';
 import type { AppNavigationState } from './app/app-navigation-state';
 
 /** The bottom tabs; the tab table (`NavigationTabs`) gives the order of the buttons and tab pages. */
@@ -23,8 +24,8 @@ export class BottomNavigationState {
     readonly isVisible: boolean = true,
   ) {}
 
-  copyWith(changes: { isVisible?: boolean; tab?: NavigationTab }): BottomNavigationState {
-    return new BottomNavigationState(changes.tab ?? this.tab, changes.isVisible ?? this.isVisible);
+  copyWith<C extends Changes<BottomNavigationState>>(changes: Checked<C, BottomNavigationState>): BottomNavigationState {
+    return copy<BottomNavigationState, Changes<BottomNavigationState>>(this, changes);
   }
 }
 
@@ -38,7 +39,8 @@ export class BottomNavigationCubit extends Cubit<BottomNavigationState> {
   }
 
   selectTab(tab: NavigationTab): void {
-    this.emit(this.state.copyWith({ tab, isVisible: this.tabs?.isOnFirstPage(tab) }));
+    // without a tab table the bar stays as it is
+    this.emit(this.state.copyWith({ tab, ...(this.tabs ? { isVisible: this.tabs.isOnFirstPage(tab) } : {}) }));
   }
 
   show(isVisible: boolean): void {

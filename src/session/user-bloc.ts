@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../core/bloc';
+import { copy, type Changes, type Checked } from '../core/copy';
 import { UserCourseContentProgress } from '../data/models/user-course-content-progress';
 import { UserVerseRead } from '../data/models/user-verse-read';
 import { verseIdOf } from '../data/models/verse-id';
@@ -23,22 +24,8 @@ export class UserState {
     readonly completedContentList: readonly UserCourseContentProgress[] = [],
   ) {}
 
-  copyWith(changes: {
-    userId?: string;
-    displayName?: string;
-    email?: string;
-    photoUrl?: string;
-    readVerses?: readonly UserVerseRead[];
-    completedContentList?: readonly UserCourseContentProgress[];
-  }): UserState {
-    return new UserState(
-      changes.userId ?? this.userId,
-      changes.displayName ?? this.displayName,
-      changes.email ?? this.email,
-      changes.photoUrl ?? this.photoUrl,
-      changes.readVerses ?? this.readVerses,
-      changes.completedContentList ?? this.completedContentList,
-    );
+  copyWith<C extends Changes<UserState>>(changes: Checked<C, UserState>): UserState {
+    return copy<UserState, Changes<UserState>>(this, changes);
   }
 
   isVerseRead(verseId: string): boolean {

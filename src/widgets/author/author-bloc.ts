@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../core/bloc';
+import { copy, type Changes, type Checked } from '../../core/copy';
 import { Author, DEFAULT_AUTHOR_ID } from '../../data/models/author';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { DataRepository } from '../../data/repositories/data-repository';
@@ -18,8 +19,8 @@ export class AuthorState {
     readonly selectedAuthor: Author = builtInAuthor(),
   ) {}
 
-  copyWith(changes: { authors?: readonly Author[]; languages?: ReadonlyMap<string, boolean>; selectedAuthor?: Author }): AuthorState {
-    return new AuthorState(changes.authors ?? this.authors, changes.languages ?? this.languages, changes.selectedAuthor ?? this.selectedAuthor);
+  copyWith<C extends Changes<AuthorState>>(changes: Checked<C, AuthorState>): AuthorState {
+    return copy<AuthorState, Changes<AuthorState>>(this, changes);
   }
 }
 

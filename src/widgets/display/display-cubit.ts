@@ -1,4 +1,5 @@
 import { Cubit } from '../../core/cubit';
+import { copy, type Changes, type Checked } from '../../core/copy';
 import { PreferenceStore } from '../../platform/preferences';
 import { DEFAULT_TEXT_SIZE, DISPLAY_PREFERENCE_KEYS, TEXT_SIZES, THEME_CHOICES, type TextSize, type ThemeChoice } from '../theme/tokens';
 
@@ -10,8 +11,8 @@ export class DisplayState {
     readonly textSize: TextSize,
   ) {}
 
-  copyWith(changes: Partial<Pick<DisplayState, 'theme' | 'textSize'>>): DisplayState {
-    return new DisplayState(changes.theme ?? this.theme, changes.textSize ?? this.textSize);
+  copyWith<C extends Changes<DisplayState>>(changes: Checked<C, DisplayState>): DisplayState {
+    return copy<DisplayState, Changes<DisplayState>>(this, changes);
   }
 }
 

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../core/bloc';
+import { copy, type Changes, type Checked } from '../../core/copy';
 import { UserSelectedViews, type SectionChoice } from '../../data/models/user-selected-views';
 import { FALLBACK_SECTION, VERSE_SECTIONS, type SectionFlag, type SectionKey, type VerseSection } from '../../data/models/verse-sections';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
@@ -30,9 +31,8 @@ export class SettingsState implements Readonly<Flags> {
     return this[section.flag];
   }
 
-  copyWith(changes: Partial<Flags> & { openViewCount?: number }): SettingsState {
-    const shown = Object.fromEntries(VERSE_SECTIONS.map((s) => [s.key, changes[s.flag] ?? this[s.flag]]));
-    return new SettingsState(shown, changes.openViewCount ?? this.openViewCount);
+  copyWith<C extends Changes<SettingsState>>(changes: Checked<C, SettingsState>): SettingsState {
+    return copy<SettingsState, Changes<SettingsState>>(this, changes);
   }
 
   toSelectedViews(): UserSelectedViews {

@@ -57,11 +57,15 @@ describe('VerseState derived values', () => {
     ]);
   });
 
-  it('keeps every field that copyWith is not given', () => {
-    const state = new VerseState({ verseId: 'c2v3', lastVerse: 72 }).copyWith({ verseLoadStatus: LoadingStatus.Loaded, verseId: undefined });
+  it('keeps every field that copyWith is not given, and what it derives from them', () => {
+    const state = new VerseState({ verseId: 'c2v3', lastVerse: 3, chapterLoadStatus: LoadingStatus.Loaded }).copyWith({ verseLoadStatus: LoadingStatus.Loaded });
+    expect(state).toBeInstanceOf(VerseState);
+    expect(state.isLastVerse).toBe(true);
+    // @ts-expect-error a verse id cannot be cleared
+    state.copyWith({ verseId: undefined });
     expect([state.verseId, state.lastVerse, state.verseLoadStatus, state.commentaryLoadStatus]).toEqual([
       'c2v3',
-      72,
+      3,
       LoadingStatus.Loaded,
       LoadingStatus.NotLoaded,
     ]);

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../core/bloc';
+import { copy, type Changes, type Checked } from '../../core/copy';
 import { LoadingStatus } from '../../core/statuses';
 import type { Author } from '../../data/models/author';
 import { Commentary } from '../../data/models/commentary';
@@ -48,26 +49,8 @@ export class VerseState implements VerseStateFields {
     Object.assign(this, definedOnly(fields));
   }
 
-  /** An absent or undefined field keeps its current value. */
-  copyWith(changes: Partial<VerseStateFields>): VerseState {
-    return new VerseState({ ...this.#fields(), ...definedOnly(changes) });
-  }
-
-  #fields(): VerseStateFields {
-    const { selectedAuthor, verseId, verse, translation, commentary, verseLoadStatus, translationLoadStatus, commentaryLoadStatus } = this;
-    const { lastVerse, chapterLoadStatus } = this;
-    return {
-      selectedAuthor,
-      verseId,
-      verse,
-      translation,
-      commentary,
-      verseLoadStatus,
-      translationLoadStatus,
-      commentaryLoadStatus,
-      lastVerse,
-      chapterLoadStatus,
-    };
+  copyWith<C extends Changes<VerseStateFields>>(changes: Checked<C, VerseStateFields>): VerseState {
+    return copy<VerseState, Changes<VerseState>>(this, changes);
   }
 
   /** " " before a verse is held, else the text between the first character and the first "v". */
@@ -79,32 +62,24 @@ export class VerseState implements VerseStateFields {
     return verseTextOf(this.verseId);
   }
 
-  /** The verse number as a count, or undefined when the id names no verse number (c2v0, c2vx). */
-  get #number(): number | undefined {
-    return /^[1-9][0-9]*$/.test(this.verseNumber) ? Number(this.verseNumber) : undefined;
-  }
-
-  get #lastVerseKnown(): boolean {
-    return this.chapterLoadStatus === LoadingStatus.Loaded;
-  }
 
   /** Verse 1, or an id with no verse number: there is nothing before it. */
   get isFirstVerse(): boolean {
-    return this.verseId !== '' && (this.#number ?? 1) <= 1;
+    return this.verseId !== '' && (numberOf(this) ?? 1) <= 1;
   }
 
   /** Unknown, so false, until the chapter's length has been learned; true also past the chapter's end. */
   get isLastVerse(): boolean {
-    const n = this.#number;
-    return this.verseId !== '' && (n === undefined || (this.#lastVerseKnown && n >= this.lastVerse));
+    const n = numberOf(this);
+    return this.verseId !== '' && (n === undefined || (lastVerseKnown(this) && n >= this.lastVerse));
   }
 
   /** False for a verse the chapter does not have; undefined while that is not known. */
   get verseExists(): boolean | undefined {
     if (this.verseId === '') return undefined;
-    const n = this.#number;
+    const n = numberOf(this);
     if (n === undefined) return false;
-    return this.#lastVerseKnown ? n <= this.lastVerse : undefined;
+    return lastVerseKnown(this) ? n <= this.lastVerse : undefined;
   }
 
   statusOf(section: VerseSection): LoadingStatus {
@@ -122,6 +97,17 @@ export class VerseState implements VerseStateFields {
     if (section.text === 'commentary') return this.commentary.description;
     return this.verse[section.text];
   }
+}
+
+// Module functions rather than private members: `copy` makes a state without running its constructor.
+
+/** The verse number as a count, or undefined when the id names no verse number (c2v0, c2vx). */
+function numberOf(state: VerseState): number | undefined {
+  return /^[1-9][0-9]*$/.test(state.verseNumber) ? Number(state.verseNumber) : undefined;
+}
+
+function lastVerseKnown(state: VerseState): boolean {
+  return state.chapterLoadStatus === LoadingStatus.Loaded;
 }
 
 function definedOnly<T extends object>(changes: T): Partial<T> {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { copy, type Changes, type Checked } from '../../../core/copy';
 import { accountFields, type AuthRepository, type AuthUser } from '../../../data/repositories/auth-repository';
 import { LoggedIn, type UserBloc } from '../../../session/user-bloc';
 import { AuthCredentials } from '../../../session/auth-credentials';
@@ -13,8 +14,8 @@ export enum LoginStatus {
 export class WelcomeState {
   constructor(readonly loginStatus: LoginStatus = LoginStatus.initial) {}
 
-  copyWith(changes: { loginStatus?: LoginStatus }): WelcomeState {
-    return new WelcomeState(changes.loginStatus ?? this.loginStatus);
+  copyWith<C extends Changes<WelcomeState>>(changes: Checked<C, WelcomeState>): WelcomeState {
+    return copy<WelcomeState, Changes<WelcomeState>>(this, changes);
   }
 }
 

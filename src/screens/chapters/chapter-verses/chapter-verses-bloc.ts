@@ -1,4 +1,5 @@
 import { AppendOnlyList } from '../../../core/append-only-list';
+import { copy, type Changes, type Checked } from '../../../core/copy';
 import { Bloc, type Emitter } from '../../../core/bloc';
 import { taskSlices } from '../../../core/idle';
 import { LoadingStatus } from '../../../core/statuses';
@@ -27,22 +28,8 @@ export class ChapterVersesState {
     readonly failedOnMalformedData: boolean = false,
   ) {}
 
-  copyWith(changes: {
-    chapter?: Chapter;
-    selectedAuthorId?: number;
-    translations?: AppendOnlyList<Translation>;
-    loadingStatus?: LoadingStatus;
-    isGridView?: boolean;
-    failedOnMalformedData?: boolean;
-  }): ChapterVersesState {
-    return new ChapterVersesState(
-      changes.chapter ?? this.chapter,
-      changes.selectedAuthorId ?? this.selectedAuthorId,
-      changes.translations ?? this.translations,
-      changes.loadingStatus ?? this.loadingStatus,
-      changes.isGridView ?? this.isGridView,
-      changes.failedOnMalformedData ?? this.failedOnMalformedData,
-    );
+  copyWith<C extends Changes<ChapterVersesState>>(changes: Checked<C, ChapterVersesState>): ChapterVersesState {
+    return copy<ChapterVersesState, Changes<ChapterVersesState>>(this, changes);
   }
 }
 

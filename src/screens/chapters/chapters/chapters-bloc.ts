@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc';
+import { copy, type Changes, type Checked } from '../../../core/copy';
 import { LoadingStatus } from '../../../core/statuses';
 import type { Chapter } from '../../../data/models/chapter';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
@@ -11,8 +12,8 @@ export class ChaptersState {
     readonly loadingStatus: LoadingStatus = LoadingStatus.NotLoaded,
   ) {}
 
-  copyWith(changes: { chapters?: readonly Chapter[]; loadingStatus?: LoadingStatus }): ChaptersState {
-    return new ChaptersState(changes.chapters ?? this.chapters, changes.loadingStatus ?? this.loadingStatus);
+  copyWith<C extends Changes<ChaptersState>>(changes: Checked<C, ChaptersState>): ChaptersState {
+    return copy<ChaptersState, Changes<ChaptersState>>(this, changes);
   }
 }
 
