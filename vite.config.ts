@@ -155,6 +155,10 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    // The package's default entry is its ES5 build, twice the size of its modern one.
+    alias: [{ find: /^workbox-window$/, replacement: 'workbox-window/build/workbox-window.prod.mjs' }],
+  },
   build: {
     target: 'es2022',
     // scripts/prerender.mjs reads it to preload the app's code.

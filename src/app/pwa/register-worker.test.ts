@@ -1,82 +1,112 @@
-import { registerWorker, type WorkerHost } from './register-worker';
+import { browserWorkerHost, registerWorker, type WorkerHost } from './register-worker';
 import { SKIP_WAITING } from './worker-messages';
 import { prerenderedPage, readPageMap } from './offline-pages';
 
-/** A worker with a state that the test moves on, as the browser would. */
-class FakeWorker extends EventTarget {
-  readonly messages: unknown[] = [];
-  constructor(public state: ServiceWorkerState) {
-    super();
-  }
-  postMessage(message: unknown) {
-    this.messages.push(message);
-  }
-  moveTo(state: ServiceWorkerState) {
-    this.state = state;
-    this.dispatchEvent(new Event('statechange'));
-  }
-}
-
-function fakeBrowser({ controlled, waiting }: { controlled: boolean; waiting?: FakeWorker }) {
-  const container = new EventTarget() as EventTarget & { controller: unknown; register: WorkerHost['container']['register'] };
-  const registration = Object.assign(new EventTarget(), { waiting: waiting ?? null, installing: null as FakeWorker | null });
-  container.controller = controlled ? {} : null;
-  const registered: string[] = [];
-  container.register = async (url) => {
-    registered.push(String(url));
-    return registration as unknown as ServiceWorkerRegistration;
-  };
+/** Stands in for workbox-window's `Workbox`: the test sends its events as it would. */
+function fakeBrowser({ controlled }: { controlled: boolean }) {
+  const made: FakeWorkbox[] = [];
   const reloads: number[] = [];
-  const host: WorkerHost = { container: container as unknown as WorkerHost['container'], reload: () => reloads.push(1) };
-  /** A new version arrives: it installs while the page looks on. */
-  const update = () => {
-    const worker = new FakeWorker('installing');
-    registration.installing = worker;
-    registration.dispatchEvent(new Event('updatefound'));
-    return worker;
-  };
-  const takeOver = () => container.dispatchEvent(new Event('controllerchange'));
-  return { host, registered, reloads, update, takeOver };
+  class FakeWorkbox {
+    private readonly listeners: Record<string, ((event: { sw?: ServiceWorker }) => void)[]> = {};
+    registeredWith?: { immediate: boolean };
+    skipWaitingAsked = 0;
+    constructor(
+      readonly url: string,
+      readonly options: RegistrationOptions,
+    ) {
+      made.push(this);
+    }
+    addEventListener(type: string, listener: (event: { sw?: ServiceWorker }) => void) {
+      (this.listeners[type] ??= []).push(listener);
+    }
+    async register(options: { immediate: boolean }) {
+      this.registeredWith = options;
+      return undefined;
+    }
+    messageSkipWaiting() {
+      this.skipWaitingAsked += 1;
+    }
+    emit(type: 'waiting' | 'controlling', sw?: object) {
+      for (const listener of this.listeners[type] ?? []) listener({ sw: sw as ServiceWorker });
+    }
+  }
+  const host: WorkerHost = { Workbox: FakeWorkbox, controlled: () => controlled, reload: () => reloads.push(1) };
+  return { host, made, reloads };
 }
 
 describe('service worker registration', () => {
   it('offers a new version once it waits, and reloads only after the reader accepted and it took over', async () => {
     const browser = fakeBrowser({ controlled: true });
     const offers: (() => void)[] = [];
-    await registerWorker((activate) => offers.push(activate), browser.host, '/sw.js');
-    expect(browser.registered).toEqual(['/sw.js']);
+    await registerWorker((activate) => offers.push(activate), browser.host, '/app/sw.js');
+    const [workbox] = browser.made;
+    expect(browser.made).toHaveLength(1);
+    expect(workbox).toMatchObject({ url: '/app/sw.js', options: { scope: '/app/' }, registeredWith: { immediate: true } });
 
-    const worker = browser.update();
-    expect(offers).toHaveLength(0);
-    worker.moveTo('installed');
+    const next = {};
+    workbox.emit('waiting', next);
+    workbox.emit('waiting', next);
     expect(offers).toHaveLength(1);
 
     // Another tab let it take over: this page goes on undisturbed.
-    browser.takeOver();
+    workbox.emit('controlling', next);
     expect(browser.reloads).toHaveLength(0);
 
     offers[0]();
-    expect(worker.messages).toEqual([{ type: SKIP_WAITING }]);
+    expect(workbox.skipWaitingAsked).toBe(1);
     expect(browser.reloads).toHaveLength(0);
-    browser.takeOver();
+    workbox.emit('controlling', next);
     expect(browser.reloads).toHaveLength(1);
-  });
 
-  it('offers a version that was already waiting when the page opened, once', async () => {
-    const waiting = new FakeWorker('installed');
-    const browser = fakeBrowser({ controlled: true, waiting });
-    const offers: (() => void)[] = [];
-    await registerWorker((activate) => offers.push(activate), browser.host, '/sw.js');
-    waiting.moveTo('installed');
-    expect(offers).toHaveLength(1);
+    // A later version is offered in its turn.
+    workbox.emit('waiting', {});
+    expect(offers).toHaveLength(2);
   });
 
   it('asks nothing on a first install: there is no older version on the page', async () => {
     const browser = fakeBrowser({ controlled: false });
     const offers: (() => void)[] = [];
     await registerWorker((activate) => offers.push(activate), browser.host, '/sw.js');
-    browser.update().moveTo('installed');
+    browser.made[0].emit('waiting', {});
     expect(offers).toHaveLength(0);
+  });
+
+  describe('through the real workbox-window', () => {
+    afterEach(() => {
+      delete (navigator as { serviceWorker?: unknown }).serviceWorker;
+    });
+
+    it('offers a version already waiting when the page opened and asks it to take over with the message the worker listens for', async () => {
+      const url = new URL('/sw.js', location.href).href;
+      const messages: unknown[] = [];
+      const waiting = {
+        scriptURL: url,
+        state: 'installed',
+        postMessage(message: unknown, ports: MessagePort[] = []) {
+          messages.push(message);
+          // Nobody answers: closed, the channel keeps nothing alive.
+          for (const port of ports) port.close();
+        },
+        addEventListener() {},
+      };
+      const registration = Object.assign(new EventTarget(), { waiting, installing: null });
+      const container = Object.assign(new EventTarget(), {
+        controller: { scriptURL: url, state: 'activated', addEventListener() {} },
+        register: async () => registration,
+      });
+      Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
+      const reloads: number[] = [];
+      const offers: (() => void)[] = [];
+      await registerWorker((activate) => offers.push(activate), { ...browserWorkerHost(), reload: () => reloads.push(1) }, '/sw.js');
+
+      await vi.waitFor(() => expect(offers).toHaveLength(1));
+      container.dispatchEvent(new Event('controllerchange'));
+      expect(reloads).toHaveLength(0);
+      offers[0]();
+      expect(messages).toEqual([{ type: SKIP_WAITING }]);
+      container.dispatchEvent(new Event('controllerchange'));
+      expect(reloads).toHaveLength(1);
+    });
   });
 });
 

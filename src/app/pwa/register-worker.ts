@@ -1,46 +1,45 @@
-// Loaded once the first screen is idle: registers the service worker and tells the app when a
-// new version is waiting. Nothing reloads unless the reader asks.
-import { SKIP_WAITING } from './worker-messages';
+// Loaded once the first screen is idle: registers the service worker through workbox-window and
+// tells the app when a new version is waiting. Nothing reloads unless the reader asks.
+import { Workbox } from 'workbox-window';
 
-type Container = Pick<ServiceWorkerContainer, 'register' | 'controller' | 'addEventListener'>;
+/** What this module uses of workbox-window's `Workbox`. */
+export interface WorkerUpdates {
+  addEventListener(type: 'waiting' | 'controlling', listener: (event: { sw?: ServiceWorker }) => void): void;
+  register(options: { immediate: boolean }): Promise<ServiceWorkerRegistration | undefined>;
+  messageSkipWaiting(): void;
+}
 
 export interface WorkerHost {
-  readonly container: Container;
+  readonly Workbox: new (url: string, options: RegistrationOptions) => WorkerUpdates;
+  /** Whether a worker controls this page now. */
+  controlled(): boolean;
   reload(): void;
 }
 
 /** Called with the way to switch to the waiting version (it reloads the page once it took over). */
 export type OnWaiting = (activate: () => void) => void;
 
-export async function registerWorker(onWaiting: OnWaiting, host: WorkerHost, url: string): Promise<ServiceWorkerRegistration> {
-  const { container } = host;
-  const registration = await container.register(url, { scope: new URL('./', new URL(url, 'http://x')).pathname });
+export async function registerWorker(onWaiting: OnWaiting, host: WorkerHost, url: string): Promise<ServiceWorkerRegistration | undefined> {
+  const workbox = new host.Workbox(url, { scope: new URL('./', new URL(url, 'http://x')).pathname });
   let asked = false;
   // Another tab may let the new version take over too: this page reloads only when its reader asked.
-  container.addEventListener('controllerchange', () => {
+  workbox.addEventListener('controlling', () => {
     if (asked) host.reload();
   });
   let offered: ServiceWorker | undefined;
-  const offer = (worker: ServiceWorker) => {
+  workbox.addEventListener('waiting', ({ sw }) => {
     // A first install has no page to take over from: it becomes active without asking.
-    if (!container.controller || offered === worker) return;
-    offered = worker;
+    if (!host.controlled() || (sw && offered === sw)) return;
+    offered = sw;
     onWaiting(() => {
       asked = true;
-      worker.postMessage({ type: SKIP_WAITING });
+      workbox.messageSkipWaiting();
     });
-  };
-  const follow = (worker: ServiceWorker | null) => {
-    if (!worker) return;
-    if (worker.state === 'installed') offer(worker);
-    else worker.addEventListener('statechange', () => worker.state === 'installed' && offer(worker));
-  };
-  follow(registration.waiting);
-  follow(registration.installing);
-  registration.addEventListener('updatefound', () => follow(registration.installing));
-  return registration;
+  });
+  // At once: the first screen is drawn already, the page's load event need not come first.
+  return workbox.register({ immediate: true });
 }
 
 export function browserWorkerHost(): WorkerHost {
-  return { container: navigator.serviceWorker, reload: () => location.reload() };
+  return { Workbox, controlled: () => Boolean(navigator.serviceWorker.controller), reload: () => location.reload() };
 }
