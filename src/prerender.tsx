@@ -6,7 +6,7 @@ import { CacheProvider } from '@emotion/react';
 import createEmotionServer from '@emotion/server/create-instance';
 import { config } from './app/config';
 import type { Backend } from './app/backend/backend';
-import { byFirstNeed, loadPackCollection, readManifest, type PackFiles } from './app/backend/embedded-backend';
+import { loadPackCollection, readManifest, type PackFiles } from './app/backend/embedded-backend';
 import type { PrerenderedFor } from './app/client';
 import { PAGE_STYLES_ATTRIBUTE, STYLE_CACHE_OPTIONS } from './app/page-styles';
 import { Lumora, startLumora } from './app/lumora';
@@ -15,7 +15,7 @@ import manifestJson from '../content/demo/manifest.json';
 import { Chapter } from './data/models/chapter';
 import { verseIdOf } from './data/models/verse-id';
 import { MemoryAnalyticsSink } from './data/repositories/analytics-repository';
-import { CONTENT_QUERY_FIELDS } from './data/repositories/data-repository';
+import { COLLECTION, inLoadOrder } from './data/store/collections';
 import { BundledFileStorage } from './data/repositories/storage-repository';
 import { ReadTracker } from './data/store/read-tracker';
 import type { DocSnapshot, DocumentStore } from './data/store/document-store';
@@ -83,8 +83,7 @@ function contentStore(): Promise<LocalDocumentStore> {
   content ??= LocalDocumentStore.open({
     dbName: 'prerender',
     persist: false,
-    pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, packFiles) },
-    indexed: CONTENT_QUERY_FIELDS,
+    pack: { version: manifest.version, collections: inLoadOrder(manifest.collections), load: (name) => loadPackCollection(name, packFiles) },
   });
   return content;
 }
@@ -97,7 +96,7 @@ export async function pageAddresses(): Promise<string[]> {
   const addresses = ['/', '/home', '/chapters'];
   if (!rendersContent) return addresses;
   const store = await contentStore();
-  const docs = await store.getDocs({ collection: 'chapters', filters: [], orderBy: [{ field: 'chapter_number', direction: 'asc' }] }, 'cache');
+  const docs = await store.getDocs({ collection: COLLECTION.chapters, filters: [], orderBy: [{ field: 'chapter_number', direction: 'asc' }] }, 'cache');
   for (const doc of docs) {
     const chapter = Chapter.fromDocument(doc.data!);
     const ch = String(chapter.chapterNumber);

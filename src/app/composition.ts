@@ -3,7 +3,10 @@ import { AppSettings, type AppConfig } from '../platform/app-settings';
 import type { Backend } from './backend/backend';
 import { AnalyticsRepository } from '../data/repositories/analytics-repository';
 import { AuthRepository } from '../data/repositories/auth-repository';
-import { DataRepository } from '../data/repositories/data-repository';
+import { CatalogueRepository } from '../data/repositories/catalogue-repository';
+import { ContributionsRepository } from '../data/repositories/contributions-repository';
+import { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
+import { ReadingRepository } from '../data/repositories/reading-repository';
 import { StorageRepository } from '../data/repositories/storage-repository';
 import { UserBloc } from '../session/user-bloc';
 import { AuthorBloc, LoadAuthors } from '../widgets/author/author-bloc';
@@ -71,22 +74,25 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
 
   registry.register(AuthRepository, () => new AuthRepository(backend.auth));
-  registry.register(DataRepository, (r) => new DataRepository(backend.store, r.get(AnalyticsRepository)));
+  registry.register(ReadingRepository, (r) => new ReadingRepository(backend.store, r.get(AnalyticsRepository)));
+  registry.register(ReaderRecordsRepository, (r) => new ReaderRecordsRepository(backend.store, r.get(AnalyticsRepository)));
+  registry.register(CatalogueRepository, (r) => new CatalogueRepository(backend.store, r.get(AnalyticsRepository)));
+  registry.register(ContributionsRepository, (r) => new ContributionsRepository(backend.store, r.get(AnalyticsRepository)));
   registry.register(StorageRepository, () => new StorageRepository(backend.files));
   registry.register(AnalyticsRepository, () => new AnalyticsRepository(backend.analytics));
 
-  registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(DataRepository), r.get(MessageBarCubit)), { eager: true });
+  registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(ReaderRecordsRepository), r.get(MessageBarCubit)), { eager: true });
   registry.register(SessionCubit, (r) => new SessionCubit(r.get(AuthRepository), r.get(UserBloc)), { eager: true });
   registry.register(AuthNavigationCubit, (r) => new AuthNavigationCubit(r.get(SessionCubit)));
   registry.register(NavigationTabs, (r) => new NavigationTabs(APP_TABS, r));
   registry.register(BottomNavigationCubit, (r) => new BottomNavigationCubit(r.get(NavigationTabs)));
   registry.register(AuthorBloc, (r) => {
-    const bloc = new AuthorBloc(r.get(AnalyticsRepository), r.get(DataRepository), r.get(UserBloc), config.defaultAuthorName);
+    const bloc = new AuthorBloc(r.get(AnalyticsRepository), r.get(ReadingRepository), r.get(ReaderRecordsRepository), r.get(UserBloc), config.defaultAuthorName);
     bloc.add(new LoadAuthors());
     return bloc;
   });
   registry.register(SettingsBloc, (r) => {
-    const bloc = new SettingsBloc(r.get(AnalyticsRepository), r.get(DataRepository), r.get(UserBloc));
+    const bloc = new SettingsBloc(r.get(AnalyticsRepository), r.get(ReaderRecordsRepository), r.get(UserBloc));
     bloc.add(new LoadSettings());
     return bloc;
   });

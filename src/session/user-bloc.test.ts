@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserCourseContentProgress } from '../data/models/user-course-content-progress';
 import { UserVerseRead } from '../data/models/user-verse-read';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
-import { DataRepository } from '../data/repositories/data-repository';
+import { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
 import { LocalDocumentStore } from '../data/store/local/local-document-store';
 import { LoggedIn, LoggedOut, MARK_NOT_SAVED, MarkProgress, MarkVerseRead, MarkVerseUnread, PROGRESS_NOT_SAVED, UNMARK_NOT_SAVED, UserBloc, UserState } from './user-bloc';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
@@ -115,7 +115,7 @@ describe('UserBloc when the device cannot keep a write (storage full)', () => {
     const dbName = `user-bloc-full-${++databases}-${Date.now()}`;
     const store = await LocalDocumentStore.open({ dbName });
     const messages = new MessageBarCubit();
-    const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), new DataRepository(store), messages);
+    const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), new ReaderRecordsRepository(store), messages);
     await store.set('user_verse_read', 'u1c2v1', new UserVerseRead('c2v1').toDocument('u1', new Date(2024, 0, 1)));
     bloc.add(new LoggedIn('u1', 'Asha', '', ''));
     await settle();
@@ -126,7 +126,7 @@ describe('UserBloc when the device cannot keep a write (storage full)', () => {
       vi.restoreAllMocks();
       store.close();
       const reopened = await LocalDocumentStore.open({ dbName });
-      const repository = new DataRepository(reopened);
+      const repository = new ReaderRecordsRepository(reopened);
       const records = { marks: (await repository.getMarkedVerses('u1')).map((mark) => mark.verseId), lessons: (await repository.getCourseProgress('u1')).length };
       reopened.close();
       return records;

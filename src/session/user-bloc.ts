@@ -4,7 +4,7 @@ import { UserCourseContentProgress } from '../data/models/user-course-content-pr
 import { UserVerseRead } from '../data/models/user-verse-read';
 import { verseIdOf } from '../data/models/verse-id';
 import type { AnalyticsRepository } from '../data/repositories/analytics-repository';
-import type { DataRepository } from '../data/repositories/data-repository';
+import type { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
 import type { MessageBarCubit } from '../platform/message-bar-cubit';
 
 export const MARK_NOT_SAVED = 'The read mark could not be saved.';
@@ -97,7 +97,7 @@ export class MarkProgress extends UserEvent {
 export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor(
     readonly analytics: AnalyticsRepository,
-    readonly data: DataRepository,
+    readonly records: ReaderRecordsRepository,
     /** Says so when a record could not be stored. */
     readonly messageBar: MessageBarCubit,
   ) {
@@ -115,10 +115,10 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     const { userId } = event;
     emit(this.state.copyWith({ userId, displayName: event.displayName, email: event.email, photoUrl: event.photoUrl }));
     if (userId === '') return;
-    const readVerses = await this.data.getMarkedVerses(userId);
+    const readVerses = await this.records.getMarkedVerses(userId);
     emit(this.state.copyWith({ readVerses }));
     if (emit.isDone) return;
-    const completedContentList = await this.data.getCourseProgress(userId);
+    const completedContentList = await this.records.getCourseProgress(userId);
     emit(this.state.copyWith({ completedContentList }));
   }
 
@@ -134,7 +134,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     const { verseId } = event;
     let kept = true;
     const unmark = (state: UserState) => state.copyWith({ readVerses: state.readVerses.filter((mark) => mark.verseId !== verseId) });
-    const handed = await this.data.sendMarkedVerse(userId, verseId, new Date(), () => {
+    const handed = await this.records.sendMarkedVerse(userId, verseId, new Date(), () => {
       kept = false;
       this.#notStored(userId, MARK_NOT_SAVED, unmark);
     });
@@ -149,7 +149,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     const before = this.state.readVerses.filter((mark) => mark.verseId === verseId);
     let kept = true;
     const remark = (state: UserState) => state.copyWith({ readVerses: [...before, ...state.readVerses.filter((mark) => mark.verseId !== verseId)] });
-    const handed = await this.data.deleteMarkedVerse(userId, verseId, () => {
+    const handed = await this.records.deleteMarkedVerse(userId, verseId, () => {
       kept = false;
       this.#notStored(userId, UNMARK_NOT_SAVED, remark);
     });
@@ -171,7 +171,7 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
       state.completedContentList.includes(entry)
         ? state.copyWith({ completedContentList: [...(current ? [current] : []), ...others(state.completedContentList)] })
         : state;
-    const handed = await this.data.setCourseProgress(userId, entry, () => this.#notStored(userId, PROGRESS_NOT_SAVED, restore));
+    const handed = await this.records.setCourseProgress(userId, entry, () => this.#notStored(userId, PROGRESS_NOT_SAVED, restore));
     // Without an account nothing is stored, by design.
     if (!handed && userId !== '') this.#notStored(userId, PROGRESS_NOT_SAVED, restore);
   }

@@ -9,7 +9,10 @@ import type { UserCourseContentProgress } from '../data/models/user-course-conte
 import { UserSelectedViews } from '../data/models/user-selected-views';
 import { UserVerseRead } from '../data/models/user-verse-read';
 import { Verse } from '../data/models/verse';
-import type { DataRepository } from '../data/repositories/data-repository';
+import type { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
+import type { ReadingRepository } from '../data/repositories/reading-repository';
+
+type DataRepository = ReadingRepository & ReaderRecordsRepository;
 
 export const MIRA = new Author(22, 'Mira Anand', 'English', true, true);
 export const DEV = new Author(7, 'Dev Sharma', 'Hindi', true, true);
@@ -44,7 +47,7 @@ type Faked =
   | 'getCourseProgress'
   | 'setCourseProgress';
 
-/** A `DataRepository` whose faked operations are spies, so a test can read their calls or replace one answer. */
+/** The reading and reader-records repositories in one, whose faked operations are spies, so a test can read their calls or replace one answer. */
 export type FakeDataRepository = DataRepository & { [K in Faked]: Mock<DataRepository[K]> };
 
 /**

@@ -1,5 +1,5 @@
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
-import type { DataRepository } from '../data/repositories/data-repository';
+import type { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
 import { LoggedIn, LoggedOut, UserBloc } from '../session/user-bloc';
 
@@ -7,7 +7,7 @@ import { LoggedIn, LoggedOut, UserBloc } from '../session/user-bloc';
  * Readers signing in and out of one `UserBloc`, with each reader's stored choice answerable
  * late: `answer(userId, value)` is what a read for that reader returns once `hold` is released.
  */
-export function readerSwitches<T>(data: DataRepository, choices: Record<string, T>, fallback: T) {
+export function readerSwitches<T>(data: ReaderRecordsRepository, choices: Record<string, T>, fallback: T) {
   const held = new Map<string, Promise<void>>();
   const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
   const user = new UserBloc(analytics, data, new MessageBarCubit());

@@ -5,7 +5,8 @@ import { Registry } from '../core/registry';
 import { Overlays } from '../core/overlays';
 import { SignInDialogCubit } from '../widgets/sign-in/sign-in-dialog-cubit';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
-import { DataRepository } from '../data/repositories/data-repository';
+import { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
+import { ReadingRepository } from '../data/repositories/reading-repository';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { SharePlatform } from '../platform/share';
 import { AppSettings } from '../platform/app-settings';
@@ -46,7 +47,7 @@ export interface ReadingApp {
   chaptersNavigation: ChaptersNavigationCubit;
   bottomNavigation: BottomNavigationCubit;
   categoriesNavigation: CategoriesNavigationCubit;
-  data: DataRepository;
+  data: ReadingRepository & ReaderRecordsRepository;
   analytics: AnalyticsRepository;
   openCourse: (courseId: string) => void;
   /** Analytics events sent so far, as "NAME clickEvent". */
@@ -64,14 +65,15 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
   const share = new RecordingShare();
   const user = new UserBloc(analytics, data, new MessageBarCubit());
   const settings = new SettingsBloc(analytics, data, user);
-  const authors = new AuthorBloc(analytics, data, user, 'Mira Anand');
+  const authors = new AuthorBloc(analytics, data, data, user, 'Mira Anand');
   const bottomNavigation = new BottomNavigationCubit();
   const chaptersNavigation = new ChaptersNavigationCubit(bottomNavigation);
   const categoriesNavigation = new CategoriesNavigationCubit(bottomNavigation);
   const overlays = new Overlays();
   const registry: Registry = new Registry()
     .provide(AnalyticsRepository, analytics)
-    .provide(DataRepository, data)
+    .provide(ReadingRepository, data)
+    .provide(ReaderRecordsRepository, data)
     .provide(SharePlatform, share)
     .provide(AppSettings, new AppSettings(testConfig))
     .provide(UserBloc, user)

@@ -1,7 +1,8 @@
 import type { AppConfig } from '../config';
 import type { Backend } from './backend';
 import { MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
-import { CONTENT_QUERY_FIELDS, MALFORMED_DOCUMENT_EVENT } from '../../data/repositories/data-repository';
+import { MALFORMED_DOCUMENT_EVENT } from '../../data/repositories/store-repository';
+import { inLoadOrder } from '../../data/store/collections';
 import { BundledFileStorage } from '../../data/repositories/storage-repository';
 import type { DocData } from '../../data/store/document-store';
 import { LocalDocumentStore, type MalformedDocumentReport } from '../../data/store/local/local-document-store';
@@ -59,18 +60,6 @@ export async function loadPackCollection(name: string, files: PackFiles = packFi
   return docs as Record<string, DocData>;
 }
 
-// What a reader opens first comes first: the chapter list, then a chapter's translations.
-const FIRST_NEEDED = ['chapters', 'authors', 'translations', 'commentaries', 'verses'];
-
-/** The pack's collections, those a reader needs first at the front. */
-export function byFirstNeed(collections: readonly string[]): string[] {
-  const rank = (name: string) => {
-    const at = FIRST_NEEDED.indexOf(name);
-    return at < 0 ? FIRST_NEEDED.length : at;
-  };
-  return [...collections].sort((a, b) => rank(a) - rank(b));
-}
-
 /** Opens the embedded store; a pack file is loaded only when the stored version differs, and only for its own collection. */
 export function openEmbeddedStore(
   dbName: string,
@@ -81,10 +70,9 @@ export function openEmbeddedStore(
 ): Promise<LocalDocumentStore> {
   return LocalDocumentStore.open({
     dbName,
-    pack: { version: manifest.version, collections: byFirstNeed(manifest.collections), load: (name) => loadPackCollection(name, files) },
+    pack: { version: manifest.version, collections: inLoadOrder(manifest.collections), load: (name) => loadPackCollection(name, files) },
     onMalformedDocument,
     seedLater,
-    indexed: CONTENT_QUERY_FIELDS,
   });
 }
 
@@ -101,7 +89,7 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
   void store.whenSeeded().then((stored) => (debug.lumoraContentStored = stored));
   // The first screen's collection goes into memory at once, while the app's code still evaluates;
   // the others once the first page is up, so that parsing them does not hold up its hydration.
-  const order = byFirstNeed(manifest.collections);
+  const order = inLoadOrder(manifest.collections);
   void store.prefetch(order.slice(0, 1));
   const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
   return {

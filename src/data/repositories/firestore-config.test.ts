@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The production project's firestore.indexes.json and firestore.rules against the queries and
-// writes the repository really makes.
+// writes the repositories really make, and against the table of collections.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -8,7 +8,13 @@ import { UserChat } from '../models/user-chat';
 import { UserCourseContentProgress } from '../models/user-course-content-progress';
 import { UserSelectedViews } from '../models/user-selected-views';
 import type { DocData, DocSnapshot, DocumentStore, DocValue, Query } from '../store/document-store';
-import { DataRepository } from './data-repository';
+import { COLLECTIONS, type CollectionName } from '../store/collections';
+import { CatalogueRepository } from './catalogue-repository';
+import { ContributionsRepository } from './contributions-repository';
+import { ReaderRecordsRepository } from './reader-records-repository';
+import { ReadingRepository } from './reading-repository';
+
+const REPOSITORIES = [ReadingRepository, ReaderRecordsRepository, CatalogueRepository, ContributionsRepository];
 
 /** Answers every read with nothing and keeps what was asked and written. */
 class RecordingStore implements DocumentStore {
@@ -36,15 +42,17 @@ class RecordingStore implements DocumentStore {
   }
 }
 
-/** Every read operation of the repository, called with a user id, an author id and a verse id. */
+/** Every read operation of the repositories, called with a user id, an author id and a verse id. */
 async function everyQuery(): Promise<Query[]> {
   const store = new RecordingStore();
-  const repo = new DataRepository(store);
-  const proto = DataRepository.prototype as unknown as Record<string, unknown>;
-  const reads = Object.getOwnPropertyNames(proto).filter((name) => name.startsWith('get') && typeof proto[name] === 'function');
-  for (const name of reads) {
-    const operation = (repo as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name];
-    await operation.call(repo, 'u1', 22, 'c2v5').catch(() => undefined);
+  for (const Repository of REPOSITORIES) {
+    const repo = new Repository(store);
+    const proto = Repository.prototype as unknown as Record<string, unknown>;
+    const reads = Object.getOwnPropertyNames(proto).filter((name) => name.startsWith('get') && typeof proto[name] === 'function');
+    for (const name of reads) {
+      const operation = (repo as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>)[name];
+      await operation.call(repo, 'u1', 22, 'c2v5').catch(() => undefined);
+    }
   }
   return store.queries;
 }
@@ -108,21 +116,22 @@ describe('firestore.indexes.json', () => {
   });
 });
 
-/** Every document the repository writes for reader "u1", keyed by collection. */
+/** Every document the repositories write for reader "u1", keyed by collection. */
 async function everyWrite(): Promise<Array<{ collection: string; data: DocData }>> {
   const store = new RecordingStore();
-  const repo = new DataRepository(store);
+  const repo = new ReaderRecordsRepository(store);
+  const contributions = new ContributionsRepository(store);
   const at = new Date(2024, 0, 1, 10, 0);
   await repo.sendMarkedVerse('u1', 'c2v5', at);
   await repo.setCourseProgress('u1', new UserCourseContentProgress('l1', '00:03:10', at, true));
   await repo.setCourseProgress('u1', new UserCourseContentProgress('l2', '', undefined, false));
   await repo.setSelectedViews(UserSelectedViews.defaults, 'u1');
   await repo.setSelectedAuthor(22, 'u1');
-  await repo.sendUserChat(new UserChat('What is dharma? 42', 'u1', [{ User: 'What is dharma?' }, { Veloria: 'Duty, dear Soul.' }]));
-  await repo.sendDescriptiveAnswer('Lovely app', 'feedback', 'asha@example.org');
-  await repo.sendDescriptiveAnswer('', 'email', 'asha@example.org');
-  await repo.sendDescriptiveAnswer('Asha Verma', 'email', 'a@b');
-  await repo.sendFeatures({ q1: { 'Audio verses': true, Quizzes: false } });
+  await contributions.sendUserChat(new UserChat('What is dharma? 42', 'u1', [{ User: 'What is dharma?' }, { Veloria: 'Duty, dear Soul.' }]));
+  await contributions.sendDescriptiveAnswer('Lovely app', 'feedback', 'asha@example.org');
+  await contributions.sendDescriptiveAnswer('', 'email', 'asha@example.org');
+  await contributions.sendDescriptiveAnswer('Asha Verma', 'email', 'a@b');
+  await contributions.sendFeatures({ q1: { 'Audio verses': true, Quizzes: false } });
   const marked = store.writes.find((write) => write.collection === 'user_verse_read')!;
   return [
     ...store.writes,
@@ -266,5 +275,41 @@ describe('firestore.rules', () => {
     expect(accepts('course_pre_enrollment', enrolment)).toBe(true);
     expect(accepts('course_pre_enrollment', { ...enrolment, phone: '911234567890' })).toBe(false);
     expect(accepts('course_pre_enrollment', { ...enrolment, phone: '+123456789012345' })).toBe(false);
+  });
+});
+
+describe('firestore.rules and the table of collections', () => {
+  const names = (kind: 'content' | 'reader', access?: 'owner' | 'create-only') =>
+    (Object.keys(COLLECTIONS) as CollectionName[]).filter((name) => COLLECTIONS[name].kind === kind && (!access || COLLECTIONS[name].access === access));
+  const blocks = new Map([...rulesSource.matchAll(/match \/(\w+)\/\{\w+\} \{\n([\s\S]*?)\n {4}\}/g)].map((m) => [m[1], m[2]]));
+  const allows = (block: string) => [...block.matchAll(/allow ([\w, ]+):([\s\S]*?);/g)].map((m) => ({ ops: m[1].split(/, */), condition: m[2] }));
+  const functions = ruleFunctions();
+  /** Whether a condition holds only for the signed-in owner: it asks `isMe` or an own id, itself or through a shape. */
+  const owned = (condition: string): boolean =>
+    /\b(isMe|ownPrefixedId|ownRewardId)\(/.test(condition) ||
+    [...condition.matchAll(/(\w+Shape)\(/g)].some((call) => /\bisMe\(/.test(functions.get(call[1])?.body ?? ''));
+
+  it('lets everyone read the content collections, and nothing else, with no write', () => {
+    const generic = /match \/\{collectionName\}\/\{docId\} \{\n([\s\S]*?)\n {4}\}/.exec(rulesSource);
+    expect(generic, 'the content block').not.toBeNull();
+    const rules = allows(generic![1]);
+    expect(rules.map((rule) => rule.ops)).toEqual([['read']]);
+    const listed = [...rules[0].condition.matchAll(/'(\w+)'/g)].map((m) => m[1]);
+    expect(new Set(listed)).toEqual(new Set(names('content')));
+    for (const name of names('content')) expect(blocks.has(name), `${name} has no rule of its own`).toBe(false);
+  });
+
+  it('has a rule for every reader record, and only for those', () => {
+    expect(new Set(blocks.keys())).toEqual(new Set(names('reader')));
+  });
+
+  it.each(names('reader', 'owner'))('%s is read and written by its signed-in owner only', (name) => {
+    const rules = allows(blocks.get(name)!);
+    expect(rules.flatMap((rule) => rule.ops)).toEqual(expect.arrayContaining(['read', 'create', 'update']));
+    for (const rule of rules) expect(owned(rule.condition), `${name}: allow ${rule.ops.join(', ')}`).toBe(true);
+  });
+
+  it.each(names('reader', 'create-only'))('%s can be created and never read, changed or deleted', (name) => {
+    expect(allows(blocks.get(name)!).map((rule) => rule.ops)).toEqual([['create']]);
   });
 });

@@ -4,7 +4,9 @@ import { UserCourseContentProgress } from '../models/user-course-content-progres
 import { UserSelectedViews } from '../models/user-selected-views';
 import { collection, StoreError, type DocData, type DocumentStore, type Query, type ReadSource } from '../store/document-store';
 import { LocalDocumentStore } from '../store/local/local-document-store';
-import { DataRepository, safeDocumentId } from './data-repository';
+import { ContributionsRepository } from './contributions-repository';
+import { ReaderRecordsRepository } from './reader-records-repository';
+import { safeDocumentId } from './store-repository';
 
 let dbCount = 0;
 const openStore = () => LocalDocumentStore.open({ dbName: `user-records-${++dbCount}` });
@@ -33,7 +35,7 @@ class FlakyStore implements DocumentStore {
 async function setUp() {
   const inner = await openStore();
   const store = new FlakyStore(inner);
-  return { inner, store, repo: new DataRepository(store) };
+  return { inner, store, repo: new ReaderRecordsRepository(store), contributions: new ContributionsRepository(store) };
 }
 
 const raw = (store: LocalDocumentStore, name: string, id: string) => store.getDoc(name, id, 'default');
@@ -176,26 +178,26 @@ describe('document ids from account ids and typed text', () => {
   });
 
   it('refuses an empty transcript id at hand-over', async () => {
-    const { inner, repo } = await setUp();
-    expect(await repo.sendUserChat(new UserChat('', 'u1', []))).toBe(false);
+    const { inner, contributions } = await setUp();
+    expect(await contributions.sendUserChat(new UserChat('', 'u1', []))).toBe(false);
     expect(await inner.count(collection('user_chats'))).toBe(0);
   });
 });
 
 describe('transcripts and forms', () => {
   it('stores a transcript under its own id, its question text escaped', async () => {
-    const { inner, repo } = await setUp();
+    const { inner, contributions } = await setUp();
     const chat = new UserChat('what is 1/2? 42', 'u1', [{ User: 'what is 1/2?' }, { Veloria: 'a half' }]);
-    expect(await repo.sendUserChat(chat)).toBe(true);
+    expect(await contributions.sendUserChat(chat)).toBe(true);
     const doc = await raw(inner, 'user_chats', 'what is 1%2F2? 42');
     expect(doc.data).toEqual({ user_id: 'u1', chats: [{ User: 'what is 1/2?' }, { Veloria: 'a half' }], time: expect.any(Date) });
   });
 
   it('adds answers as new documents without the reader id', async () => {
-    const { inner, repo } = await setUp();
-    expect(await repo.sendDescriptiveAnswer('Lovely app', 'feedback', 'a@b.c')).toBe(true);
-    expect(await repo.sendDescriptiveAnswer('', 'email', 'a@b.c')).toBe(true);
-    expect(await repo.sendFeatures({ q1: { 'Dark mode': true, Audio: false } })).toBe(true);
+    const { inner, contributions } = await setUp();
+    expect(await contributions.sendDescriptiveAnswer('Lovely app', 'feedback', 'a@b.c')).toBe(true);
+    expect(await contributions.sendDescriptiveAnswer('', 'email', 'a@b.c')).toBe(true);
+    expect(await contributions.sendFeatures({ q1: { 'Dark mode': true, Audio: false } })).toBe(true);
     const docs = (await inner.getDocs(collection('user_feedback'), 'default')).map((d) => d.data);
     expect(docs).toHaveLength(3);
     expect(docs).toEqual(
@@ -214,8 +216,7 @@ describe('transcripts and forms', () => {
       },
       add: () => Promise.reject(new StoreError('unavailable', 'later failure')),
     } as unknown as DocumentStore;
-    const repo = new DataRepository(refusing);
-    expect(await repo.sendMarkedVerse('u1', 'c1v1', at(1))).toBe(false);
-    expect(await repo.sendFeatures({})).toBe(true);
+    expect(await new ReaderRecordsRepository(refusing).sendMarkedVerse('u1', 'c1v1', at(1))).toBe(false);
+    expect(await new ContributionsRepository(refusing).sendFeatures({})).toBe(true);
   });
 });

@@ -23,7 +23,7 @@ function build({ authors = [english, hindi, englishToo], storedId = 22, userId =
   const analytics = new AnalyticsRepository(sink);
   const user = new UserBloc(analytics, data, new MessageBarCubit());
   user.add(new LoggedIn(userId, '', '', ''));
-  const holder = new AuthorBloc(analytics, data, user, 'Mira');
+  const holder = new AuthorBloc(analytics, data, data, user, 'Mira');
   return { holder, data, sink };
 }
 
@@ -149,7 +149,7 @@ describe('AuthorBloc following the signed-in reader', () => {
     const { data } = scripture;
     const readers = readerSwitches(data, choices, 22);
     data.getSelectedAuthor.mockImplementation(readers.answer);
-    const holder = new AuthorBloc(readers.analytics, data, readers.user, 'Mira');
+    const holder = new AuthorBloc(readers.analytics, data, data, readers.user, 'Mira');
     holder.add(new LoadAuthors());
     await settle();
     return { holder, data, hold: readers.hold, signIn: readers.signIn, signOut: readers.signOut };

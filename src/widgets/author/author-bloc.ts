@@ -2,7 +2,8 @@ import { Bloc, type Emitter } from '../../core/bloc';
 import { copy, type Changes, type Checked } from '../../core/copy';
 import { Author, DEFAULT_AUTHOR_ID } from '../../data/models/author';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
-import type { DataRepository } from '../../data/repositories/data-repository';
+import type { ReaderRecordsRepository } from '../../data/repositories/reader-records-repository';
+import type { ReadingRepository } from '../../data/repositories/reading-repository';
 import type { UserBloc } from '../../session/user-bloc';
 
 /** The built-in default author; its display name is configuration. */
@@ -57,7 +58,8 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
 
   constructor(
     private readonly analytics: AnalyticsRepository,
-    private readonly data: DataRepository,
+    private readonly reading: ReadingRepository,
+    private readonly records: ReaderRecordsRepository,
     private readonly user: UserBloc,
     defaultAuthorName = '',
   ) {
@@ -80,8 +82,8 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
     const userId = this.user.state.userId;
     const chosen: { author?: Author } = {};
     this.#chosenDuringLoad = chosen;
-    const selectedId = userId === '' ? DEFAULT_AUTHOR_ID : await this.data.getSelectedAuthor(userId);
-    const authors = await this.data.getAuthorsList();
+    const selectedId = userId === '' ? DEFAULT_AUTHOR_ID : await this.records.getSelectedAuthor(userId);
+    const authors = await this.reading.getAuthorsList();
     if (emit.isDone) return;
     this.#chosenDuringLoad = undefined;
     const languages = new Map(this.state.languages);
@@ -103,7 +105,7 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
     const { author } = event;
     if (this.#chosenDuringLoad) this.#chosenDuringLoad.author = author;
     this.emit(this.state.copyWith({ selectedAuthor: author }));
-    await this.data.setSelectedAuthor(author.id, this.user.state.userId);
+    await this.records.setSelectedAuthor(author.id, this.user.state.userId);
     void this.analytics.sendAnalyticsEvent('AUTHOR_SELECTED', author.name);
   }
 }

@@ -3,7 +3,7 @@ import { copy, type Changes, type Checked } from '../../core/copy';
 import { UserSelectedViews, type SectionChoice } from '../../data/models/user-selected-views';
 import { FALLBACK_SECTION, VERSE_SECTIONS, type SectionFlag, type SectionKey, type VerseSection } from '../../data/models/verse-sections';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
-import type { DataRepository } from '../../data/repositories/data-repository';
+import type { ReaderRecordsRepository } from '../../data/repositories/reader-records-repository';
 import type { UserBloc } from '../../session/user-bloc';
 
 type Flags = Record<SectionFlag, boolean>;
@@ -92,7 +92,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
 
   constructor(
     private readonly analytics: AnalyticsRepository,
-    private readonly data: DataRepository,
+    private readonly records: ReaderRecordsRepository,
     private readonly user: UserBloc,
   ) {
     super(new SettingsState());
@@ -111,7 +111,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     const userId = this.user.state.userId;
     const pressed = new Map<SectionKey, boolean>();
     this.#pressed = pressed;
-    const stored = await this.data.getSelectedViews(userId);
+    const stored = await this.records.getSelectedViews(userId);
     if (emit.isDone) return;
     this.#pressed = undefined;
     const onScreen = this.state.toSelectedViews();
@@ -123,7 +123,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     emit(new SettingsState(choice));
     // the reader's switches were stored over the defaults; store them over the reader's record instead
     if (pressed.size > 0 && VERSE_SECTIONS.some((s) => choice[s.key] !== onScreen[s.key])) {
-      await this.data.setSelectedViews(choice, userId);
+      await this.records.setSelectedViews(choice, userId);
     }
   }
 
@@ -138,7 +138,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     // count and emit before waiting, so quick switches count correctly
     const next = current.copyWith({ [section.flag]: selected, openViewCount: current.openViewCount + (selected ? 1 : -1) });
     this.emit(next);
-    await this.data.setSelectedViews(next.toSelectedViews(), this.user.state.userId);
+    await this.records.setSelectedViews(next.toSelectedViews(), this.user.state.userId);
     void this.analytics.sendAnalyticsEvent(section.analyticsName);
   }
 }

@@ -20,7 +20,7 @@ async function setUp(opening?: string) {
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
   const user = new UserBloc(analytics, repo, new MessageBarCubit());
-  const authors = new AuthorBloc(analytics, repo, user, MIRA.name);
+  const authors = new AuthorBloc(analytics, repo, repo, user, MIRA.name);
   const settings = new SettingsBloc(analytics, repo, user);
   authors.add(new LoadAuthors());
   settings.add(new LoadSettings());

@@ -9,7 +9,7 @@ import { Verse } from '../../data/models/verse';
 import { chapterTextOf, verseIdOf, verseTextOf } from '../../data/models/verse-id';
 import { showsAny, sourceOf, type SectionSource, type VerseSection } from '../../data/models/verse-sections';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
-import type { DataRepository } from '../../data/repositories/data-repository';
+import type { ReadingRepository } from '../../data/repositories/reading-repository';
 import { builtInAuthor, type AuthorBloc } from '../author/author-bloc';
 import type { SettingsBloc, SettingsState } from '../settings/settings-bloc';
 
@@ -155,7 +155,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly authors: AuthorBloc,
-    private readonly data: DataRepository,
+    private readonly scripture: ReadingRepository,
     private readonly settings: SettingsBloc,
     /** Opens a course's contents; the page's recipe says where. */
     private readonly openCourse: (courseId: string) => void,
@@ -203,7 +203,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
     this.#lastVerseRead ??= (async () => {
       if (this.state.chapterLoadStatus !== LoadingStatus.Loading) this.emit(this.state.copyWith({ chapterLoadStatus: LoadingStatus.Loading }));
       try {
-        const chapter = await this.data.getChapter(this.state.chapterNumber);
+        const chapter = await this.scripture.getChapter(this.state.chapterNumber);
         this.emit(this.state.copyWith({ lastVerse: chapter.versesCount, chapterLoadStatus: LoadingStatus.Loaded }));
       } catch (error) {
         if (error instanceof MissingDocumentError) {
@@ -276,7 +276,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
 
   async #loadVerseTexts(verseId: string, emit: Emitter<VerseState>): Promise<void> {
     try {
-      const verse = await this.data.getVerse(verseId);
+      const verse = await this.scripture.getVerse(verseId);
       emit(this.state.copyWith({ verse, verseLoadStatus: LoadingStatus.Loaded }));
     } catch (error) {
       void this.analytics.sendAnalyticsEvent('ERROR_LOADING', `Loading verse failed: ${errorText(error)}`);
@@ -287,7 +287,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
   async #loadTranslation(verseId: string, emit: Emitter<VerseState>): Promise<void> {
     const author = this.authors.state.selectedAuthor;
     try {
-      const found = await this.data.getVerseTranslation(verseId, author.id);
+      const found = await this.scripture.getVerseTranslation(verseId, author.id);
       const translation = found ?? new Translation(author.id, verseId, `${author.name}'s translation is not available.`);
       emit(this.state.copyWith({ translation, translationLoadStatus: LoadingStatus.Loaded }));
     } catch (error) {
@@ -299,7 +299,7 @@ export class VerseBloc extends Bloc<VerseEvent, VerseState> {
   async #loadCommentary(verseId: string, emit: Emitter<VerseState>): Promise<void> {
     const author = this.authors.state.selectedAuthor;
     try {
-      const found = await this.data.getVerseCommentary(verseId, author.id);
+      const found = await this.scripture.getVerseCommentary(verseId, author.id);
       const commentary =
         found && found.description !== ''
           ? found

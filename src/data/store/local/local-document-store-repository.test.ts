@@ -1,5 +1,5 @@
 import { ConversionError } from '../../models/fields';
-import { DataRepository } from '../../repositories/data-repository';
+import { ReadingRepository } from '../../repositories/reading-repository';
 import { LocalDocumentStore } from './local-document-store';
 
 // A pack with one malformed chapter and one malformed verse among good ones.
@@ -13,9 +13,9 @@ const verse = (chapter: number, n: number) => ({
 });
 const { transliteration: _dropped, ...verseWithoutTransliteration } = verse(1, 2);
 
-describe('DataRepository over the embedded store with broken documents', () => {
+describe('ReadingRepository over the embedded store with broken documents', () => {
   let store: LocalDocumentStore;
-  let repository: DataRepository;
+  let repository: ReadingRepository;
   beforeAll(async () => {
     store = await LocalDocumentStore.open({
       dbName: `broken-pack-${Date.now()}`,
@@ -31,7 +31,7 @@ describe('DataRepository over the embedded store with broken documents', () => {
         },
       },
     });
-    repository = new DataRepository(store);
+    repository = new ReadingRepository(store);
   });
   afterAll(() => store.close());
 

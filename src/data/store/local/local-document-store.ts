@@ -8,6 +8,7 @@ import {
   type ReadSource,
 } from '../document-store';
 import { BACKGROUND_SLICE_MS, nextTask, taskSlices } from '../../../core/idle';
+import { INDEXED_FIELDS, isReaderRecord } from '../collections';
 import { DocumentTable } from './document-table';
 import { runQuery } from './run-query';
 import { checkSegment, checkedData, checkedValue, cloneData, parseFieldPath, setFieldValue } from './value-order';
@@ -36,7 +37,7 @@ export interface LocalStoreOptions {
   readonly seedLater?: boolean;
   /** False keeps everything in memory (pages rendered at build time have no IndexedDB). */
   readonly persist?: boolean;
-  /** By collection, the fields its reads filter on by equality: indexed as the collection comes into memory. */
+  /** By collection, the fields its reads filter on by equality, indexed as the collection comes into memory; the table of collections' by default. */
   readonly indexed?: Readonly<Record<string, readonly string[]>>;
   /** Told of each slice put while a collection of the pack is stored: its collection and how many documents it put. */
   readonly onStoredSlice?: (collection: string, documents: number) => void;
@@ -44,18 +45,6 @@ export interface LocalStoreOptions {
 
 const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
   console.warn(`Lumora: content document ${collection}/${id} left out: ${reason}`);
-
-/** The reader's own records: seeding never deletes or overwrites them. */
-export const READER_RECORD_COLLECTIONS: ReadonlySet<string> = new Set([
-  'user_verse_read',
-  'user_course_progress',
-  'user_selected_views',
-  'user_selected_author',
-  'user_chats',
-  'user_feedback',
-  'course_pre_enrollment',
-  'rewards',
-]);
 
 const DOCS = 'documents';
 const META = 'meta';
@@ -171,7 +160,7 @@ const collectionRange = (name: string): IDBKeyRange => IDBKeyRange.bound([name],
 
 /** The content collections of a pack's list: reader records are never seeded. */
 function contentCollections(names: readonly string[]): string[] {
-  const content = [...new Set(names)].filter((name) => !READER_RECORD_COLLECTIONS.has(name));
+  const content = [...new Set(names)].filter((name) => !isReaderRecord(name));
   for (const name of content) checkSegment('collection', name);
   return content;
 }
@@ -246,7 +235,7 @@ export class LocalDocumentStore implements DocumentStore {
     private readonly onStoredSlice: (collection: string, documents: number) => void,
   ) {
     this.packNames = new Set(pack?.names);
-    this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !READER_RECORD_COLLECTIONS.has(name)) : []);
+    this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !isReaderRecord(name)) : []);
     // Not awaited by `open`: reads of a collection still on its way share its load.
     this.seeded = pack
       ? new Promise<void>((start) => (this.letSeed = start)).then(() => this.seed(pack.source.version, pack.names))
@@ -273,7 +262,7 @@ export class LocalDocumentStore implements DocumentStore {
       current ? undefined : { source: pack, names },
       options.onMalformedDocument ?? warnMalformed,
       options.seedLater === true,
-      options.indexed ?? {},
+      options.indexed ?? INDEXED_FIELDS,
       options.onStoredSlice ?? (() => undefined),
     );
   }

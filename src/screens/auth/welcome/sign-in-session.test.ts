@@ -2,7 +2,8 @@
 // "start" builds the app's holders afresh over the same browser storage, as a reload does.
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
-import { DataRepository } from '../../../data/repositories/data-repository';
+import { ReaderRecordsRepository } from '../../../data/repositories/reader-records-repository';
+import { ReadingRepository } from '../../../data/repositories/reading-repository';
 import { LocalDocumentStore } from '../../../data/store/local/local-document-store';
 import { AuthCredentials, SessionCubit } from '../../../session/session-cubit';
 import { AccountChooser, DEMO_READERS } from '../../../platform/auth/account-chooser';
@@ -41,9 +42,9 @@ function device() {
   async function start() {
     const store = await LocalDocumentStore.open({ dbName, pack: { version: '1', collections: { authors } } });
     stores.push(store);
-    const data = new DataRepository(store);
+    const records = new ReaderRecordsRepository(store);
     const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
-    const userBloc = new UserBloc(analytics, data, new MessageBarCubit());
+    const userBloc = new UserBloc(analytics, records, new MessageBarCubit());
     const userEvents: string[] = [];
     const add = userBloc.add.bind(userBloc);
     userBloc.add = (event: UserEvent) => (userEvents.push(event.constructor.name), add(event));
@@ -53,17 +54,17 @@ function device() {
     const navigation = new AuthNavigationCubit(session);
     // Created on first use, after the automatic sign-in, and loaded once.
     const settings = () => {
-      const bloc = new SettingsBloc(analytics, data, userBloc);
+      const bloc = new SettingsBloc(analytics, records, userBloc);
       bloc.add(new LoadSettings());
       return bloc;
     };
     const author = () => {
-      const bloc = new AuthorBloc(analytics, data, userBloc, 'Mira Anand');
+      const bloc = new AuthorBloc(analytics, new ReadingRepository(store), records, userBloc, 'Mira Anand');
       bloc.add(new LoadAuthors());
       return bloc;
     };
     await settle(); // the automatic sign-in reads local storage
-    return { storage, chooser, userBloc, userEvents, session, navigation, auth, data, settings, author };
+    return { storage, chooser, userBloc, userEvents, session, navigation, auth, records, settings, author };
   }
 
   return { start, storage, closeAll: () => stores.forEach((store) => store.close()) };
@@ -141,8 +142,8 @@ describe('the session over the embedded accounts', () => {
     await vi.waitFor(() => expect(settings.state).toMatchObject({ viewShloka: true, viewTranslation: false }));
     // Writes are handed over without waiting; let them land before the "reload".
     await vi.waitFor(async () => {
-      expect(await first.data.getSelectedAuthor('demo-lena')).toBe(16);
-      expect((await first.data.getSelectedViews('demo-lena')).translation).toBe(false);
+      expect(await first.records.getSelectedAuthor('demo-lena')).toBe(16);
+      expect((await first.records.getSelectedViews('demo-lena')).translation).toBe(false);
     });
 
     const next = await phone.start();

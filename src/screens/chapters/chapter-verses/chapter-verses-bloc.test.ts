@@ -21,7 +21,7 @@ async function setUp() {
   const repo = scripture.data;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const authors = new AuthorBloc(analytics, repo, new UserBloc(analytics, repo, new MessageBarCubit()), MIRA.name);
+  const authors = new AuthorBloc(analytics, repo, repo, new UserBloc(analytics, repo, new MessageBarCubit()), MIRA.name);
   authors.add(new LoadAuthors());
   await settle();
   const navigation = new ChaptersNavigationCubit(new BottomNavigationCubit());

@@ -9,7 +9,7 @@ import { isMalformedDocument } from '../../../data/models/fields';
 import { Translation } from '../../../data/models/translation';
 import { verseIdOf } from '../../../data/models/verse-id';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
-import type { DataRepository } from '../../../data/repositories/data-repository';
+import type { ReadingRepository } from '../../../data/repositories/reading-repository';
 import type { AuthorBloc } from '../../../widgets/author/author-bloc';
 import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 
@@ -65,7 +65,7 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     private readonly analytics: AnalyticsRepository,
     private readonly authors: AuthorBloc,
     private readonly navigation: ChaptersNavigationCubit,
-    private readonly data: DataRepository,
+    private readonly reading: ReadingRepository,
   ) {
     super(new ChapterVersesState());
     // a newer load overtakes the one on its way, and the page leaving ends it
@@ -88,7 +88,7 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     );
     let chapter: Chapter;
     try {
-      chapter = await this.data.getChapter(ch);
+      chapter = await this.reading.getChapter(ch);
     } catch (error) {
       if (emit.isDone) return;
       this.#reportFailure(error);
@@ -100,7 +100,7 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     const authorId = this.state.selectedAuthorId;
     // One list read for the first screenful; the per-verse reads below then find them cached.
     const firstScreen = Array.from({ length: Math.min(chapter.versesCount, FIRST_SCREEN_VERSES) }, (_, i) => verseIdOf(ch, i + 1));
-    await this.data.prefetchVerseTranslations(firstScreen, authorId);
+    await this.reading.prefetchVerseTranslations(firstScreen, authorId);
     if (emit.isDone) return;
     const placeholder = (verseId: string) =>
       new Translation(0, verseId, `${this.authors.state.selectedAuthor.name}'s translation is not available. Please select another author.`);
@@ -113,7 +113,7 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
       const verseId = verseIdOf(ch, i);
       let translation: Translation;
       try {
-        const found = await this.data.getVerseTranslation(verseId, authorId);
+        const found = await this.reading.getVerseTranslation(verseId, authorId);
         // emits of an overtaken load are dropped; these checks only spare its further reads and reports
         if (emit.isDone) return;
         // A count larger than the verses stored ends at the first verse that does not exist.
@@ -146,7 +146,7 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
   /** Unknown (the verse cannot be read) counts as existing: only a verse known to be missing ends the chapter. */
   async #verseExists(verseId: string): Promise<boolean> {
     try {
-      return await this.data.hasVerse(verseId);
+      return await this.reading.hasVerse(verseId);
     } catch {
       return true;
     }

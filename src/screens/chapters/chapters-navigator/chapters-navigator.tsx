@@ -1,6 +1,6 @@
 import type { Registry } from '../../../core/registry';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
-import { DataRepository } from '../../../data/repositories/data-repository';
+import { ReadingRepository } from '../../../data/repositories/reading-repository';
 import { atOnce, onFirstUse, started, type PageSpec, pageKey } from '../../../navigation/page-scope';
 import { usePageHolder } from '../../../navigation/page-stack-view';
 import { AuthorBloc } from '../../../widgets/author/author-bloc';
@@ -26,7 +26,7 @@ export function chaptersPages(registry: Registry, state: ChaptersNavigationState
       key: 'chapters',
       holders: [
         onFirstUse(ChaptersBloc, () =>
-          started(new ChaptersBloc(registry.get(AnalyticsRepository), navigation, registry.get(DataRepository)), new LoadChapters()),
+          started(new ChaptersBloc(registry.get(AnalyticsRepository), navigation, registry.get(ReadingRepository)), new LoadChapters()),
         ),
       ],
       render: () => <ChaptersPage />,
@@ -39,7 +39,7 @@ export function chaptersPages(registry: Registry, state: ChaptersNavigationState
       holders: [
         onFirstUse(ChapterVersesBloc, () =>
           started(
-            new ChapterVersesBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), navigation, registry.get(DataRepository)),
+            new ChapterVersesBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), navigation, registry.get(ReadingRepository)),
             new LoadChapterVerses(chapter),
           ),
         ),
@@ -59,7 +59,7 @@ export function chaptersPages(registry: Registry, state: ChaptersNavigationState
             const bloc = new ChapterVerseBloc(
               registry.get(AnalyticsRepository),
               registry.get(AuthorBloc),
-              registry.get(DataRepository),
+              registry.get(ReadingRepository),
               registry.get(SettingsBloc),
               (courseId) => openCourseContent(registry, courseId),
             );

@@ -3,7 +3,7 @@ import { copy, type Changes, type Checked } from '../../../core/copy';
 import { LoadingStatus } from '../../../core/statuses';
 import type { Chapter } from '../../../data/models/chapter';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
-import type { DataRepository } from '../../../data/repositories/data-repository';
+import type { ReadingRepository } from '../../../data/repositories/reading-repository';
 import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
 
 export class ChaptersState {
@@ -29,7 +29,7 @@ export class ChaptersBloc extends Bloc<ChaptersEvent, ChaptersState> {
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly navigation: ChaptersNavigationCubit,
-    private readonly data: DataRepository,
+    private readonly reading: ReadingRepository,
   ) {
     super(new ChaptersState());
     this.on(LoadChapters, this._onLoadChapters);
@@ -39,7 +39,7 @@ export class ChaptersBloc extends Bloc<ChaptersEvent, ChaptersState> {
   /** Also the screen's "Try again": nothing read, or nothing there, ends failed so the reader is told and can retry. */
   private async _onLoadChapters(): Promise<void> {
     this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.Loading }));
-    const chapters = await this.data.getChaptersList();
+    const chapters = await this.reading.getChaptersList();
     if (!chapters || chapters.length === 0) {
       void this.analytics.sendAnalyticsEvent('ERROR_LOADING_CHAPTERS', `Loading chapters failed: ${chapters ? 'no chapters' : 'the store could not be read'}`);
       this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed }));

@@ -1,0 +1,83 @@
+import { COLLECTION } from '../store/collections';
+import { collection } from '../store/document-store';
+import { DEFAULT_AUTHOR_ID } from '../models/author';
+import { read } from '../models/fields';
+import { UserCourseContentProgress } from '../models/user-course-content-progress';
+import { UserSelectedViews } from '../models/user-selected-views';
+import { UserVerseRead } from '../models/user-verse-read';
+import { absorbsAll, absorbsStoreErrors, safeDocumentId, StoreRepository, type NotStored } from './store-repository';
+
+const { user_verse_read: marks, user_course_progress: progressOf, user_selected_views: views, user_selected_author: author } = COLLECTION;
+
+/**
+ * A reader's own records: read marks, lesson progress, the sections shown and the author chosen.
+ * Reads are plain reads; writes are handed over and not awaited.
+ */
+export class ReaderRecordsRepository extends StoreRepository {
+  /** Absorbs store errors: an empty list. The reader's marks, most recent first. */
+  getMarkedVerses(userId: string): Promise<UserVerseRead[]> {
+    return absorbsStoreErrors(
+      [],
+      () => this.store.getDocs(collection(marks).where('userId', '==', userId).where('read', '==', true).order('time', 'desc'), 'default'),
+      (docs) => this.each(docs, marks, UserVerseRead.fromDocument),
+    );
+  }
+
+  /** Write. Replaces any earlier mark of the verse. */
+  async sendMarkedVerse(userId: string, verseId: string, time: Date, notStored?: NotStored): Promise<boolean> {
+    const data = new UserVerseRead(verseId).toDocument(userId, time);
+    return this.handOver(() => this.store.set(marks, safeDocumentId(userId + verseId), data), notStored);
+  }
+
+  /** Write. Clears only `read`: the document stays, so marking the verse again reuses it. */
+  async deleteMarkedVerse(userId: string, verseId: string, notStored?: NotStored): Promise<boolean> {
+    return this.handOver(() => this.store.update(marks, safeDocumentId(userId + verseId), 'read', false), notStored);
+  }
+
+  /** Absorbs store errors: an empty list, also without an account (nothing is read). Completed lessons only. */
+  async getCourseProgress(userId: string): Promise<UserCourseContentProgress[]> {
+    if (userId === '') return [];
+    return absorbsStoreErrors(
+      [],
+      () => this.store.getDocs(collection(progressOf).where('userId', '==', userId).where('is_complete', '==', true), 'default'),
+      (docs) => this.each(docs, progressOf, UserCourseContentProgress.fromDocument),
+    );
+  }
+
+  /** Write; nothing is stored without an account. */
+  async setCourseProgress(userId: string, progress: UserCourseContentProgress, notStored?: NotStored): Promise<boolean> {
+    if (userId === '') return false;
+    const data = progress.toDocument(userId);
+    return this.handOver(() => this.store.set(progressOf, safeDocumentId(userId + progress.contentId), data), notStored);
+  }
+
+  /** Absorbs all: the defaults, also without an account (nothing is read). */
+  async getSelectedViews(userId: string): Promise<UserSelectedViews> {
+    if (userId === '') return UserSelectedViews.defaults;
+    return absorbsAll(UserSelectedViews.defaults, async () =>
+      this.one(await this.store.getDoc(views, safeDocumentId(userId), 'default'), views, UserSelectedViews.fromDocument),
+    );
+  }
+
+  /** Write; nothing is stored without an account. */
+  async setSelectedViews(choice: UserSelectedViews, userId: string): Promise<boolean> {
+    if (userId === '') return false;
+    const data = choice.toDocument(userId, new Date());
+    return this.handOver(() => this.store.set(views, safeDocumentId(userId), data));
+  }
+
+  /** Absorbs all: the default author, also without an account (nothing is read). */
+  async getSelectedAuthor(userId: string): Promise<number> {
+    if (userId === '') return DEFAULT_AUTHOR_ID;
+    return absorbsAll(DEFAULT_AUTHOR_ID, async () =>
+      this.one(await this.store.getDoc(author, safeDocumentId(userId), 'default'), author, (data) => read.integer(data, 'selected_author_id')),
+    );
+  }
+
+  /** Write; nothing is stored without an account. */
+  async setSelectedAuthor(authorId: number, userId: string): Promise<boolean> {
+    if (userId === '') return false;
+    const data = { selected_author_id: authorId, time: new Date() };
+    return this.handOver(() => this.store.set(author, safeDocumentId(userId), data));
+  }
+}

@@ -1,0 +1,93 @@
+// A small content pack for tests, and the embedded store seeded from it.
+import type { DocData } from '../data/store/document-store';
+import { LocalDocumentStore, type ContentPack } from '../data/store/local/local-document-store';
+
+export type PackCollections = ContentPack['collections'];
+
+export const authorDocument = (id: number, name: string, language: string, commented: boolean, translated: boolean): DocData => ({
+  id,
+  name,
+  language,
+  commented,
+  translated,
+});
+
+/** The authors of the test pack: Mira (22, the default author) translates and comments, Dev (7) too, Ravi (9) only translates. */
+export const TEST_AUTHORS: Record<string, DocData> = {
+  a22: authorDocument(22, 'Mira Anand', 'English', true, true),
+  a7: authorDocument(7, 'Dev Sharma', 'Hindi', true, true),
+  a9: authorDocument(9, 'Ravi Kulkarni', 'Hindi', true, false),
+};
+
+const firstNames: Record<number, string> = { 22: 'Mira', 7: 'Dev', 9: 'Ravi' };
+const firstName = (authorId: number) => firstNames[authorId] ?? `Author ${authorId}`;
+
+/** The texts `chapterDocuments` writes, so tests can name them without spelling them out. */
+export const texts = {
+  translation: (verse: number, authorId = 22) => `${firstName(authorId)}'s translation of verse ${verse}`,
+  commentary: (verse: number, authorId = 22) => `${firstName(authorId)}'s commentary on verse ${verse}`,
+};
+
+export interface ChapterSpec {
+  readonly name?: string;
+  /** Author ids; Mira and Dev by default. */
+  readonly translatedBy?: readonly number[];
+  /** Author ids; Mira by default. */
+  readonly commentedBy?: readonly number[];
+}
+
+/** Chapter `chapter` with `count` verses, each with its texts, translations and commentaries, as pack collections. */
+export function chapterDocuments(chapter: number, count: number, { name = `Chapter ${chapter}`, translatedBy = [22, 7], commentedBy = [22] }: ChapterSpec = {}): PackCollections {
+  const verses: Record<string, DocData> = {};
+  const translations: Record<string, DocData> = {};
+  const commentaries: Record<string, DocData> = {};
+  for (let v = 1; v <= count; v++) {
+    const id = `c${chapter}v${v}`;
+    verses[id] = {
+      chapter_number: chapter,
+      verse_number: v,
+      verse_order: v,
+      sanskrit_verse: `sanskrit ${v}`,
+      transliteration: `transliterated ${v}`,
+      word_meanings: `word meanings ${v}`,
+    };
+    for (const author of translatedBy) translations[`t-${id}-${author}`] = { author_id: author, verse_id: id, description: texts.translation(v, author) };
+    for (const author of commentedBy) commentaries[`m-${id}-${author}`] = { author_id: author, verse_id: id, description: texts.commentary(v, author) };
+  }
+  return { chapters: { [chapter]: { chapter_number: chapter, verses_count: count, name_meaning: name } }, verses, translations, commentaries };
+}
+
+/** Collections merged document by document; a later one's documents win. */
+export function mergePacks(...packs: PackCollections[]): PackCollections {
+  const merged: Record<string, Record<string, DocData>> = {};
+  for (const pack of packs) for (const [name, docs] of Object.entries(pack)) merged[name] = { ...merged[name], ...docs };
+  return merged;
+}
+
+/**
+ * The test pack: chapter 1 (3 verses) and chapter 2, "Knowing the Self" (5 verses), translated by
+ * Mira and Dev and commented by Mira; the three authors; two topics.
+ */
+export const TEST_PACK: PackCollections = mergePacks(
+  chapterDocuments(1, 3),
+  chapterDocuments(2, 5, { name: 'Knowing the Self' }),
+  {
+    authors: TEST_AUTHORS,
+    categories: {
+      k1: { id: 'karma', label: 'Karma', views: 10 },
+      k2: { id: 'peace', label: 'Peace', views: 3 },
+    },
+    verses_categories: {
+      v1: { category_id: 'karma', verse_id: 'c2v3' },
+      v2: { category_id: 'peace', verse_id: 'c2v5' },
+      v3: { category_id: 'karma', verse_id: 'c1v2' },
+    },
+  },
+);
+
+let databases = 0;
+
+/** The embedded store over a fresh IndexedDB (`fake-indexeddb`), seeded with these collections. */
+export function openTestStore(collections: PackCollections = TEST_PACK): Promise<LocalDocumentStore> {
+  return LocalDocumentStore.open({ dbName: `test-pack-${++databases}-${Date.now()}`, pack: { version: 'test-1', collections } });
+}
