@@ -181,6 +181,25 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         }
       });
 
+      // Asked once before the change, so that a store keeping indexes has one to keep true.
+      it.each<[string, string, string, (id: string) => Promise<unknown>]>([
+        ['an update of a field indexed at its first query', 'user_verse_read', 'read', (id) => store.update('user_verse_read', id, 'read', false)],
+        ['an update of a field the table indexes', 'translations', 'author_id', (id) => store.update('translations', id, 'author_id', false)],
+        ['a set that replaces the document', 'user_verse_read', 'read', (id) => store.set('user_verse_read', id, { read: false, verse_id: 'c2v5' })],
+      ])('%s: a query by the new value finds it, by the old value it does not', async (_, name, field, change) => {
+        seed(name, { d1: { [field]: true, verse_id: 'c2v5' }, d2: { [field]: true, verse_id: 'c2v6' } });
+        const by = async (value: boolean, op: '==' | 'in' = '==') =>
+          ids(await store.getDocs(collection(name).where(field, op, op === 'in' ? [value] : value), 'cache'));
+        expect(await by(true)).toEqual(['d1', 'd2']);
+        expect(await by(false)).toEqual([]);
+
+        handOver(change('d1'));
+
+        expect([await by(false), await by(false, 'in')]).toEqual([['d1'], ['d1']]);
+        expect([await by(true), await by(true, 'in')]).toEqual([['d2'], ['d2']]);
+        expect(ids(await store.getDocs(collection(name).where(field, '==', false).where('verse_id', '==', 'c2v5'), 'cache'))).toEqual(['d1']);
+      });
+
       it('add stores the document under a new id that reads see', async () => {
         seed('user_feedback', { existing: { text: 'old' } });
         const first = handOver(store.add('user_feedback', { text: 'Lovely app', time: new Date('2024-02-02T10:00:00Z') }));
