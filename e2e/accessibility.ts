@@ -1,5 +1,6 @@
 // Accessibility checks the browser tests run on a page: an axe-core scan and contrast ratios
 // computed from the colours the browser rendered.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { AxeResults } from 'axe-core';
 import type { Locator, Page } from 'playwright-core';
@@ -10,7 +11,8 @@ declare global {
   }
 }
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated rather than added as a script element, which the page's policy would refuse.
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Waits until no transition or animation runs (a dialog fading in would be scanned half-transparent). */
 export async function settleAnimations(page: Page): Promise<void> {
@@ -22,7 +24,7 @@ export async function settleAnimations(page: Page): Promise<void> {
 /** Every axe violation on the page, one line each: rule, impact and the first offending elements. */
 export async function axeViolations(page: Page): Promise<string[]> {
   await settleAnimations(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const results = await window.axe!.run(document, { resultTypes: ['violations'] });
     return results.violations.map((violation) => ({

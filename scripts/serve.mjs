@@ -9,6 +9,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { securityHeaders } from './security-headers.mjs';
 
 const DEFAULT_ROOT = fileURLToPath(new URL('../dist/', import.meta.url));
 const DEFAULT_PORT = 4173;
@@ -51,7 +52,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
 
 /**
- * @typedef {{ body: Buffer, gzipped?: Buffer, etag: string, mtime: Date, type: string, ext: string }} CachedFile
+ * @typedef {{ body: Buffer, gzipped?: Buffer, etag: string, mtime: Date, type: string, ext: string, security: Record<string, string> }} CachedFile
  * @typedef {{ url: string, port: number, host: string, close: () => Promise<void> }} RunningServer
  */
 
@@ -72,6 +73,7 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
 
   /** @type {Map<string, CachedFile>} */
   const cache = new Map();
+  const baseSecurity = securityHeaders({ settings: process.env });
   /** @type {{ etag: string, pages: Map<string, string> } | undefined} */
   let rendered;
 
@@ -90,7 +92,14 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
     const ext = extname(file).toLowerCase();
     const body = await readFile(file);
     /** @type {CachedFile} */
-    const entry = { body, etag, mtime: info.mtime, type: CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (ext)] ?? 'application/octet-stream', ext };
+    const entry = {
+      body,
+      etag,
+      mtime: info.mtime,
+      type: CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (ext)] ?? 'application/octet-stream',
+      ext,
+      security: ext === '.html' ? securityHeaders({ html: body.toString('utf8'), settings: process.env }) : baseSecurity,
+    };
     if (COMPRESSIBLE.has(ext) && body.length > 1024) entry.gzipped = gzipSync(body);
     cache.set(file, entry);
     return entry;
@@ -132,7 +141,7 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
   const server = createServer(async (req, res) => {
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        res.writeHead(405, { ...baseSecurity, Allow: 'GET, HEAD' }).end();
         return;
       }
       const pathname = requestPath(req.url);
@@ -142,7 +151,7 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
       if (!entry && (isAsset || isStaticFileName(pathname))) {
         // A missing script, image or font is a wrong reference: answering with the page would
         // hand HTML to an <img> or <script> and hide the fault.
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Not found');
+        res.writeHead(404, { ...baseSecurity, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Not found');
         return;
       }
       if (!entry) {
@@ -162,6 +171,21 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
     }
   });
 
+  // Node answers an over-long request head (a 20 KB query, say) with a bare 431 before any
+  // handler runs; the reader gets a page of the app's own that leads home instead.
+  server.on('clientError', (error, socket) => {
+    const code = /** @type {NodeJS.ErrnoException} */ (error).code;
+    if (!socket.writable) return;
+    if (code === 'HPE_HEADER_OVERFLOW') {
+      const body = Buffer.from(TOO_LONG_PAGE, 'utf8');
+      const headers = { ...securityHeaders({ html: TOO_LONG_PAGE, settings: process.env }), 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store', Connection: 'close' };
+      const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}`).join('\r\n');
+      socket.end(`HTTP/1.1 431 Request Header Fields Too Large\r\n${head}\r\n\r\n${TOO_LONG_PAGE}`);
+    } else {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    }
+  });
+
   const boundPort = await listen(server, port, host, strictPort);
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
@@ -175,6 +199,32 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
       }),
   };
 }
+
+// In the app's colours, both schemes; no script.
+const TOO_LONG_PAGE = `<!doctype html>
+<html lang="en">
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Lumora - Address too long</title>
+<style>
+  :root { color-scheme: light dark; }
+  body { margin: 0; min-height: 100vh; display: grid; place-content: center; gap: 1rem; padding: 1.5rem; box-sizing: border-box;
+    font-family: Roboto, system-ui, sans-serif; text-align: center; background: #FAFAFA; color: #212121; }
+  h1 { font-size: 1.5rem; font-weight: 500; margin: 0; }
+  p { font-size: 1rem; margin: 0; color: #455A64; }
+  a { display: inline-block; margin-top: 0.5rem; padding: 0.75rem 1.5rem; border-radius: 0.5rem; background: #7D2BE7; color: #FFFFFF;
+    text-decoration: none; font-weight: 500; font-size: 0.875rem; letter-spacing: 0.03rem; }
+  @media (prefers-color-scheme: dark) {
+    body { background: #121212; color: #E6E1EF; }
+    p { color: #B0BEC5; }
+    a { background: #C29BFF; color: #1B0040; }
+  }
+</style>
+<h1>This address is too long</h1>
+<p>The link may have been cut or changed on its way here.</p>
+<p><a href="/">Go to the home page</a></p>
+</html>
+`;
 
 /**
  * The path of a request target. "//x" is a path here, not an address of host "x" as it would be
@@ -225,7 +275,7 @@ function send(req, res, entry, cacheControl) {
     'Cache-Control': cacheControl,
     ETag: entry.etag,
     'Last-Modified': entry.mtime.toUTCString(),
-    'X-Content-Type-Options': 'nosniff',
+    ...entry.security,
     'Accept-Ranges': 'bytes',
   };
   if (entry.gzipped) headers.Vary = 'Accept-Encoding';
