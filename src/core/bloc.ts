@@ -73,7 +73,7 @@ export class Bloc<E extends object, S> extends Cubit<S> implements Settling {
     const busy = lane.running.size > 0;
     if (concurrency === 'droppable' && busy) return;
     if (concurrency === 'sequential' && (busy || lane.waiting.length > 0)) {
-      this.#inFlight++;
+      this.#begin();
       lane.waiting.push(() => {
         this.#run(registration, event);
         this.#handlerDone();
@@ -117,7 +117,7 @@ export class Bloc<E extends object, S> extends Cubit<S> implements Settling {
       this.#next(lane);
       return;
     }
-    this.#inFlight++;
+    this.#begin();
     lane.running.add(run);
     result
       .catch((error) => this.#onError(error))
@@ -135,6 +135,10 @@ export class Bloc<E extends object, S> extends Cubit<S> implements Settling {
     lane.waiting.shift()?.();
   }
 
+  #begin(): void {
+    if (this.#inFlight++ === 0) busyHolders++;
+  }
+
   #handlerDone(): void {
     this.#forget(1);
   }
@@ -143,6 +147,7 @@ export class Bloc<E extends object, S> extends Cubit<S> implements Settling {
     if (count === 0) return;
     this.#inFlight -= count;
     if (this.#inFlight > 0) return;
+    busyHolders--;
     for (const listener of [...this.#settled]) listener();
   }
 
@@ -153,6 +158,14 @@ export class Bloc<E extends object, S> extends Cubit<S> implements Settling {
     }
     return undefined;
   }
+}
+
+/** Holders of the whole app with a handler or an event in progress. */
+let busyHolders = 0;
+
+/** How many holders have work in progress (a test waits for none). */
+export function holdersAtWork(): number {
+  return busyHolders;
 }
 
 function reportUnhandled(error: unknown): void {

@@ -14,7 +14,20 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
  * holder's next read, say) runs first; unlike `nextTask`, which goes on ahead of them where it can.
  */
 export function afterQueuedTasks(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  queued++;
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      queued--;
+      resolve();
+    }, 0),
+  );
+}
+
+let queued = 0;
+
+/** Waits of `afterQueuedTasks` not over yet: work that goes on from a later task (a test waits for none). */
+export function queuedTasks(): number {
+  return queued;
 }
 
 /** Longest stretch of one task before a chain of same-task steps lets the browser draw. */

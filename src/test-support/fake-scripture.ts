@@ -11,6 +11,7 @@ import { UserVerseRead } from '../data/models/user-verse-read';
 import { Verse } from '../data/models/verse';
 import type { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
 import type { ReadingRepository } from '../data/repositories/reading-repository';
+import { trackReads } from './settle';
 
 type DataRepository = ReadingRepository & ReaderRecordsRepository;
 
@@ -70,6 +71,8 @@ export class FakeScripture {
   courseProgress: UserCourseContentProgress[] = [];
 
   readonly calls: string[] = [];
+  /** Reads not answered yet, held ones too: `settled` waits for them. */
+  pending = 0;
   readonly failing = new Set<string>();
   readonly #held = new Map<string, Promise<void>>();
 
@@ -102,9 +105,18 @@ export class FakeScripture {
     return this;
   }
 
+  constructor() {
+    trackReads(this);
+  }
+
   async #read(key: string): Promise<void> {
     this.calls.push(key);
-    await this.#held.get(key);
+    this.pending++;
+    try {
+      await this.#held.get(key);
+    } finally {
+      this.pending--;
+    }
     if (this.failing.has(key)) throw new Error(`${key} unreachable`);
   }
 

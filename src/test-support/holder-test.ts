@@ -1,10 +1,10 @@
 // Seed → act → expect for state holders: build one, optionally give it a state, act on it,
-// and compare the states it emitted, in order.
+// and compare the states it emitted, in order; then close it and wait until its work is over.
 import { expect, it } from 'vitest';
 import type { StateSource } from '../core/cubit';
-import { settle } from './settle';
+import { settled } from './settle';
 
-type Holder = StateSource<unknown>;
+type Holder = StateSource<unknown> & { close(): void };
 type StateOf<C extends { holder: Holder }> = C['holder'] extends StateSource<infer S> ? S : never;
 
 export interface HolderCase<C extends { holder: Holder }, V = StateOf<C>> {
@@ -13,7 +13,7 @@ export interface HolderCase<C extends { holder: Holder }, V = StateOf<C>> {
   /** A state the holder starts from, as if it had emitted it; not counted among the emitted states. */
   seed?: (context: C) => StateOf<C>;
   act?: (context: C) => unknown;
-  /** Runs after `act` before the states are compared; lets pending work finish by default. */
+  /** Runs after `act` before the states are compared; waits until nothing is in progress by default (`settled`). */
   wait?: (context: C) => Promise<unknown>;
   /** What of each emitted state to compare (the whole state by default). */
   select?: (state: StateOf<C>) => V;
@@ -31,14 +31,21 @@ export async function runHolderCase<C extends { holder: Holder }, V = StateOf<C>
   if (test.seed) (context.holder as unknown as { emit(state: StateOf<C>): void }).emit(test.seed(context));
   const emitted: StateOf<C>[] = [];
   const stop = context.holder.subscribe((state) => emitted.push(state as StateOf<C>));
-  await test.act?.(context);
-  await (test.wait ? test.wait(context) : settle());
-  stop();
-  if (test.expect) {
-    const select = test.select ?? ((state: StateOf<C>) => state as unknown as V);
-    expect(emitted.slice(test.skip ?? 0).map(select)).toEqual(test.expect(context));
+  try {
+    await test.act?.(context);
+    await (test.wait ? test.wait(context) : settled());
+    stop();
+    if (test.expect) {
+      const select = test.select ?? ((state: StateOf<C>) => state as unknown as V);
+      expect(emitted.slice(test.skip ?? 0).map(select)).toEqual(test.expect(context));
+    }
+    await test.verify?.(context);
+  } finally {
+    stop();
+    context.holder.close();
   }
-  await test.verify?.(context);
+  // what the holder left running ends before the next case starts
+  await settled();
   return context;
 }
 

@@ -110,10 +110,12 @@ describe('SettingsBloc section switches', () => {
   holderTest('counts quick switches before the store answers', {
     build: async () => {
       const context = await loaded();
-      let release!: () => void;
-      context.data.setSelectedViews.mockImplementation(() => new Promise((resolve) => (release = () => resolve(true))));
-      return { ...context, release: () => release() };
+      const writes: (() => void)[] = [];
+      context.data.setSelectedViews.mockImplementation(() => new Promise((resolve) => writes.push(() => resolve(true))));
+      return { ...context, release: () => writes.forEach((write) => write()) };
     },
+    // the writes are still on their way when the states are compared
+    wait: () => settle(),
     act: ({ holder }) => {
       holder.add(new ViewShloka(true));
       holder.add(new ViewWordMeaning(true));

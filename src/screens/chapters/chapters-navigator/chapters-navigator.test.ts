@@ -121,14 +121,17 @@ describe('the chapters tab follows the verse the reader shows', () => {
 
   holderTest('when a link names a chapter and a verse of another, the verse decides, back included', {
     build: () => reading('c2v2'),
+    // the chapter's length is held back until the end
+    wait: () => settle(),
     act: ({ holder }) => holder.setNewRoutePath(new ChapterVerseDetailsUrl('3', 'c2v5')),
     expect: () => [readVerse('c2v5')],
-    verify: ({ bloc, holder, pages }) => {
+    verify: ({ bloc, holder, pages, releaseChapter }) => {
       expect(bloc.state.verseId).toBe('c2v5');
       expect(holder.currentConfiguration).toEqual(new ChapterVerseDetailsUrl('2', 'c2v5'));
       holder.popPage();
       expect(holder.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
       pages.close();
+      releaseChapter();
     },
   });
 });
