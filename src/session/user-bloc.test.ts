@@ -18,12 +18,13 @@ function deferred<T>() {
 const entry = (contentId: string, position: string, isComplete: boolean, minute?: number) =>
   new UserCourseContentProgress(contentId, position, minute === undefined ? undefined : new Date(2024, 0, 1, 10, minute), isComplete);
 
-/** The fake scripture holding these reader records. */
+/** The records of reader u1 over the embedded store holding these marks and lessons. */
 function fakeData(marks: string[] = [], progress: UserCourseContentProgress[] = []) {
   const scripture = new FakeScripture();
+  scripture.reader = 'u1';
   scripture.readVerses = marks;
   scripture.courseProgress = progress;
-  return scripture.data;
+  return scripture.records;
 }
 
 function setUp(data = fakeData()) {

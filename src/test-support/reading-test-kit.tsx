@@ -47,7 +47,7 @@ export interface ReadingApp {
   chaptersNavigation: ChaptersNavigationCubit;
   bottomNavigation: BottomNavigationCubit;
   categoriesNavigation: CategoriesNavigationCubit;
-  data: ReadingRepository & ReaderRecordsRepository;
+  reading: ReadingRepository;
   analytics: AnalyticsRepository;
   openCourse: (courseId: string) => void;
   /** Analytics events sent so far, as "NAME clickEvent". */
@@ -57,23 +57,27 @@ export interface ReadingApp {
   verseBloc(verseId: string): ChapterVerseBloc;
 }
 
-/** The application-wide reading holders, loaded, for a reader signed in as `userId` ("" = signed out). */
+/**
+ * The application-wide reading holders, loaded, for a reader signed in as `userId` ("" = signed out);
+ * the scripture's reader records are that reader's.
+ */
 export async function startReading(scripture: FakeScripture, userId = ''): Promise<ReadingApp> {
+  if (userId !== '') scripture.reader = userId;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const data = scripture.data;
+  const { reading, records } = scripture;
   const share = new RecordingShare();
-  const user = new UserBloc(analytics, data, new MessageBarCubit());
-  const settings = new SettingsBloc(analytics, data, user);
-  const authors = new AuthorBloc(analytics, data, data, user, 'Mira Anand');
+  const user = new UserBloc(analytics, records, new MessageBarCubit());
+  const settings = new SettingsBloc(analytics, records, user);
+  const authors = new AuthorBloc(analytics, reading, records, user, 'Mira Anand');
   const bottomNavigation = new BottomNavigationCubit();
   const chaptersNavigation = new ChaptersNavigationCubit(bottomNavigation);
   const categoriesNavigation = new CategoriesNavigationCubit(bottomNavigation);
   const overlays = new Overlays();
   const registry: Registry = new Registry()
     .provide(AnalyticsRepository, analytics)
-    .provide(ReadingRepository, data)
-    .provide(ReaderRecordsRepository, data)
+    .provide(ReadingRepository, reading)
+    .provide(ReaderRecordsRepository, records)
     .provide(SharePlatform, share)
     .provide(AppSettings, new AppSettings(testConfig))
     .provide(UserBloc, user)
@@ -101,13 +105,13 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
     chaptersNavigation,
     bottomNavigation,
     categoriesNavigation,
-    data,
+    reading,
     analytics,
     openCourse,
     events: () => sink.events.map((e) => `${e.name} ${e.clickEvent}`.trim()),
     show: (ui) => renderWithRegistry(ui, registry),
     verseBloc: (verseId) => {
-      const bloc = new ChapterVerseBloc(analytics, authors, data, settings, openCourse);
+      const bloc = new ChapterVerseBloc(analytics, authors, reading, settings, openCourse);
       bloc.add(new LoadVerse(verseId));
       return bloc;
     },

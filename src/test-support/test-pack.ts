@@ -87,7 +87,10 @@ export const TEST_PACK: PackCollections = mergePacks(
 
 let databases = 0;
 
-/** The embedded store over a fresh IndexedDB (`fake-indexeddb`), seeded with these collections. */
-export function openTestStore(collections: PackCollections = TEST_PACK): Promise<LocalDocumentStore> {
-  return LocalDocumentStore.open({ dbName: `test-pack-${++databases}-${Date.now()}`, pack: { version: 'test-1', collections } });
+/**
+ * The embedded store over a fresh IndexedDB (`fake-indexeddb`), seeded with these collections;
+ * with `persist: false`, in memory only (it opens without waiting for IndexedDB).
+ */
+export function openTestStore(collections: PackCollections = TEST_PACK, { persist = true } = {}): Promise<LocalDocumentStore> {
+  return LocalDocumentStore.open({ dbName: `test-pack-${++databases}-${Date.now()}`, pack: { version: 'test-1', collections }, persist });
 }

@@ -11,16 +11,30 @@ export interface StoreRead {
 
 type Matches = (read: StoreRead) => boolean;
 
+/** A write as it was asked of the store: a set or an add with its data, an update with its field and value. */
+export interface StoreWrite {
+  readonly collection: string;
+  /** Absent for an add. */
+  readonly id?: string;
+  readonly data?: DocData;
+  readonly field?: string;
+  readonly value?: DocValue;
+}
+
 export class WatchedStore implements DocumentStore {
   /** Every read so far, counts included (as server reads), in call order. */
   readonly reads: StoreRead[] = [];
-  /** Reads it matches fail with `error`. */
+  /** Reads not answered yet, held ones too (`settled` waits for them once the store is tracked). */
+  pending = 0;
+  /** Every write so far, in call order. */
+  readonly writes: StoreWrite[] = [];
+  /** Reads it matches fail with `error` (or what `error` gives for the read). */
   failing: { readonly error: unknown; readonly when: Matches } | undefined;
   readonly #held = new Set<{ when: Matches; released: Promise<void> }>();
 
   constructor(readonly inner: DocumentStore) {}
 
-  /** Fails every read (or those `when` matches) with `error` until `failing` is cleared. */
+  /** Fails every read (or those `when` matches) with `error`, or with what `error` gives for the read, until `failing` is cleared. */
   fail(error: unknown, when: Matches = () => true): void {
     this.failing = { error, when };
   }
@@ -39,33 +53,44 @@ export class WatchedStore implements DocumentStore {
   async #read(read: StoreRead): Promise<void> {
     this.reads.push(read);
     for (const held of [...this.#held]) if (held.when(read)) await held.released;
-    if (this.failing?.when(read)) throw this.failing.error;
+    const failing = this.failing;
+    if (failing?.when(read)) throw typeof failing.error === 'function' ? (failing.error as (read: StoreRead) => unknown)(read) : failing.error;
   }
 
-  async getDocs(query: Query, source: ReadSource): Promise<DocSnapshot[]> {
-    await this.#read({ collection: query.collection, query, source });
-    return this.inner.getDocs(query, source);
+  async #answered<T>(read: StoreRead, answer: () => Promise<T>): Promise<T> {
+    this.pending++;
+    try {
+      await this.#read(read);
+      return await answer();
+    } finally {
+      this.pending--;
+    }
   }
 
-  async getDoc(collection: string, id: string, source: ReadSource): Promise<DocSnapshot> {
-    await this.#read({ collection, id, source });
-    return this.inner.getDoc(collection, id, source);
+  getDocs(query: Query, source: ReadSource): Promise<DocSnapshot[]> {
+    return this.#answered({ collection: query.collection, query, source }, () => this.inner.getDocs(query, source));
   }
 
-  async count(query: Query): Promise<number> {
-    await this.#read({ collection: query.collection, query, source: 'server' });
-    return this.inner.count(query);
+  getDoc(collection: string, id: string, source: ReadSource): Promise<DocSnapshot> {
+    return this.#answered({ collection, id, source }, () => this.inner.getDoc(collection, id, source));
+  }
+
+  count(query: Query): Promise<number> {
+    return this.#answered({ collection: query.collection, query, source: 'server' }, () => this.inner.count(query));
   }
 
   set(collection: string, id: string, data: DocData): Promise<void> {
+    this.writes.push({ collection, id, data });
     return this.inner.set(collection, id, data);
   }
 
   update(collection: string, id: string, field: string, value: DocValue): Promise<void> {
+    this.writes.push({ collection, id, field, value });
     return this.inner.update(collection, id, field, value);
   }
 
   add(collection: string, data: DocData): Promise<string> {
+    this.writes.push({ collection, data });
     return this.inner.add(collection, data);
   }
 }

@@ -17,14 +17,15 @@ const englishToo = new Author(9, 'Chandra', 'English', true, false);
 function build({ authors = [english, hindi, englishToo], storedId = 22, userId = 'u1' } = {}) {
   const scripture = new FakeScripture();
   scripture.authors = authors;
+  scripture.reader = 'u1';
   scripture.selectedAuthorId = storedId;
-  const data = scripture.data;
+  const { reading, records } = scripture;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const user = new UserBloc(analytics, data, new MessageBarCubit());
+  const user = new UserBloc(analytics, records, new MessageBarCubit());
   user.add(new LoggedIn(userId, '', '', ''));
-  const holder = new AuthorBloc(analytics, data, data, user, 'Mira');
-  return { holder, data, sink };
+  const holder = new AuthorBloc(analytics, reading, records, user, 'Mira');
+  return { holder, reading, records, scripture, sink };
 }
 
 async function loaded() {
@@ -58,9 +59,9 @@ describe('AuthorBloc loading', () => {
     act: load,
     select: (s) => s.selectedAuthor,
     expect: () => [twin],
-    verify: ({ data, holder }) => {
-      expect(data.getSelectedAuthor).toHaveBeenCalledWith('u1');
-      expect(holder.state.selectedAuthor).toBe(twin);
+    verify: ({ records, holder }) => {
+      expect(records.getSelectedAuthor).toHaveBeenCalledWith('u1');
+      expect(holder.state.selectedAuthor).toEqual(twin);
     },
   });
 
@@ -82,14 +83,14 @@ describe('AuthorBloc loading', () => {
     act: load,
     select: (s) => s.selectedAuthor.name,
     expect: () => ['Devi'],
-    verify: ({ data }) => expect(data.getSelectedAuthor).not.toHaveBeenCalled(),
+    verify: ({ records }) => expect(records.getSelectedAuthor).not.toHaveBeenCalled(),
   });
 
   holderTest('keeps the open panels and their places when the authors are loaded again', {
     build: loaded,
-    act: ({ holder, data }) => {
+    act: ({ holder, reading }) => {
       holder.add(new LanguageExpanded(1, true));
-      data.getAuthorsList.mockResolvedValueOnce([new Author(3, 'Das', 'Bengali', true, true), hindi]);
+      reading.getAuthorsList.mockResolvedValueOnce([new Author(3, 'Das', 'Bengali', true, true), hindi]);
       holder.add(new LoadAuthors());
     },
     select: (s) => [...s.languages],
@@ -132,8 +133,8 @@ describe('AuthorBloc choices', () => {
     },
     select: (s) => s.selectedAuthor,
     expect: () => [hindi],
-    verify: ({ data, sink }) => {
-      expect(data.setSelectedAuthor).toHaveBeenCalledWith(7, 'u1');
+    verify: ({ scripture, sink }) => {
+      expect(scripture.store.writes).toEqual([{ collection: 'user_selected_author', id: 'u1', data: { selected_author_id: 7, time: expect.any(Date) } }]);
       expect(sink.events).toEqual([{ name: 'AUTHOR_SELECTED', clickEvent: 'Bhatt' }]);
     },
   });
@@ -146,13 +147,13 @@ describe('AuthorBloc following the signed-in reader', () => {
   async function readers() {
     const scripture = new FakeScripture();
     scripture.authors = [english, hindi, englishToo];
-    const { data } = scripture;
-    const readers = readerSwitches(data, choices, 22);
-    data.getSelectedAuthor.mockImplementation(readers.answer);
-    const holder = new AuthorBloc(readers.analytics, data, data, readers.user, 'Mira');
+    const { reading, records } = scripture;
+    const readers = readerSwitches(records, choices, 22);
+    records.getSelectedAuthor.mockImplementation(readers.answer);
+    const holder = new AuthorBloc(readers.analytics, reading, records, readers.user, 'Mira');
     holder.add(new LoadAuthors());
     await settle();
-    return { holder, data, hold: readers.hold, signIn: readers.signIn, signOut: readers.signOut };
+    return { holder, scripture, hold: readers.hold, signIn: readers.signIn, signOut: readers.signOut };
   }
 
   holderTest('selects the choice of every reader who signs in, and author 22 after a sign-out', {
@@ -193,6 +194,7 @@ describe('AuthorBloc following the signed-in reader', () => {
     },
     select: (s) => s.selectedAuthor.id,
     expect: () => [english.id, english.id],
-    verify: ({ data }) => expect(data.setSelectedAuthor.mock.calls).toEqual([[english.id, 'asha']]),
+    verify: ({ scripture }) =>
+      expect(scripture.store.writes.map((write) => [write.collection, write.id, write.data?.selected_author_id])).toEqual([['user_selected_author', 'asha', english.id]]),
   });
 });

@@ -22,8 +22,9 @@ import {
 /** A settings holder for reader `userId`, whose stored sections are `stored`; not loaded yet. */
 function build(stored: UserSelectedViews = UserSelectedViews.defaults, userId = 'u1') {
   const scripture = new FakeScripture();
+  scripture.reader = 'u1';
   scripture.selectedViews = stored;
-  const data = scripture.data;
+  const data = scripture.records;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
   const user = new UserBloc(analytics, data, new MessageBarCubit());
@@ -151,7 +152,7 @@ describe('SettingsBloc following the signed-in reader', () => {
 
   /** A settings holder loaded with nobody signed in; each reader's stored choice can be held back until released. */
   async function readers() {
-    const { data } = new FakeScripture();
+    const { records: data } = new FakeScripture();
     const readers = readerSwitches(data, choices, UserSelectedViews.defaults);
     data.getSelectedViews.mockImplementation(readers.answer);
     const holder = new SettingsBloc(readers.analytics, data, readers.user);

@@ -15,7 +15,7 @@ import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { renderWithRegistry } from '../../test-support/render';
 import { schemeColor } from '../../test-support/scheme-colors';
 
-const noRecords = new FakeScripture().data;
+const noRecords = new FakeScripture().records;
 
 async function app() {
   const userBloc = new UserBloc({} as AnalyticsRepository, noRecords, new MessageBarCubit());

@@ -11,24 +11,25 @@ import { settle } from '../../test-support/settle';
 import { ChapterVerseBloc, GetNextVerse, GetPreviousVerse, GoToCourseContentPage, LoadVerse, VerseState } from './verse-bloc';
 import { MessageBarCubit } from '../../platform/message-bar-cubit';
 
-/** A verse reader holder over the real author and settings holders, opened on `opening` if given. */
-async function setUp(opening?: string) {
+/** A verse reader holder over the real author and settings holders, opened on `opening` if given; `prepare` changes the scripture first. */
+async function setUp(opening?: string, prepare?: (scripture: FakeScripture) => void) {
   // chapters 2 and 3, every verse translated and commented by Mira and Dev
   const both = { translatedBy: [MIRA.id, DEV.id], commentedBy: [MIRA.id, DEV.id] };
   const scripture = new FakeScripture().addChapter(2, 72, both).addChapter(3, 47, both);
-  const repo = scripture.data;
+  prepare?.(scripture);
+  const { reading, records } = scripture;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const user = new UserBloc(analytics, repo, new MessageBarCubit());
-  const authors = new AuthorBloc(analytics, repo, repo, user, MIRA.name);
-  const settings = new SettingsBloc(analytics, repo, user);
+  const user = new UserBloc(analytics, records, new MessageBarCubit());
+  const authors = new AuthorBloc(analytics, reading, records, user, MIRA.name);
+  const settings = new SettingsBloc(analytics, records, user);
   authors.add(new LoadAuthors());
   settings.add(new LoadSettings());
   const openCourse = vi.fn<(courseId: string) => void>();
-  const bloc = new ChapterVerseBloc(analytics, authors, repo, settings, openCourse);
+  const bloc = new ChapterVerseBloc(analytics, authors, reading, settings, openCourse);
   if (opening) bloc.add(new LoadVerse(opening));
   await settle();
-  scripture.calls.length = 0;
+  scripture.forgetCalls();
   sink.events.length = 0;
   const events = () => sink.events.filter((e) => e.name.startsWith('VERSE') || e.name.startsWith('ERROR'));
   return { holder: bloc, scripture, authors, settings, openCourse, events };
@@ -92,11 +93,8 @@ describe('VerseBloc loading', () => {
   });
 
   holderTest('shows the author name in place of a missing commentary', {
-    build: () => setUp(),
-    act: ({ holder, scripture }) => {
-      scripture.commentaries.delete('c2v5/22');
-      holder.add(new LoadVerse('c2v5'));
-    },
+    build: () => setUp(undefined, (scripture) => scripture.commentaries.delete('c2v5/22')),
+    act: ({ holder }) => holder.add(new LoadVerse('c2v5')),
     select: (s) => [s.commentary.description, s.commentaryLoadStatus],
     skip: 3,
     expect: () => [["Mira Anand's commentary is not available for this verse.", Loaded]],

@@ -18,14 +18,14 @@ async function setUp() {
   // chapter 3 claims a billion verses and holds 2, untranslated
   const scripture = new FakeScripture().addChapter(1, 3).addChapter(2, 47, { translatedBy: [] }).addChapter(3, 2, { translatedBy: [] });
   scripture.chapters.set('3', new Chapter(3, 1_000_000_000, 'Chapter 3'));
-  const repo = scripture.data;
+  const { reading, records } = scripture;
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
-  const authors = new AuthorBloc(analytics, repo, repo, new UserBloc(analytics, repo, new MessageBarCubit()), MIRA.name);
+  const authors = new AuthorBloc(analytics, reading, records, new UserBloc(analytics, records, new MessageBarCubit()), MIRA.name);
   authors.add(new LoadAuthors());
   await settle();
   const navigation = new ChaptersNavigationCubit(new BottomNavigationCubit());
-  const bloc = new ChapterVersesBloc(analytics, authors, navigation, repo);
+  const bloc = new ChapterVersesBloc(analytics, authors, navigation, reading);
   return { holder: bloc, scripture, authors, navigation, sink };
 }
 
@@ -39,9 +39,9 @@ describe('ChapterVersesBloc loading', () => {
     await settle();
     holder.add(new LoadChapterVerses('1'));
     await settle();
-    expect(scripture.data.prefetchVerseTranslations.mock.calls).toEqual([
-      [Array.from({ length: 10 }, (_, i) => `c2v${i + 1}`), MIRA.id],
-      [['c1v1', 'c1v2', 'c1v3'], MIRA.id],
+    expect(scripture.listReads).toEqual([
+      Array.from({ length: 10 }, (_, i) => `c2v${i + 1}`),
+      ['c1v1', 'c1v2', 'c1v3'],
     ]);
   });
 
@@ -167,7 +167,7 @@ describe('ChapterVersesBloc author changes', () => {
       const context = await setUp();
       context.holder.add(new LoadChapterVerses('1'));
       await settle();
-      context.scripture.calls.length = 0;
+      context.scripture.forgetCalls();
       return context;
     },
     act: async ({ authors, scripture }) => {

@@ -13,7 +13,7 @@ async function openChapter(scripture: FakeScripture, chapter = '2', userId = '',
   const app = await startReading(scripture, userId);
   beforeShowing();
   app.chaptersNavigation.showChapterVersesPage(chapter);
-  const bloc = new ChapterVersesBloc(app.analytics, app.authors, app.chaptersNavigation, app.data);
+  const bloc = new ChapterVersesBloc(app.analytics, app.authors, app.chaptersNavigation, app.reading);
   bloc.add(new LoadChapterVerses(chapter));
   app.show(<ChapterVersesView bloc={bloc} chapter={chapter} />);
   return { app, bloc };
@@ -153,7 +153,7 @@ describe('chapter verses list', () => {
     ],
     [
       'is stored malformed (never told to connect online)',
-      (scripture) => scripture.data.getChapter.mockRejectedValueOnce(new ConversionError("field 'verses_count' is string, expected integer")),
+      (scripture) => scripture.reading.getChapter.mockRejectedValueOnce(new ConversionError("field 'verses_count' is string, expected integer")),
       "ℹ️ Sorry, this chapter can't be shown right now.",
     ],
   ])('shows its note when the chapter %s, and an empty grid', async (_, arrange, note) => {

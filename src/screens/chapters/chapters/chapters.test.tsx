@@ -22,12 +22,12 @@ function setUp(chapters: () => Promise<Chapter[] | undefined>, marks?: string[])
   const opened: string[] = [];
   const navigation = { showChapterVersesPage: (c: string) => opened.push(c) } as unknown as ChaptersNavigationCubit;
   const scripture = new FakeScripture();
+  scripture.reader = 'u1';
   scripture.readVerses = marks ?? [];
-  const data = scripture.data;
-  data.getChaptersList.mockImplementation(chapters);
+  scripture.reading.getChaptersList.mockImplementation(chapters);
   const analytics = new AnalyticsRepository(sink);
-  const bloc = new ChaptersBloc(analytics, navigation, data);
-  const user = new UserBloc(analytics, data, new MessageBarCubit());
+  const bloc = new ChaptersBloc(analytics, navigation, scripture.reading);
+  const user = new UserBloc(analytics, scripture.records, new MessageBarCubit());
   if (marks) user.add(new LoggedIn('u1', 'Asha', '', ''));
   // the top bar's display button asks the registry for its holder
   const registry = new Registry()

@@ -23,7 +23,7 @@ async function openReader(verseId: string, verses = 3) {
 describe('verse reader', () => {
   it('is titled by the chapter until a verse is held, with no actions yet', async () => {
     const app = await startReading(chapterTwo());
-    const bloc = new ChapterVerseBloc(app.analytics, app.authors, app.data, app.settings, app.openCourse);
+    const bloc = new ChapterVerseBloc(app.analytics, app.authors, app.reading, app.settings, app.openCourse);
     app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
     expect(title()).toBe('Chapter 2');
     expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();
