@@ -7,6 +7,7 @@ import { CategoryTopic } from './models/category-topic';
 import { Chapter } from './models/chapter';
 import { read } from './models/fields';
 import { Verse } from './models/verse';
+import { COLLECTIONS, inLoadOrder, type CollectionName } from './store/collections';
 import type { DocData } from './store/document-store';
 
 const dir = join(process.cwd(), 'content', 'demo');
@@ -54,6 +55,12 @@ describe('demo content pack', () => {
     expect(manifest.media).toEqual([]);
     const size = ['manifest', ...manifest.collections].reduce((sum, name) => sum + statSync(join(dir, `${name}.json`)).size, 0);
     expect(size).toBeLessThan(1.5 * 1024 * 1024);
+  });
+
+  it('holds content collections of the table only, and loads every collection the table places first', () => {
+    for (const name of manifest.collections) expect(COLLECTIONS[name as CollectionName]?.kind, name).toBe('content');
+    const placed = Object.keys(COLLECTIONS).filter((name) => COLLECTIONS[name as CollectionName].loadOrder !== undefined);
+    expect(inLoadOrder(manifest.collections).slice(0, placed.length)).toEqual(inLoadOrder(placed));
   });
 
   it('has 18 chapters with a verse document for every verse, in running order', () => {
