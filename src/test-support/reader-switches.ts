@@ -1,30 +1,26 @@
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
-import type { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
+import { COLLECTION } from '../data/store/collections';
+import type { DocData } from '../data/store/document-store';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
 import { LoggedIn, LoggedOut, UserBloc } from '../session/user-bloc';
+import type { FakeScripture } from './fake-scripture';
+
+const collections = { views: COLLECTION.user_selected_views, author: COLLECTION.user_selected_author };
 
 /**
- * Readers signing in and out of one `UserBloc`, with each reader's stored choice answerable
- * late: `answer(userId, value)` is what a read for that reader returns once `hold` is released.
+ * Readers signing in and out of one `UserBloc` over the scripture's store, each with their stored
+ * `record` ("views" or "author") as given, whose answer `hold(userId)` keeps back until released.
  */
-export function readerSwitches<T>(data: ReaderRecordsRepository, choices: Record<string, T>, fallback: T) {
-  const held = new Map<string, Promise<void>>();
+export function readerSwitches(scripture: FakeScripture, record: keyof typeof collections, stored: Record<string, DocData>) {
+  // Written past the watched store: what a test reads of its writes is what the holders wrote.
+  for (const [userId, data] of Object.entries(stored)) void scripture.store.inner.set(collections[record], userId, data);
   const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
-  const user = new UserBloc(analytics, data, new MessageBarCubit());
+  const user = new UserBloc(analytics, scripture.records, new MessageBarCubit());
   return {
     analytics,
     user,
-    /** For the fake's read: waits while the reader's answer is held, then gives their choice. */
-    answer: async (userId: string): Promise<T> => {
-      await held.get(userId);
-      return choices[userId] ?? fallback;
-    },
-    /** Holds the reader's answer back; the returned function lets it go. */
-    hold: (userId: string) => {
-      let release!: () => void;
-      held.set(userId, new Promise((resolve) => (release = resolve)));
-      return () => release();
-    },
+    /** Holds the reader's stored record back; the returned function lets it go. */
+    hold: (userId: string) => scripture.hold(`${record} ${userId}`),
     signIn: (userId: string) => user.add(new LoggedIn(userId, '', '', '')),
     signOut: () => user.add(new LoggedOut()),
   };

@@ -39,7 +39,7 @@ export class WatchedStore implements DocumentStore {
     this.failing = { error, when };
   }
 
-  /** Holds the reads `when` matches until the returned function is called. */
+  /** Holds back the answers of the reads `when` matches until the returned function is called. */
   hold(when: Matches): () => void {
     let release!: () => void;
     const held = { when, released: new Promise<void>((resolve) => (release = resolve)) };
@@ -50,18 +50,17 @@ export class WatchedStore implements DocumentStore {
     };
   }
 
-  async #read(read: StoreRead): Promise<void> {
+  /** The read is asked of the inner store at once; a held one's answer (or failure) is given only once released. */
+  async #answered<T>(read: StoreRead, ask: () => Promise<T>): Promise<T> {
     this.reads.push(read);
-    for (const held of [...this.#held]) if (held.when(read)) await held.released;
-    const failing = this.failing;
-    if (failing?.when(read)) throw typeof failing.error === 'function' ? (failing.error as (read: StoreRead) => unknown)(read) : failing.error;
-  }
-
-  async #answered<T>(read: StoreRead, answer: () => Promise<T>): Promise<T> {
     this.pending++;
     try {
-      await this.#read(read);
-      return await answer();
+      const failing = this.failing?.when(read) ? this.failing : undefined;
+      const answer = failing ? undefined : ask();
+      answer?.catch(() => undefined);
+      for (const held of [...this.#held]) if (held.when(read)) await held.released;
+      if (failing) throw typeof failing.error === 'function' ? (failing.error as (read: StoreRead) => unknown)(read) : failing.error;
+      return await answer!;
     } finally {
       this.pending--;
     }

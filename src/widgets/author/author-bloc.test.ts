@@ -148,8 +148,8 @@ describe('AuthorBloc following the signed-in reader', () => {
     const scripture = new FakeScripture();
     scripture.authors = [english, hindi, englishToo];
     const { reading, records } = scripture;
-    const readers = readerSwitches(records, choices, 22);
-    records.getSelectedAuthor.mockImplementation(readers.answer);
+    const at = new Date(2024, 0, 1);
+    const readers = readerSwitches(scripture, 'author', Object.fromEntries(Object.entries(choices).map(([userId, id]) => [userId, { selected_author_id: id, time: at }])));
     const holder = new AuthorBloc(readers.analytics, reading, records, readers.user, 'Mira');
     holder.add(new LoadAuthors());
     await settle();

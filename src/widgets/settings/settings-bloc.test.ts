@@ -152,9 +152,10 @@ describe('SettingsBloc following the signed-in reader', () => {
 
   /** A settings holder loaded with nobody signed in; each reader's stored choice can be held back until released. */
   async function readers() {
-    const { records: data } = new FakeScripture();
-    const readers = readerSwitches(data, choices, UserSelectedViews.defaults);
-    data.getSelectedViews.mockImplementation(readers.answer);
+    const scripture = new FakeScripture();
+    const data = scripture.records;
+    const at = new Date(2024, 0, 1);
+    const readers = readerSwitches(scripture, 'views', Object.fromEntries(Object.entries(choices).map(([userId, views]) => [userId, views.toDocument(userId, at)])));
     const holder = new SettingsBloc(readers.analytics, data, readers.user);
     holder.add(new LoadSettings());
     await settle();
@@ -164,7 +165,11 @@ describe('SettingsBloc following the signed-in reader', () => {
       hold: readers.hold,
       signIn: readers.signIn,
       signOut: readers.signOut,
-      stored: () => data.setSelectedViews.mock.calls.map(([views, userId]) => [userId, sectionsOf(views)]),
+      /** What the holder stored, by reader. */
+      stored: () =>
+        scripture.store.writes.flatMap(({ collection, id, data }) =>
+          collection === 'user_selected_views' && data ? [[id, sectionsOf(UserSelectedViews.fromDocument(data))]] : [],
+        ),
     };
   }
 
@@ -217,6 +222,8 @@ describe('SettingsBloc following the signed-in reader', () => {
     act: async ({ holder, hold, signIn }) => {
       const release = hold('asha');
       signIn('asha');
+      // the stored record is read (and held) before the switches are stored over it
+      await settle();
       holder.add(new ViewCommentary(false));
       holder.add(new ViewTransliteration(true));
       await settle();
