@@ -40,8 +40,11 @@ export async function axeViolations(page: Page): Promise<string[]> {
 /** An sRGB colour as the browser draws it: red, green and blue from 0 to 255, alpha from 0 to 1. */
 export type Rgba = readonly [number, number, number, number];
 
-/** What a colour reading gives: the colour, or why it could not be read and on which element. */
-export type Reading = { colour: Rgba } | { problem: string };
+/**
+ * What a colour reading gives: the colour, or why it could not be read and on which element;
+ * `gone` when the element left the page as it was read (drawn again), worth reading again.
+ */
+export type Reading = { colour: Rgba } | { problem: string; gone?: boolean };
 
 type Source = 'color' | 'background' | 'inset ring';
 
@@ -53,6 +56,8 @@ type Source = 'color' | 'background' | 'inset ring';
  */
 function readColour(element: Locator, source: Source): Promise<Reading> {
   return element.evaluate((start, what): Reading => {
+    // a node no longer in the page has no computed style: its colours read as ""
+    if (!start.isConnected || getComputedStyle(start).color === '') return { problem: 'the element left the page', gone: true };
     const name = (node: Element) => {
       const label = node.getAttribute('aria-label');
       const classes = [...node.classList].slice(0, 2).map((c) => `.${c}`).join('');
@@ -130,7 +135,11 @@ export async function contrastOf(
   element: Locator,
   { drawnOn = element, colour = 'color' }: { drawnOn?: Locator; colour?: 'color' | 'inset ring' } = {},
 ): Promise<number | string> {
-  const [front, back] = await Promise.all([readColour(element, colour), readColour(drawnOn, 'background')]);
+  let [front, back] = await Promise.all([readColour(element, colour), readColour(drawnOn, 'background')]);
+  // A control drawn again between finding and reading it is read again, as it now is.
+  for (let again = 0; again < 5 && (('gone' in front && front.gone) || ('gone' in back && back.gone)); again++) {
+    [front, back] = await Promise.all([readColour(element, colour), readColour(drawnOn, 'background')]);
+  }
   if ('problem' in front) return front.problem;
   if ('problem' in back) return back.problem;
   return contrastRatio(front.colour, back.colour);
