@@ -278,6 +278,41 @@ describe('firestore.rules', () => {
   });
 });
 
+describe("firestore.rules' record ids", () => {
+  // compileShape builds any function of the rules with the signed-in reader's uid
+  const ownVerseId = (uid: string) => compileShape('ownVerseId', uid) as unknown as (docId: string, verse: unknown) => boolean;
+  const ownRewardId = (uid: string) => compileShape('ownRewardId', uid) as unknown as (docId: string) => boolean;
+
+  it.each([
+    ['the reader\'s own id for a verse', 'abc', 'abcc2v5', 'c2v5', true],
+    ["another reader's id, where one uid is a prefix of the other", 'ab', 'abcc2v5', 'cc2v5', false],
+    ['a verse part that is no verse id', 'ab', 'abx', 'x', false],
+    ['a verse id with more after it', 'ab', 'abc2v5x', 'c2v5x', false],
+    ['an id of another reader', 'ab', 'xyc2v5', 'c2v5', false],
+  ])('a read mark: %s', (_, uid, docId, verse, allowed) => {
+    expect(ownVerseId(uid)(docId, verse)).toBe(allowed);
+  });
+
+  it.each([
+    ["the reader's invitation reward", 'abc', 'invite-abc', true],
+    ["another reader's, whose uid ends in this one's", 'bc', 'invite-abc', false],
+    ['a type with a dash in it', 'abc', 'in-vite-abc', false],
+    ['no type', 'abc', '-abc', false],
+    ['a type in capitals', 'abc', 'INVITE-abc', false],
+  ])('a reward: %s', (_, uid, docId, allowed) => {
+    expect(ownRewardId(uid)(docId)).toBe(allowed);
+  });
+
+  it('refuses a stored mark whose verse is not a verse id, and a reward whose type is not one word', () => {
+    const mark = { userId: 'u1', verse: 'c2v5', time: new Date(), read: true };
+    expect(accepts('user_verse_read', mark)).toBe(true);
+    expect(accepts('user_verse_read', { ...mark, verse: 'cc2v5' })).toBe(false);
+    const reward = { type: 'invite', value: 1, milestones: [] };
+    expect(accepts('rewards', reward)).toBe(true);
+    expect(accepts('rewards', { ...reward, type: 'in-vite' })).toBe(false);
+  });
+});
+
 describe('firestore.rules and the table of collections', () => {
   const names = (kind: 'content' | 'reader', access?: 'owner' | 'create-only') =>
     (Object.keys(COLLECTIONS) as CollectionName[]).filter((name) => COLLECTIONS[name].kind === kind && (!access || COLLECTIONS[name].access === access));
@@ -286,7 +321,7 @@ describe('firestore.rules and the table of collections', () => {
   const functions = ruleFunctions();
   /** Whether a condition holds only for the signed-in owner: it asks `isMe` or an own id, itself or through a shape. */
   const owned = (condition: string): boolean =>
-    /\b(isMe|ownPrefixedId|ownRewardId)\(/.test(condition) ||
+    /\b(isMe|ownPrefixedId|ownVerseId|ownRewardId)\(/.test(condition) ||
     [...condition.matchAll(/(\w+Shape)\(/g)].some((call) => /\bisMe\(/.test(functions.get(call[1])?.body ?? ''));
 
   it('lets everyone read the content collections, and nothing else, with no write', () => {
