@@ -11,9 +11,9 @@ import type { PrerenderedFor } from './app/client';
 import { PAGE_STYLES_ATTRIBUTE, STYLE_CACHE_OPTIONS } from './app/page-styles';
 import { Lumora, startLumora } from './app/lumora';
 import { drawnHolders, quietHolders, stateDigest } from './app/state-digest';
+import { ROUTES } from './app/routes';
 import manifestJson from '../content/demo/manifest.json';
 import { Chapter } from './data/models/chapter';
-import { verseIdOf } from './data/models/verse-id';
 import { MemoryAnalyticsSink } from './data/repositories/analytics-repository';
 import { COLLECTION, inLoadOrder } from './data/store/collections';
 import { BundledFileStorage } from './data/repositories/storage-repository';
@@ -91,25 +91,17 @@ function contentStore(): Promise<LocalDocumentStore> {
 /** Whether pages carry content (the embedded set-up) or only the frame (Firebase). */
 export const rendersContent = config.firebase === undefined;
 
-/** Every address rendered, each as the app writes it: the home page, the chapter list, each chapter and each verse. */
+/** Every address rendered, each as the app writes it: the route table's pages rendered at build time. */
 export async function pageAddresses(): Promise<string[]> {
-  const addresses = ['/', '/home', '/chapters'];
-  if (!rendersContent) return addresses;
+  if (!rendersContent) return ROUTES.buildPages(undefined).map((page) => page.address);
   const store = await contentStore();
   const docs = await store.getDocs({ collection: COLLECTION.chapters, filters: [], orderBy: [{ field: 'chapter_number', direction: 'asc' }] }, 'cache');
-  for (const doc of docs) {
-    const chapter = Chapter.fromDocument(doc.data!);
-    const ch = String(chapter.chapterNumber);
-    addresses.push(`/chapter?chapter=${ch}`);
-    for (let v = 1; v <= chapter.versesCount; v++) addresses.push(`/meaning?chapter=${ch}&verse=${verseIdOf(ch, v)}`);
-  }
-  return addresses;
+  return ROUTES.buildPages({ chapters: docs.map((doc) => Chapter.fromDocument(doc.data!)) }).map((page) => page.address);
 }
 
-/** What a page shows of the reader: the home page and the chapter list show nothing of them. */
+/** What a page shows of the reader, as its row of the route table says. */
 function assumptionOf(address: string): PrerenderedFor {
-  if (!rendersContent) return 'shell';
-  return address === '/' || address === '/home' || address === '/chapters' ? 'any' : 'signed-out';
+  return ROUTES.buildAssumption(address, rendersContent);
 }
 
 async function text(stream: NodeJS.ReadableStream): Promise<string> {

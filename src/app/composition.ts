@@ -16,10 +16,8 @@ import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigat
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { NavigationTabs } from '../navigation/navigation-tabs';
 import { APP_TABS } from './shell/app-tabs';
-import { HomeNavigationCubit } from '../screens/home/home-navigator/home-navigation-cubit';
-import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
-import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
-import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
+import { ROUTES } from './routes';
+import { TabStack, tabStackKey } from '../navigation/tab-stack';
 import { SharePlatform } from '../platform/share';
 import { WebShare } from '../platform/web-share';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
@@ -84,7 +82,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(ReaderRecordsRepository), r.get(MessageBarCubit)), { eager: true });
   registry.register(SessionCubit, (r) => new SessionCubit(r.get(AuthRepository), r.get(UserBloc)), { eager: true });
   registry.register(AuthNavigationCubit, (r) => new AuthNavigationCubit(r.get(SessionCubit)));
-  registry.register(NavigationTabs, (r) => new NavigationTabs(APP_TABS, r));
+  registry.register(NavigationTabs, (r) => new NavigationTabs(APP_TABS, ROUTES, r));
   registry.register(BottomNavigationCubit, (r) => new BottomNavigationCubit(r.get(NavigationTabs)));
   registry.register(AuthorBloc, (r) => {
     const bloc = new AuthorBloc(r.get(AnalyticsRepository), r.get(ReadingRepository), r.get(ReaderRecordsRepository), r.get(UserBloc), config.defaultAuthorName);
@@ -96,9 +94,6 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
     bloc.add(new LoadSettings());
     return bloc;
   });
-  registry.register(HomeNavigationCubit, (r) => new HomeNavigationCubit(r.get(BottomNavigationCubit)));
-  registry.register(CategoriesNavigationCubit, (r) => new CategoriesNavigationCubit(r.get(BottomNavigationCubit)));
-  registry.register(ChaptersNavigationCubit, (r) => new ChaptersNavigationCubit(r.get(BottomNavigationCubit)));
-  registry.register(UserInputNavigationCubit, (r) => new UserInputNavigationCubit(r.get(BottomNavigationCubit)));
+  for (const { tab } of APP_TABS) registry.register(tabStackKey(tab), (r) => new TabStack(tab, ROUTES, r.get(BottomNavigationCubit)));
   return registry;
 }

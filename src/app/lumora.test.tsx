@@ -7,10 +7,8 @@ import { BottomNavigationCubit, NavigationTab } from '../navigation/bottom-navig
 import { FakeLinks, FakeRoutes, testBackend, testConfig } from '../test-support/navigation-test-kit';
 import { AuthenticationSkipped, SessionCubit } from '../session/session-cubit';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
-import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
-import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
-import { HomeNavigationCubit } from '../screens/home/home-navigator/home-navigation-cubit';
-import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
+import { ChatBotUrl, ChapterVersesUrl, FundUrl, HomeUrl } from '../navigation/app/app-navigation-state';
+import { tabStackKey } from '../navigation/tab-stack';
 import type { Backend } from './backend/backend';
 import type { AuthService } from '../data/repositories/auth-repository';
 import { AuthorBloc } from '../widgets/author/author-bloc';
@@ -90,10 +88,10 @@ describe('Lumora', () => {
     const changes: Array<[string, () => void]> = [
       ['session', () => registry.get(SessionCubit).showSession({ displayName: '', email: '', userId: '' })],
       ['sign-in flow', () => registry.get(AuthNavigationCubit).showWelcome()],
-      ['tab bar', () => registry.get(BottomNavigationCubit).selectTab(NavigationTab.topics)],
-      ['learning', () => registry.get(CategoriesNavigationCubit).showChatBot()],
-      ['chapters', () => registry.get(ChaptersNavigationCubit).showChapterVersesPage('2')],
-      ['more', () => registry.get(UserInputNavigationCubit).showFundPage()],
+      ['tab bar', () => registry.get(BottomNavigationCubit).selectTab(NavigationTab.learning)],
+      ['learning', () => registry.get(tabStackKey(NavigationTab.learning)).push(new ChatBotUrl())],
+      ['chapters', () => registry.get(tabStackKey(NavigationTab.chapters)).push(new ChapterVersesUrl('2'))],
+      ['more', () => registry.get(tabStackKey(NavigationTab.more)).push(new FundUrl())],
     ];
     for (const [name, change] of changes) {
       const before = reports();
@@ -157,7 +155,7 @@ describe('Lumora', () => {
     expect(screen.getByRole('heading', { name: 'Lumora' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     act(() => registry.get(BottomNavigationCubit).selectTab(NavigationTab.chapters));
-    expect(registry.get(ChaptersNavigationCubit).state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
+    expect(registry.get(tabStackKey(NavigationTab.chapters)).top).toEqual(new ChapterVersesUrl('2'));
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
 
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -183,8 +181,8 @@ describe('Lumora', () => {
     const app = start();
     const registry = await shown(app);
     const before = app.routes.reported.length;
-    const home = registry.get(HomeNavigationCubit) as unknown as { emit(state: unknown): void };
-    act(() => home.emit({ kind: 'Home' }));
+    const home = registry.get(tabStackKey(NavigationTab.home)) as unknown as { emit(state: unknown): void };
+    act(() => home.emit([new HomeUrl()]));
     expect(app.routes.reported.length).toBe(before);
   });
   it("waits for the persisted sign-in before a starting link's page loads the reader's author", async () => {

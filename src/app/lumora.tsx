@@ -11,7 +11,8 @@ import { lumoraTheme } from '../widgets/theme/theme';
 import { TEXT_SIZE_ATTRIBUTE } from '../widgets/theme/tokens';
 import type { DisplayCubit } from '../widgets/display/display-cubit';
 import { useBlocState } from '../core/use-bloc-state';
-import { AppRouteInformationParser } from '../navigation/app/app-route-information-parser';
+import type { AppRouteInformationParser } from '../navigation/app/app-route-information-parser';
+import { ROUTES } from './routes';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { BrowserLinkService, BrowserRoutePlatform } from '../navigation/browser/browser-route-platform';
 import type { LinkService, RoutePlatform } from '../navigation/browser/route-platform';
@@ -51,7 +52,7 @@ export interface LumoraProps {
  */
 export class LumoraState {
   readonly navigatorKey = 'lumora-navigator';
-  readonly routeParser = new AppRouteInformationParser();
+  readonly routeParser: AppRouteInformationParser = ROUTES.parser;
   routerDelegate: SessionRouterDelegate | undefined;
   #delegateRegistry: Registry | undefined;
   #linkSubscription: Unsubscribe | undefined;
@@ -370,11 +371,10 @@ const SessionRouter = memo(function SessionRouter({ root }: { root: LumoraState 
     [registry],
   );
   const linking = useMemo<readonly StateSource<unknown>[]>(
-    () =>
-      registry
-        .get(NavigationTabs)
-        .rows.filter((row) => row.reportsLinks)
-        .map((row) => registry.get(row.holder) as unknown as StateSource<unknown>),
+    () => {
+      const tabs = registry.get(NavigationTabs);
+      return tabs.rows.filter((row) => tabs.reportsLinks(row.tab)).map((row) => tabs.holder(row.tab) as StateSource<unknown>);
+    },
     [registry],
   );
   useEveryEmit(composing);

@@ -1,5 +1,17 @@
+/** A named key for what no class of its own stands for (several holders of one class, a function). */
+export interface Token<T> {
+  readonly name: string;
+  /** Only carries `T` for the compiler. */
+  readonly __type?: () => T;
+}
+
+export function token<T>(name: string): Token<T> {
+  return Object.freeze({ name });
+}
+
+/** A class is its own key; `token` names the others. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Key<T> = abstract new (...args: any[]) => T;
+export type Key<T> = (abstract new (...args: any[]) => T) | Token<T>;
 
 interface Entry<T> {
   create: (registry: Registry) => T;

@@ -6,7 +6,7 @@ import type { AppNavigationState } from './app/app-navigation-state';
 export enum NavigationTab {
   home = 'home',
   chapters = 'chapters',
-  topics = 'topics',
+  learning = 'learning',
   more = 'more',
 }
 

@@ -6,7 +6,9 @@ import {
   ChapterVerseDetailsUrl,
   ChapterVersesUrl,
   ChaptersUrl,
+  ChatBotUrl,
   CommunityUrl,
+  CourseContentUrl,
   DozazarUrl,
   FeaturesUrl,
   FeedbackUrl,
@@ -16,15 +18,14 @@ import {
   MoreUrl,
   PreenrolUrl,
   ReceiveUpdatesUrl,
+  VerseOfTheDayUrl,
   WelcomeUrl,
   type AppNavigationState,
 } from './app/app-navigation-state';
 import { BottomNavigationCubit, BottomNavigationState, NavigationTab } from './bottom-navigation-cubit';
-import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
-import { CategoriesNavigationCubit } from '../screens/categories/categories-navigator/categories-navigation-cubit';
-import { HomeNavigationCubit } from '../screens/home/home-navigator/home-navigation-cubit';
-import { UserInputNavigationCubit } from '../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
+import { ROUTES } from '../app/routes';
 import { testRegistry } from '../test-support/navigation-test-kit';
+import { TabStack, tabStackKey } from './tab-stack';
 
 function recordBar(bottom: BottomNavigationCubit): BottomNavigationState[] {
   const seen: BottomNavigationState[] = [];
@@ -51,14 +52,15 @@ describe('BottomNavigationCubit', () => {
     [undefined, NavigationTab.home],
     [new HomeUrl(), NavigationTab.home],
     [new WelcomeUrl(), NavigationTab.home],
-    [new PreenrolUrl(), NavigationTab.home],
     [new ChaptersUrl(), NavigationTab.chapters],
     [new ChapterVersesUrl('2'), NavigationTab.chapters],
     [new ChapterVerseDetailsUrl('2', 'c2v47'), NavigationTab.chapters],
-    [new DozazarUrl(), NavigationTab.topics],
-    [new BlogPostUrl('b'), NavigationTab.topics],
-    [new CategoryVersesUrl('t'), NavigationTab.topics],
-    [new CategoryVerseDetailsUrl('t', 'c2v1'), NavigationTab.topics],
+    [new DozazarUrl(), NavigationTab.learning],
+    [new BlogPostUrl('b'), NavigationTab.learning],
+    [new CategoryVersesUrl('t'), NavigationTab.learning],
+    [new CategoryVerseDetailsUrl('t', 'c2v1'), NavigationTab.learning],
+    [new CourseContentUrl('c'), NavigationTab.learning],
+    [new PreenrolUrl('c'), NavigationTab.learning],
     [new MoreUrl(), NavigationTab.more],
     [new CommunityUrl(), NavigationTab.more],
     [new FeedbackUrl(), NavigationTab.more],
@@ -81,16 +83,17 @@ describe('selecting a tab', () => {
   it('shows the bar when the tab is on its first page and hides it above one', async () => {
     const registry = await testRegistry();
     const bottom = registry.get(BottomNavigationCubit);
-    registry.get(CategoriesNavigationCubit).showCourseContent('c');
-    registry.get(CategoriesNavigationCubit).popPage();
-    registry.get(ChaptersNavigationCubit).showReadVersePage({ chapter: '2', verseId: 'c2v5' });
-    registry.get(HomeNavigationCubit).showVerseOfTheDayPage('c2v1');
+    const stack = (tab: NavigationTab) => registry.get(tabStackKey(tab));
+    stack(NavigationTab.learning).push(new CourseContentUrl('c'));
+    stack(NavigationTab.learning).popPage();
+    stack(NavigationTab.chapters).setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v5'));
+    stack(NavigationTab.home).push(new VerseOfTheDayUrl('c2v1'));
     const seen = recordBar(bottom);
-    for (const tab of [NavigationTab.topics, NavigationTab.chapters, NavigationTab.more, NavigationTab.home, NavigationTab.chapters]) {
+    for (const tab of [NavigationTab.learning, NavigationTab.chapters, NavigationTab.more, NavigationTab.home, NavigationTab.chapters]) {
       bottom.selectTab(tab);
     }
     expect(seen.map((s) => [s.tab, s.isVisible])).toEqual([
-      [NavigationTab.topics, true],
+      [NavigationTab.learning, true],
       [NavigationTab.chapters, false],
       [NavigationTab.more, true],
       [NavigationTab.home, false],
@@ -99,190 +102,195 @@ describe('selecting a tab', () => {
   });
 });
 
-describe('ChaptersNavigationCubit', () => {
+/** A tab's stack over the route table, with the bar it sets. */
+function tabStack(tab: NavigationTab) {
+  const bottom = new BottomNavigationCubit();
+  return { bottom, stack: new TabStack(tab, ROUTES, bottom) };
+}
+
+describe('the chapters tab stack', () => {
   it('backs out of the verse reader to the chapter verses, then the chapter list, then refuses', () => {
-    const bottom = new BottomNavigationCubit();
-    const chapters = new ChaptersNavigationCubit(bottom);
-    chapters.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v47'));
-    expect(chapters.state).toEqual({ kind: 'ReadVerse', chapter: '2', verseId: 'c2v47' });
+    const { bottom, stack } = tabStack(NavigationTab.chapters);
+    stack.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v47'));
+    expect(stack.state).toEqual([new ChaptersUrl(), new ChapterVersesUrl('2'), new ChapterVerseDetailsUrl('2', 'c2v47')]);
     expect(bottom.state.isVisible).toBe(false);
 
-    expect(chapters.popPage()).toBe(true);
-    expect(chapters.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
+    expect(stack.popPage()).toBe(true);
+    expect(stack.top).toEqual(new ChapterVersesUrl('2'));
     expect(bottom.state.isVisible).toBe(false);
 
-    expect(chapters.popPage()).toBe(true);
-    expect(chapters.state).toEqual({ kind: 'Chapters' });
+    expect(stack.popPage()).toBe(true);
+    expect(stack.state).toEqual([new ChaptersUrl()]);
     expect(bottom.state.isVisible).toBe(true);
 
-    const before = chapters.state;
-    expect(chapters.popPage()).toBe(false);
-    expect(chapters.state).toBe(before);
+    const before = stack.state;
+    expect(stack.popPage()).toBe(false);
+    expect(stack.state).toBe(before);
   });
 
   it('shows the bar before the chapter list appears, and hides it after a page above appears', () => {
-    const bottom = new BottomNavigationCubit();
-    const chapters = new ChaptersNavigationCubit(bottom);
+    const { bottom, stack } = tabStack(NavigationTab.chapters);
     const order: string[] = [];
     bottom.subscribe((s) => order.push(`bar ${s.isVisible}`));
-    chapters.subscribe((s) => order.push(s.kind));
-    chapters.showChapterVersesPage('3');
-    chapters.showChaptersPage();
-    expect(order).toEqual(['ChapterVerses', 'bar false', 'bar true', 'Chapters']);
+    stack.subscribe((s) => order.push(s.at(-1)!.kind));
+    stack.push(new ChapterVersesUrl('3'));
+    stack.popPage();
+    expect(order).toEqual(['ChapterVersesUrl', 'bar false', 'bar true', 'ChaptersUrl']);
   });
 
-  it.each<[AppNavigationState, object, boolean]>([
-    [new ChapterVerseDetailsUrl('2', 'c2v47'), { kind: 'ReadVerse', chapter: '2', verseId: 'c2v47' }, false],
-    [new ChapterVerseDetailsUrl('2', undefined), { kind: 'ChapterVerses', chapter: '2' }, false],
-    [new ChapterVerseDetailsUrl(undefined, 'c2v47'), { kind: 'Chapters' }, false],
-    [new ChapterVersesUrl('3'), { kind: 'ChapterVerses', chapter: '3' }, false],
-    [new ChapterVersesUrl(undefined), { kind: 'Chapters' }, false],
-    [new ChaptersUrl(), { kind: 'Chapters' }, true],
-    [new DozazarUrl(), { kind: 'Chapters' }, false],
+  it.each<[AppNavigationState, AppNavigationState[], boolean]>([
+    [new ChapterVerseDetailsUrl('2', 'c2v47'), [new ChaptersUrl(), new ChapterVersesUrl('2'), new ChapterVerseDetailsUrl('2', 'c2v47')], false],
+    [new ChapterVerseDetailsUrl('2', undefined), [new ChaptersUrl(), new ChapterVersesUrl('2')], false],
+    [new ChapterVerseDetailsUrl(undefined, 'c2v47'), [new ChaptersUrl()], true],
+    // the verse names its chapter
+    [new ChapterVerseDetailsUrl('3', 'c2v5'), [new ChaptersUrl(), new ChapterVersesUrl('2'), new ChapterVerseDetailsUrl('2', 'c2v5')], false],
+    [new ChapterVersesUrl('3'), [new ChaptersUrl(), new ChapterVersesUrl('3')], false],
+    [new ChapterVersesUrl(undefined), [new ChaptersUrl()], true],
+    [new ChaptersUrl(), [new ChaptersUrl()], true],
+    [new DozazarUrl(), [new ChaptersUrl()], true],
   ])('setNewRoutePath(%o)', (target, state, barShown) => {
-    const bottom = new BottomNavigationCubit();
-    const chapters = new ChaptersNavigationCubit(bottom);
-    chapters.setNewRoutePath(target);
-    expect(chapters.state).toEqual(state);
+    const { bottom, stack } = tabStack(NavigationTab.chapters);
+    stack.setNewRoutePath(target);
+    expect(stack.state).toEqual(state);
     expect(bottom.state.isVisible).toBe(barShown);
   });
 
   it('reports each page as a link target', () => {
-    const chapters = new ChaptersNavigationCubit(new BottomNavigationCubit());
-    expect(chapters.currentConfiguration).toBeInstanceOf(ChaptersUrl);
-    chapters.showChapterVersesPage('18');
-    expect(chapters.currentConfiguration).toEqual(new ChapterVersesUrl('18'));
-    chapters.showReadVersePage({ chapter: '18', verseId: 'c18v66' });
-    expect(chapters.currentConfiguration).toEqual(new ChapterVerseDetailsUrl('18', 'c18v66'));
+    const { stack } = tabStack(NavigationTab.chapters);
+    expect(stack.currentConfiguration).toBeInstanceOf(ChaptersUrl);
+    stack.push(new ChapterVersesUrl('18'));
+    expect(stack.currentConfiguration).toEqual(new ChapterVersesUrl('18'));
+    stack.push(new ChapterVerseDetailsUrl('18', 'c18v66'));
+    expect(stack.currentConfiguration).toEqual(new ChapterVerseDetailsUrl('18', 'c18v66'));
+  });
+
+  it('follows the reader to another verse without moving the bar, and only the reader', () => {
+    const { bottom, stack } = tabStack(NavigationTab.chapters);
+    stack.push(new ChapterVersesUrl('2'));
+    stack.follow(new ChapterVerseDetailsUrl('2', 'c2v3'));
+    expect(stack.top).toEqual(new ChapterVersesUrl('2'));
+    stack.push(new ChapterVerseDetailsUrl('2', 'c2v2'));
+    const bars = bottom.state;
+    stack.follow(new ChapterVerseDetailsUrl('2', 'c2v3'));
+    expect(stack.state).toEqual([new ChaptersUrl(), new ChapterVersesUrl('2'), new ChapterVerseDetailsUrl('2', 'c2v3')]);
+    expect(bottom.state).toBe(bars);
   });
 });
 
-describe('CategoriesNavigationCubit', () => {
-  function learning() {
-    const bottom = new BottomNavigationCubit();
-    return { bottom, categories: new CategoriesNavigationCubit(bottom) };
-  }
-
+describe('the learning tab stack', () => {
   it('backs out of a topic verse reader to the topic, then the catalogue, then refuses', () => {
-    const { bottom, categories } = learning();
-    categories.setNewRoutePath(new CategoryVerseDetailsUrl('anger', 'c2v63'));
-    expect(categories.state).toEqual({ kind: 'ReadVerse', category: 'anger', verseId: 'c2v63' });
-    expect(categories.popPage()).toBe(true);
-    expect(categories.state).toEqual({ kind: 'CategoryVerses', category: 'anger' });
+    const { bottom, stack } = tabStack(NavigationTab.learning);
+    stack.setNewRoutePath(new CategoryVerseDetailsUrl('anger', 'c2v63'));
+    expect(stack.top).toEqual(new CategoryVerseDetailsUrl('anger', 'c2v63'));
+    expect(stack.popPage()).toBe(true);
+    expect(stack.top).toEqual(new CategoryVersesUrl('anger'));
     expect(bottom.state.isVisible).toBe(false);
-    expect(categories.popPage()).toBe(true);
-    expect(categories.state).toEqual({ kind: 'Categories' });
+    expect(stack.popPage()).toBe(true);
+    expect(stack.state).toEqual([new DozazarUrl()]);
     expect(bottom.state.isVisible).toBe(true);
-    expect(categories.popPage()).toBe(false);
+    expect(stack.popPage()).toBe(false);
   });
 
   it.each([
-    ['opened from a link', () => new BlogPostUrl('b7'), { kind: 'Categories' }],
-    ['opened from a topic', undefined, { kind: 'CategoryVerses', category: 'anger' }],
+    ['opened from a link', () => new BlogPostUrl('b7'), new DozazarUrl()],
+    ['opened from a topic', undefined, new CategoryVersesUrl('anger')],
   ])('backs out of a blog post %s', (_how, link, expected) => {
-    const { categories } = learning();
-    if (link) categories.setNewRoutePath(link());
-    else categories.showBlogPost('b7', 'anger');
-    expect(categories.popPage()).toBe(true);
-    expect(categories.state).toEqual(expected);
+    const { stack } = tabStack(NavigationTab.learning);
+    if (link) stack.setNewRoutePath(link());
+    else {
+      stack.push(new CategoryVersesUrl('anger'));
+      stack.push(new BlogPostUrl('b7'));
+    }
+    expect(stack.popPage()).toBe(true);
+    expect(stack.top).toEqual(expected);
   });
 
-  it('backs out of a course overview to the course lessons, then the catalogue', () => {
-    const { categories } = learning();
-    categories.showPreenrolment('gita-101');
-    expect(categories.popPage()).toBe(true);
-    expect(categories.state).toEqual({ kind: 'CourseContent', courseId: 'gita-101' });
-    expect(categories.popPage()).toBe(true);
-    expect(categories.state).toEqual({ kind: 'Categories' });
+  it('backs out of a course overview to the course lessons, then the catalogue, and of the chat to the catalogue', () => {
+    const { stack } = tabStack(NavigationTab.learning);
+    stack.setNewRoutePath(new PreenrolUrl('gita-101'));
+    expect(stack.popPage()).toBe(true);
+    expect(stack.top).toEqual(new CourseContentUrl('gita-101'));
+    expect(stack.popPage()).toBe(true);
+    expect(stack.top).toEqual(new DozazarUrl());
+    stack.push(new ChatBotUrl());
+    expect(stack.popPage()).toBe(true);
+    expect(stack.top).toEqual(new DozazarUrl());
   });
 
-  it('backs out of the chat to the catalogue', () => {
-    const { categories } = learning();
-    categories.showChatBot();
-    expect(categories.popPage()).toBe(true);
-    expect(categories.state).toEqual({ kind: 'Categories' });
-  });
-
-  it.each<[AppNavigationState, object, boolean]>([
-    [new CategoryVerseDetailsUrl('anger', 'c2v63'), { kind: 'ReadVerse', category: 'anger', verseId: 'c2v63' }, false],
-    [new CategoryVerseDetailsUrl('anger', undefined), { kind: 'CategoryVerses', category: 'anger' }, false],
-    [new CategoryVerseDetailsUrl(undefined, 'c2v63'), { kind: 'Categories' }, false],
-    [new CategoryVersesUrl('anger'), { kind: 'CategoryVerses', category: 'anger' }, false],
-    [new CategoryVersesUrl(undefined), { kind: 'Categories' }, false],
-    [new BlogPostUrl('b1'), { kind: 'BlogPost', blogId: 'b1', category: '' }, false],
-    [new BlogPostUrl(undefined), { kind: 'Categories' }, false],
-    [new DozazarUrl(), { kind: 'Categories' }, true],
-    [new HomeUrl(), { kind: 'Categories' }, false],
-  ])('setNewRoutePath(%o)', (target, state, barShown) => {
-    const { bottom, categories } = learning();
-    categories.setNewRoutePath(target);
-    expect(categories.state).toEqual(state);
+  it.each<[AppNavigationState, AppNavigationState, boolean]>([
+    [new CategoryVerseDetailsUrl('anger', 'c2v63'), new CategoryVerseDetailsUrl('anger', 'c2v63'), false],
+    [new CategoryVerseDetailsUrl('anger', undefined), new CategoryVersesUrl('anger'), false],
+    [new CategoryVerseDetailsUrl(undefined, 'c2v63'), new DozazarUrl(), true],
+    [new CategoryVersesUrl('anger'), new CategoryVersesUrl('anger'), false],
+    [new CategoryVersesUrl(undefined), new DozazarUrl(), true],
+    [new BlogPostUrl('b1'), new BlogPostUrl('b1'), false],
+    [new BlogPostUrl(undefined), new DozazarUrl(), true],
+    [new PreenrolUrl(undefined), new DozazarUrl(), true],
+    [new DozazarUrl(), new DozazarUrl(), true],
+    [new HomeUrl(), new DozazarUrl(), true],
+  ])('setNewRoutePath(%o)', (target, top, barShown) => {
+    const { bottom, stack } = tabStack(NavigationTab.learning);
+    stack.setNewRoutePath(target);
+    expect(stack.top).toEqual(top);
     expect(bottom.state.isVisible).toBe(barShown);
   });
 
-  it('reports each page as a link target', () => {
-    const { categories } = learning();
-    const report = () => ({ ...categories.currentConfiguration });
-    categories.showReadVersePage('anger', 'c2v63');
-    expect(report()).toEqual({ ...new CategoryVerseDetailsUrl('anger', 'c2v63') });
-    categories.showCategoryVersesPage('anger');
-    expect(report()).toEqual({ ...new CategoryVersesUrl('anger') });
-    categories.showBlogPost('b1', 'anger');
-    expect(report()).toEqual({ ...new BlogPostUrl('b1') });
-    categories.showPreenrolment('c1');
-    expect(report()).toEqual({ ...new PreenrolUrl() });
-    for (const show of [() => categories.showCourseContent('c1'), () => categories.showChatBot(), () => categories.showCategoriesPage()]) {
-      show();
-      expect(report()).toEqual({ ...new DozazarUrl() });
+  it('reports each page as a link target, a page without one as the catalogue', () => {
+    const { stack } = tabStack(NavigationTab.learning);
+    const report = () => ({ ...stack.currentConfiguration });
+    for (const [shown, reported] of [
+      [new CategoryVerseDetailsUrl('anger', 'c2v63'), new CategoryVerseDetailsUrl('anger', 'c2v63')],
+      [new CategoryVersesUrl('anger'), new CategoryVersesUrl('anger')],
+      [new BlogPostUrl('b1'), new BlogPostUrl('b1')],
+      [new PreenrolUrl('c1'), new PreenrolUrl('c1')],
+      [new CourseContentUrl('c1'), new DozazarUrl()],
+      [new ChatBotUrl(), new DozazarUrl()],
+      [new DozazarUrl(), new DozazarUrl()],
+    ]) {
+      stack.setNewRoutePath(shown);
+      expect(report()).toEqual({ ...reported });
     }
   });
 });
 
-describe('HomeNavigationCubit', () => {
+describe('the home tab stack', () => {
   it('opens the verse of the day above the home page and comes back, refusing on the home page', () => {
-    const bottom = new BottomNavigationCubit();
-    const home = new HomeNavigationCubit(bottom);
-    expect(home.popPage()).toBe(false);
-    home.showVerseOfTheDayPage('c2v47');
-    expect(home.state).toEqual({ kind: 'VerseOfTheDay', verseId: 'c2v47' });
+    const { bottom, stack } = tabStack(NavigationTab.home);
+    expect(stack.popPage()).toBe(false);
+    stack.push(new VerseOfTheDayUrl('c2v47'));
+    expect(stack.top).toEqual(new VerseOfTheDayUrl('c2v47'));
     expect(bottom.state.isVisible).toBe(false);
-    expect(home.popPage()).toBe(true);
-    expect(home.state).toEqual({ kind: 'Home' });
+    expect(stack.currentConfiguration).toEqual(new HomeUrl());
+    expect(stack.popPage()).toBe(true);
+    expect(stack.state).toEqual([new HomeUrl()]);
     expect(bottom.state.isVisible).toBe(true);
   });
 });
 
-describe('UserInputNavigationCubit', () => {
-  it.each<[string, AppNavigationState, string]>([
-    ['Fund', new FundUrl(), 'showFundPage'],
-    ['SendFeedback', new FeedbackUrl(), 'showFeedbackPage'],
-    ['UpcomingFeatures', new FeaturesUrl(), 'showUpcomingFeaturesPage'],
-    ['ReceiveUpdates', new ReceiveUpdatesUrl(), 'showUpdatesPage'],
-    ['Community', new CommunityUrl(), 'showCommunityPage'],
-    ['Invite', new InviteUrl(), 'showInvitePage'],
-  ])('%s: reached by link and by its operation, reported as its link, left by back', (kind, link, operation) => {
-    const bottom = new BottomNavigationCubit();
-    const more = new UserInputNavigationCubit(bottom);
-    more.setNewRoutePath(link);
-    expect(more.state.kind).toBe(kind);
-    expect(more.currentConfiguration.kind).toBe(link.kind);
-    expect(bottom.state.isVisible).toBe(false);
-    expect(more.popPage()).toBe(true);
-    expect(more.state.kind).toBe('UserInputList');
-    expect(bottom.state.isVisible).toBe(true);
-    (more as unknown as Record<string, () => void>)[operation]();
-    expect(more.state.kind).toBe(kind);
-    expect(bottom.state.isVisible).toBe(false);
-  });
+describe('the more tab stack', () => {
+  it.each<AppNavigationState>([new FundUrl(), new FeedbackUrl(), new FeaturesUrl(), new ReceiveUpdatesUrl(), new CommunityUrl(), new InviteUrl()])(
+    '%o: reached by link and from the list, reported as its link, left by back',
+    (link) => {
+      const { bottom, stack } = tabStack(NavigationTab.more);
+      stack.setNewRoutePath(link);
+      expect(stack.currentConfiguration).toEqual(link);
+      expect(bottom.state.isVisible).toBe(false);
+      expect(stack.popPage()).toBe(true);
+      expect(stack.state).toEqual([new MoreUrl()]);
+      expect(bottom.state.isVisible).toBe(true);
+      stack.push(link);
+      expect(stack.top).toEqual(link);
+      expect(bottom.state.isVisible).toBe(false);
+    },
+  );
 
-  it('shows the list with the bar only for the more link, and refuses back on the list', () => {
-    const bottom = new BottomNavigationCubit();
-    const more = new UserInputNavigationCubit(bottom);
-    more.setNewRoutePath(new HomeUrl());
-    expect([more.state.kind, bottom.state.isVisible]).toEqual(['UserInputList', false]);
-    more.setNewRoutePath(new MoreUrl());
-    expect([more.state.kind, bottom.state.isVisible]).toEqual(['UserInputList', true]);
-    expect(more.currentConfiguration).toBeInstanceOf(MoreUrl);
-    expect(more.popPage()).toBe(false);
+  it('shows the list with the bar for the more link and for a target of another tab, and refuses back on the list', () => {
+    const { bottom, stack } = tabStack(NavigationTab.more);
+    stack.setNewRoutePath(new HomeUrl());
+    expect([stack.top.kind, bottom.state.isVisible]).toEqual(['MoreUrl', true]);
+    stack.setNewRoutePath(new MoreUrl());
+    expect([stack.top.kind, bottom.state.isVisible]).toEqual(['MoreUrl', true]);
+    expect(stack.currentConfiguration).toBeInstanceOf(MoreUrl);
+    expect(stack.popPage()).toBe(false);
   });
 });

@@ -1,50 +1,25 @@
 import type { ReactElement } from 'react';
 import type { StateSource } from '../core/cubit';
-import type { Key, Registry } from '../core/registry';
+import type { Registry } from '../core/registry';
 import type { AppNavigationState } from './app/app-navigation-state';
-import { NavigationTab, type TabRoutes } from './bottom-navigation-cubit';
-import { PageStack, type Closable, type PageSpec, type StackPage } from './page-scope';
+import { BottomNavigationCubit, NavigationTab, type TabRoutes } from './bottom-navigation-cubit';
+import { PageStack, type Closable, type StackPage } from './page-scope';
+import type { RouteTable } from './route-table';
+import { tabStackKey, type TabStack } from './tab-stack';
 
-/** A tab's page-stack holder, as the shell and the tab bar use it. */
-export interface TabStackHolder {
-  popPage(): boolean;
-  setNewRoutePath(target: AppNavigationState): void;
-  /** The link of the tab's top page. */
-  readonly currentConfiguration: AppNavigationState;
-  /** The tab shows its first page, where the bar belongs. */
-  readonly isOnFirstPage: boolean;
-}
-
-/** One bottom tab: its button, the links it takes, its page-stack holder and its pages. */
+/** One bottom tab's button; its pages are the route table's rows of the tab. */
 export interface NavigationTabRow {
   readonly tab: NavigationTab;
   readonly label: string;
   readonly icon: ReactElement;
   readonly selectedIcon: ReactElement;
-  /** The link targets handed to this tab's holder; any other target belongs to the first tab. */
-  readonly targets: readonly AppNavigationState['kind'][];
-  readonly holder: Key<TabStackHolder>;
-  /** Whether pages above the first have links of their own; only then is the address reported again at each of the holder's changes. */
-  readonly reportsLinks: boolean;
-  /** The tab's page stack, following its holder. */
-  readonly stack: (registry: Registry) => PageStack<unknown>;
 }
 
-/** A row whose pages are composed from its holder's state. */
-export function tabRow<S>(
-  row: Omit<NavigationTabRow, 'holder' | 'stack'> & {
-    holder: Key<TabStackHolder & StateSource<S>>;
-    pages: (registry: Registry, state: S) => PageSpec[];
-  },
-): NavigationTabRow {
-  const { pages, ...rest } = row;
-  return { ...rest, stack: (registry) => new PageStack(registry.get(row.holder), (state: S) => pages(registry, state)) as PageStack<unknown> };
-}
-
-/** The tab table over the holders of one registry, read by the shell, the bar and `BottomNavigationCubit`. */
+/** The tabs over the route table and the holders of one registry, read by the shell, the bar and `BottomNavigationCubit`. */
 export class NavigationTabs implements TabRoutes {
   constructor(
     readonly rows: readonly NavigationTabRow[],
+    readonly routes: RouteTable,
     private readonly registry: Registry,
   ) {}
 
@@ -53,27 +28,39 @@ export class NavigationTabs implements TabRoutes {
     return this.rows[0].tab;
   }
 
-  row(tab: NavigationTab): NavigationTabRow {
-    const row = this.rows.find((each) => each.tab === tab);
-    if (!row) throw new Error(`No tab ${tab}`);
-    return row;
+  holder(tab: NavigationTab): TabStack {
+    return this.registry.get(tabStackKey(tab));
   }
 
-  holder(tab: NavigationTab): TabStackHolder {
-    return this.registry.get(this.row(tab).holder);
+  /** The tab's page stack, following its holder. */
+  stack(tab: NavigationTab): PageStack<unknown> {
+    return this.holder(tab).stack(this.registry) as PageStack<unknown>;
   }
 
-  /** The row whose holder takes `target`, if any. */
-  rowFor(target: AppNavigationState | undefined): NavigationTabRow | undefined {
-    return target && this.rows.find((row) => row.targets.includes(target.kind));
+  /** Whether the tab's pages above its first have links of their own: only then is the address reported again at each change of its holder. */
+  reportsLinks(tab: NavigationTab): boolean {
+    return this.routes.linksAbove(tab);
+  }
+
+  /** The tab whose stack takes `target`, if any. */
+  tabFor(target: AppNavigationState | undefined): NavigationTab | undefined {
+    const tab = this.routes.rowOf(target)?.tab;
+    return tab !== undefined && this.rows.some((row) => row.tab === tab) ? tab : undefined;
   }
 
   tabOf(target?: AppNavigationState): NavigationTab {
-    return this.rowFor(target)?.tab ?? this.first;
+    return this.tabFor(target) ?? this.first;
   }
 
   isOnFirstPage(tab: NavigationTab): boolean {
     return this.holder(tab).isOnFirstPage;
+  }
+
+  /** Moves the tabs to a target: selects its tab (the first for one of none) and opens its page there. */
+  navigate(target: AppNavigationState): void {
+    this.registry.get(BottomNavigationCubit).setNewRoutePath(target);
+    const tab = this.tabFor(target);
+    if (tab !== undefined) this.holder(tab).setNewRoutePath(target);
   }
 }
 

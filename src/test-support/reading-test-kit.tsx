@@ -11,8 +11,12 @@ import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { SharePlatform } from '../platform/share';
 import { AppSettings } from '../platform/app-settings';
 import { testConfig } from './navigation-test-kit';
-import { CategoriesNavigationCubit, openCourseContent } from '../screens/categories/categories-navigator/categories-navigation-cubit';
-import { ChaptersNavigationCubit } from '../screens/chapters/chapters-navigator/chapters-navigation-cubit';
+import { ROUTES } from '../app/routes';
+import { APP_TABS } from '../app/shell/app-tabs';
+import { CourseContentUrl } from '../navigation/app/app-navigation-state';
+import { NavigationTab } from '../navigation/bottom-navigation-cubit';
+import { NavigationTabs } from '../navigation/navigation-tabs';
+import { TabStack, tabStackKey } from '../navigation/tab-stack';
 import { AuthorBloc, LoadAuthors } from '../widgets/author/author-bloc';
 import { LoadSettings, SettingsBloc } from '../widgets/settings/settings-bloc';
 import { LoggedIn, UserBloc } from '../session/user-bloc';
@@ -44,9 +48,9 @@ export interface ReadingApp {
   user: UserBloc;
   settings: SettingsBloc;
   authors: AuthorBloc;
-  chaptersNavigation: ChaptersNavigationCubit;
+  chaptersNavigation: TabStack;
   bottomNavigation: BottomNavigationCubit;
-  categoriesNavigation: CategoriesNavigationCubit;
+  learningNavigation: TabStack;
   reading: ReadingRepository;
   analytics: AnalyticsRepository;
   openCourse: (courseId: string) => void;
@@ -70,11 +74,15 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
   const user = new UserBloc(analytics, records, new MessageBarCubit());
   const settings = new SettingsBloc(analytics, records, user);
   const authors = new AuthorBloc(analytics, reading, records, user, 'Mira Anand');
-  const bottomNavigation = new BottomNavigationCubit();
-  const chaptersNavigation = new ChaptersNavigationCubit(bottomNavigation);
-  const categoriesNavigation = new CategoriesNavigationCubit(bottomNavigation);
   const overlays = new Overlays();
-  const registry: Registry = new Registry()
+  const registry: Registry = new Registry();
+  const tabs = new NavigationTabs(APP_TABS, ROUTES, registry);
+  const bottomNavigation = new BottomNavigationCubit(tabs);
+  for (const { tab } of APP_TABS) registry.provide(tabStackKey(tab), new TabStack(tab, ROUTES, bottomNavigation));
+  const chaptersNavigation = registry.get(tabStackKey(NavigationTab.chapters));
+  const learningNavigation = registry.get(tabStackKey(NavigationTab.learning));
+  registry
+    .provide(NavigationTabs, tabs)
     .provide(AnalyticsRepository, analytics)
     .provide(ReadingRepository, reading)
     .provide(ReaderRecordsRepository, records)
@@ -84,8 +92,6 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
     .provide(SettingsBloc, settings)
     .provide(AuthorBloc, authors)
     .provide(BottomNavigationCubit, bottomNavigation)
-    .provide(ChaptersNavigationCubit, chaptersNavigation)
-    .provide(CategoriesNavigationCubit, categoriesNavigation)
     .provide(Overlays, overlays)
     .provide(SignInDialogCubit, new SignInDialogCubit(overlays))
     .provide(DisplayCubit, new DisplayCubit(new MemoryPreferenceStore()));
@@ -93,7 +99,7 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
   settings.add(new LoadSettings());
   authors.add(new LoadAuthors());
   await settle();
-  const openCourse = (courseId: string) => openCourseContent(registry, courseId);
+  const openCourse = (courseId: string) => tabs.navigate(new CourseContentUrl(courseId));
   return {
     registry,
     scripture,
@@ -104,7 +110,7 @@ export async function startReading(scripture: FakeScripture, userId = ''): Promi
     authors,
     chaptersNavigation,
     bottomNavigation,
-    categoriesNavigation,
+    learningNavigation,
     reading,
     analytics,
     openCourse,

@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Registry } from '../../core/registry';
 import { AuthNavigationCubit } from '../../screens/auth/auth-navigator/auth-navigation-cubit';
-import { CategoriesNavigationCubit } from '../../screens/categories/categories-navigator/categories-navigation-cubit';
-import { ChaptersNavigationCubit } from '../../screens/chapters/chapters-navigator/chapters-navigation-cubit';
-import { HomeNavigationCubit } from '../../screens/home/home-navigator/home-navigation-cubit';
-import { UserInputNavigationCubit } from '../../screens/user-inputs/user-input-navigator/user-input-navigation-cubit';
+import { tabStackKey } from '../../navigation/tab-stack';
 import {
   BlogPostUrl,
   CategoryVerseDetailsUrl,
   ChapterVerseDetailsUrl,
+  ChapterVersesUrl,
+  CourseContentUrl,
+  DozazarUrl,
   FundUrl,
   HomeUrl,
+  MoreUrl,
   PreenrolUrl,
+  VerseOfTheDayUrl,
   WelcomeUrl,
   type AppNavigationState,
 } from '../../navigation/app/app-navigation-state';
@@ -33,6 +35,7 @@ beforeEach(async () => {
 });
 
 const tab = () => registry.get(BottomNavigationCubit).state.tab;
+const stack = (of: NavigationTab) => registry.get(tabStackKey(of));
 const barShown = () => registry.get(BottomNavigationCubit).state.isVisible;
 const where = () => ({ ...delegate.currentConfiguration }) as Record<string, unknown>;
 const as = (target: AppNavigationState) => ({ ...target }) as Record<string, unknown>;
@@ -64,8 +67,8 @@ describe('SessionRouterDelegate', () => {
     const steps: unknown[] = [];
     for (let i = 0; i < 3; i++) steps.push([delegate.popRoute(), tab(), delegate.currentConfiguration.kind]);
     expect(steps).toEqual([
-      [true, NavigationTab.topics, 'CategoryVersesUrl'],
-      [true, NavigationTab.topics, 'DozazarUrl'],
+      [true, NavigationTab.learning, 'CategoryVersesUrl'],
+      [true, NavigationTab.learning, 'DozazarUrl'],
       [true, NavigationTab.home, 'HomeUrl'],
     ]);
   });
@@ -73,13 +76,13 @@ describe('SessionRouterDelegate', () => {
   it('backs out of a blog post opened from a link to the catalogue', () => {
     delegate.setNewRoutePath(new BlogPostUrl('b1'));
     expect(delegate.popRoute()).toBe(true);
-    expect(registry.get(CategoriesNavigationCubit).state).toEqual({ kind: 'Categories' });
+    expect(stack(NavigationTab.learning).state).toEqual([new DozazarUrl()]);
   });
 
   it('backs out of a page of the more tab to its list, then the home tab', () => {
     delegate.setNewRoutePath(new FundUrl());
     expect(tab()).toBe(NavigationTab.more);
-    expect([delegate.popRoute(), registry.get(UserInputNavigationCubit).state.kind, tab()]).toEqual([true, 'UserInputList', 'more']);
+    expect([delegate.popRoute(), stack(NavigationTab.more).top, tab()]).toEqual([true, new MoreUrl(), 'more']);
     expect([delegate.popRoute(), tab()]).toEqual([true, 'home']);
   });
 
@@ -102,9 +105,9 @@ describe('SessionRouterDelegate', () => {
   });
 
   it('closes the verse of the day with back, and does not consume back on the home page', () => {
-    registry.get(HomeNavigationCubit).showVerseOfTheDayPage('c2v47');
+    stack(NavigationTab.home).push(new VerseOfTheDayUrl('c2v47'));
     expect(delegate.popRoute()).toBe(true);
-    expect(registry.get(HomeNavigationCubit).state.kind).toBe('Home');
+    expect(stack(NavigationTab.home).state).toEqual([new HomeUrl()]);
     expect(delegate.popRoute()).toBe(false);
   });
 
@@ -113,7 +116,7 @@ describe('SessionRouterDelegate', () => {
     delegate.setNewRoutePath(new WelcomeUrl());
     expect(tab()).toBe(NavigationTab.home);
     expect(registry.get(SessionCubit).state).toBeInstanceOf(AuthenticationSkipped);
-    expect(registry.get(ChaptersNavigationCubit).state.kind).toBe('ReadVerse');
+    expect(stack(NavigationTab.chapters).top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v5'));
     expect(delegate.currentConfiguration).toBeInstanceOf(HomeUrl);
   });
 
@@ -130,16 +133,22 @@ describe('SessionRouterDelegate', () => {
     expect(delegate.currentConfiguration).toBeInstanceOf(WelcomeUrl);
     // Back is answered from the tabs even now.
     expect(delegate.popRoute()).toBe(true);
-    expect(registry.get(ChaptersNavigationCubit).state.kind).toBe('ChapterVerses');
+    expect(stack(NavigationTab.chapters).top).toEqual(new ChapterVersesUrl('3'));
   });
 
-  it('opens the home page for a home link and only selects the home tab for a course overview link', () => {
-    const home = registry.get(HomeNavigationCubit);
-    home.showVerseOfTheDayPage('c2v47');
+  it('opens the home page for a home link, leaving the verse of the day for a link elsewhere', () => {
+    const home = stack(NavigationTab.home);
+    home.push(new VerseOfTheDayUrl('c2v47'));
     delegate.setNewRoutePath(new FundUrl());
-    delegate.setNewRoutePath(new PreenrolUrl());
-    expect([tab(), home.state.kind]).toEqual(['home', 'VerseOfTheDay']);
+    expect([tab(), home.top.kind]).toEqual(['more', 'VerseOfTheDayUrl']);
     delegate.setNewRoutePath(new HomeUrl());
-    expect([tab(), home.state.kind, barShown()]).toEqual(['home', 'Home', true]);
+    expect([tab(), home.state, barShown()]).toEqual(['home', [new HomeUrl()], true]);
+  });
+
+  it('opens a course overview link over its course in the learning tab, and back walks down through the course', () => {
+    delegate.setNewRoutePath(new PreenrolUrl('gita-101'));
+    expect([tab(), where()]).toEqual(['learning', as(new PreenrolUrl('gita-101'))]);
+    expect(delegate.popRoute()).toBe(true);
+    expect([stack(NavigationTab.learning).top, where()]).toEqual([new CourseContentUrl('gita-101'), as(new DozazarUrl())]);
   });
 });

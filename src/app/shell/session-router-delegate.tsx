@@ -14,12 +14,13 @@ import { AuthenticationNeeded, SessionCubit, type SessionState } from '../../ses
 /** The top-level page: the sign-in flow or the main page with the tabs, never both. */
 export function sessionPages(registry: Registry, state: SessionState): PageSpec[] {
   if (state instanceof AuthenticationNeeded) {
-    const auth = () => new PageStack(registry.get(AuthNavigationCubit), (flow) => authPages(registry, flow));
+    const routes = registry.get(NavigationTabs).routes;
+    const auth = () => new PageStack(registry.get(AuthNavigationCubit), (flow) => authPages(registry, routes, flow));
     return [{ key: 'auth', holders: [atOnce(PageStacks, () => new PageStacks(new Map([['auth', auth()]])))], render: () => <AuthPage /> }];
   }
   // The tab stacks belong to the main page: they and their pages' holders exist while it is shown.
   const tabs = registry.get(NavigationTabs);
-  const stacks = () => new PageStacks(new Map(tabs.rows.map((row) => [row.tab, row.stack(registry)])));
+  const stacks = () => new PageStacks(new Map(tabs.rows.map((row) => [row.tab, tabs.stack(row.tab)])));
   return [{ key: 'main', holders: [atOnce(PageStacks, stacks)], render: () => <BottomNavigationView /> }];
 }
 
@@ -84,9 +85,7 @@ export class SessionRouterDelegate {
       if (this.sessionCubit.state instanceof AuthenticationNeeded) this.authNavigationCubit.showWelcome();
       else this.bottomNavigationCubit.selectTab(this.tabs.first);
     }
-    this.bottomNavigationCubit.setNewRoutePath(target);
-    const row = this.tabs.rowFor(target);
-    if (row) this.tabs.holder(row.tab).setNewRoutePath(target);
+    this.tabs.navigate(target);
   }
 
   get currentConfiguration(): AppNavigationState {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppRouteInformationParser } from './app-route-information-parser';
+import { ROUTES } from '../../app/routes';
 import {
   BlogPostUrl,
   CategoryVerseDetailsUrl,
@@ -21,7 +21,7 @@ import {
   type AppNavigationState,
 } from './app-navigation-state';
 
-const parser = new AppRouteInformationParser();
+const parser = ROUTES.parser;
 
 /** The variant's name and its fields, for comparing targets in tables. */
 function describeTarget(target: AppNavigationState): Record<string, unknown> {
@@ -45,6 +45,8 @@ describe('parseStateFromUri', () => {
     ['/features', new FeaturesUrl()],
     ['/about_us', new ReceiveUpdatesUrl()],
     ['/fund', new FundUrl()],
+    ['/invite', new InviteUrl()],
+    ['/preenrol?course=gita-101', new PreenrolUrl('gita-101')],
     ['/nothing/we/know', new HomeUrl()],
     ['/', new HomeUrl()],
     ['', new HomeUrl()],
@@ -53,6 +55,8 @@ describe('parseStateFromUri', () => {
     ['/welcome/dozazar', new WelcomeUrl()],
     ['/meaning?topic=anger&chapter=2&verse=c2v63', new CategoryVerseDetailsUrl('anger', 'c2v63')],
     ['/fund/more', new MoreUrl()],
+    ['/home/fund', new FundUrl()],
+    ['/fund/invite', new FundUrl()],
     // "meaning" needs a topic or a chapter key
     ['/meaning?verse=c2v47', new HomeUrl()],
     ['/meaning?verse=c2v47#more', new HomeUrl()],
@@ -116,8 +120,8 @@ describe('restoreRouteInformation', () => {
     [new DozazarUrl(), '/dozazar'],
     [new HomeUrl(), '/home'],
     [new WelcomeUrl(), '/welcome'],
-    [new InviteUrl(), '/'],
-    [new PreenrolUrl(), '/'],
+    [new InviteUrl(), '/invite'],
+    [new PreenrolUrl('gita-101'), '/preenrol?course=gita-101'],
     [new CategoryVersesUrl('self control & more'), '/topic?topic=self%20control%20%26%20more'],
   ])('%o gives %s', (target, location) => {
     expect(parser.restoreRouteInformation(target).location).toBe(location);

@@ -1,21 +1,4 @@
-import {
-  BlogPostUrl,
-  CategoryVerseDetailsUrl,
-  CategoryVersesUrl,
-  ChapterVerseDetailsUrl,
-  ChapterVersesUrl,
-  ChaptersUrl,
-  CommunityUrl,
-  DozazarUrl,
-  FeaturesUrl,
-  FeedbackUrl,
-  FundUrl,
-  HomeUrl,
-  MoreUrl,
-  ReceiveUpdatesUrl,
-  WelcomeUrl,
-  type AppNavigationState,
-} from './app-navigation-state';
+import { classOf, valuesOf, type AppNavigationState, type TargetClass } from './app-navigation-state';
 
 /** A location as the platform reports it: path and query, e.g. "/meaning?chapter=2&verse=c2v47". */
 export interface RouteInformation {
@@ -41,31 +24,15 @@ interface Link {
   readonly query: URLSearchParams;
 }
 
-type Rule = (link: Link) => AppNavigationState | undefined;
-
 const has = (link: Link, word: string) => link.segments.includes(word);
-const value = (link: Link, key: string) => link.query.get(key) ?? undefined;
 
-// First match wins, so the order decides ("/blog/topic" is a blog post, "meaning" with a topic
-// is a topic verse even when it also names a chapter).
-const RULES: readonly Rule[] = [
-  (l) => (has(l, 'welcome') ? new WelcomeUrl() : undefined),
-  (l) => (has(l, 'dozazar') ? new DozazarUrl() : undefined),
-  (l) => (has(l, 'blog') ? new BlogPostUrl(value(l, 'blog')) : undefined),
-  (l) => (has(l, 'topic') ? new CategoryVersesUrl(value(l, 'topic')) : undefined),
-  (l) =>
-    has(l, 'meaning') && l.query.has('topic') ? new CategoryVerseDetailsUrl(value(l, 'topic'), value(l, 'verse')) : undefined,
-  (l) => (has(l, 'chapters') ? new ChaptersUrl() : undefined),
-  (l) => (has(l, 'chapter') ? new ChapterVersesUrl(value(l, 'chapter')) : undefined),
-  (l) =>
-    has(l, 'meaning') && l.query.has('chapter') ? new ChapterVerseDetailsUrl(value(l, 'chapter'), value(l, 'verse')) : undefined,
-  (l) => (has(l, 'more') ? new MoreUrl() : undefined),
-  (l) => (has(l, 'community') ? new CommunityUrl() : undefined),
-  (l) => (has(l, 'feedback') ? new FeedbackUrl() : undefined),
-  (l) => (has(l, 'features') ? new FeaturesUrl() : undefined),
-  (l) => (has(l, 'about_us') ? new ReceiveUpdatesUrl() : undefined),
-  (l) => (has(l, 'fund') ? new FundUrl() : undefined),
-];
+/** The target `link` names by `kind`'s address, if it does: its segment anywhere in the path, and the key it needs. */
+function read(kind: TargetClass, link: Link): AppNavigationState | undefined {
+  const address = kind.address;
+  if (!address || !has(link, address.segment)) return undefined;
+  if (address.needs !== undefined && !link.query.has(address.needs)) return undefined;
+  return new kind(...(kind.fields.map((name) => link.query.get(name) ?? undefined) as never[]));
+}
 
 function readLink(uri: URL | string): Link | undefined {
   let url: URL;
@@ -96,25 +63,35 @@ function withQuery(path: string, pairs: ReadonlyArray<readonly [string, string |
   return query === '' ? path : `${path}?${query}`;
 }
 
-/** Turns links into navigation targets and targets back into links. */
+/**
+ * Turns links into navigation targets and targets back into links. The first target in
+ * `order` whose address a link names wins, so the order decides ("/blog/topic" is a blog post,
+ * "meaning" with a topic is a topic verse even when it also names a chapter); a link that names
+ * none is `otherwise`.
+ */
 export class AppRouteInformationParser {
+  constructor(
+    private readonly order: readonly TargetClass[],
+    private readonly otherwise: () => AppNavigationState,
+  ) {}
+
   /** For locations the platform delivers to the shell. */
   parseRouteInformation(routeInformation: RouteInformation): AppNavigationState {
     const uri = asPath(routeInformation.location);
     const link = readLink(uri);
-    if (!link || link.segments.length === 0) return new HomeUrl();
+    if (!link || link.segments.length === 0) return this.otherwise();
     return this.parseStateFromUri(uri);
   }
 
   /** For the starting link and links that arrive while the app runs; never fails. */
   parseStateFromUri(uri: URL | string): AppNavigationState {
     const link = readLink(uri);
-    if (!link) return new HomeUrl();
-    for (const rule of RULES) {
-      const target = rule(link);
+    if (!link) return this.otherwise();
+    for (const kind of this.order) {
+      const target = read(kind, link);
       if (target) return target;
     }
-    return new HomeUrl();
+    return this.otherwise();
   }
 
   /**
@@ -126,47 +103,15 @@ export class AppRouteInformationParser {
   }
 }
 
-/** The path and query of a target's link, as `restoreRouteInformation` gives it. */
+/** The path and query of a target's link, as `restoreRouteInformation` gives it; a target without an address has none. */
 export function linkOf(target: AppNavigationState): string {
-  switch (target.kind) {
-    case 'ReceiveUpdatesUrl':
-      return '/about_us';
-    case 'FundUrl':
-      return '/fund';
-    case 'FeaturesUrl':
-      return '/features';
-    case 'FeedbackUrl':
-      return '/feedback';
-    case 'CommunityUrl':
-      return '/community';
-    case 'MoreUrl':
-      return '/more';
-    case 'ChapterVerseDetailsUrl':
-      return withQuery('/meaning', [
-        ['chapter', target.chapter],
-        ['verse', target.verse],
-      ]);
-    case 'ChapterVersesUrl':
-      return withQuery('/chapter', [['chapter', target.chapter]]);
-    case 'ChaptersUrl':
-      return '/chapters';
-    case 'CategoryVerseDetailsUrl':
-      return withQuery('/meaning', [
-        ['topic', target.topic],
-        ['verse', target.verse],
-      ]);
-    case 'CategoryVersesUrl':
-      return withQuery('/topic', [['topic', target.topic]]);
-    case 'BlogPostUrl':
-      return withQuery('/blog', [['blog', target.blog]]);
-    case 'DozazarUrl':
-      return '/dozazar';
-    case 'HomeUrl':
-      return '/home';
-    case 'WelcomeUrl':
-      return '/welcome';
-    case 'InviteUrl':
-    case 'PreenrolUrl':
-      return '/';
-  }
+  const kind = classOf(target);
+  if (!kind.address) throw new Error(`${target.kind} has no link of its own`);
+  const values = valuesOf(target);
+  return withQuery(`/${kind.address.segment}`, kind.fields.map((name, at) => [name, values[at]] as const));
+}
+
+/** Whether a target has a link of its own. */
+export function hasLink(target: AppNavigationState): boolean {
+  return classOf(target).address !== undefined;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChapterVerseDetailsUrl } from '../../navigation/app/app-navigation-state';
-import { AppRouteInformationParser } from '../../navigation/app/app-route-information-parser';
+import { ROUTES } from '../../app/routes';
 import { chapterVerseShareText, meaningLink, verseShareText } from './verse-share';
 
 describe('verse links and share texts', () => {
@@ -13,7 +13,7 @@ describe('verse links and share texts', () => {
   });
 
   it('gives the link that the app opens at the same verse', () => {
-    const target = new AppRouteInformationParser().parseStateFromUri(meaningLink('https://site.example', 2, 47));
+    const target = ROUTES.parser.parseStateFromUri(meaningLink('https://site.example', 2, 47));
     expect(target).toEqual(new ChapterVerseDetailsUrl('2', 'c2v47'));
   });
 

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { CourseContentUrl, DozazarUrl } from '../../navigation/app/app-navigation-state';
 import { NavigationTab } from '../../navigation/bottom-navigation-cubit';
 import { SignInDialogCubit } from '../sign-in/sign-in-dialog-cubit';
 import type { FakeScripture } from '../../test-support/fake-scripture';
@@ -84,8 +85,8 @@ describe('verse view', () => {
   it('the video button opens the advanced course in the learning tab', async () => {
     const { app } = await openVerse('c2v2');
     await userEvent.click(screen.getByRole('button', { name: 'Watch video explanation' }));
-    expect(app.bottomNavigation.state.tab).toBe(NavigationTab.topics);
-    expect(app.categoriesNavigation.state).toEqual({ kind: 'CourseContent', courseId: 'belin_english_advanced' });
+    expect(app.bottomNavigation.state.tab).toBe(NavigationTab.learning);
+    expect(app.learningNavigation.state).toEqual([new DozazarUrl(), new CourseContentUrl('belin_english_advanced')]);
     expect(app.events()).toContain('VERSE_TO_COURSE_CONTENT');
   });
 });

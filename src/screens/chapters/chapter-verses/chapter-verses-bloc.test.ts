@@ -6,7 +6,10 @@ import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/reposito
 import { BottomNavigationCubit } from '../../../navigation/bottom-navigation-cubit';
 import { AuthorBloc, AuthorSelected, LoadAuthors } from '../../../widgets/author/author-bloc';
 import { UserBloc } from '../../../session/user-bloc';
-import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
+import { ROUTES } from '../../../app/routes';
+import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
+import { TabStack } from '../../../navigation/tab-stack';
+import { linkOf } from '../../../navigation/app/app-route-information-parser';
 import { DEV, FakeScripture, MIRA, texts } from '../../../test-support/fake-scripture';
 import { holderTest } from '../../../test-support/holder-test';
 import { settle } from '../../../test-support/settle';
@@ -24,7 +27,7 @@ async function setUp() {
   const authors = new AuthorBloc(analytics, reading, records, new UserBloc(analytics, records, new MessageBarCubit()), MIRA.name);
   authors.add(new LoadAuthors());
   await settle();
-  const navigation = new ChaptersNavigationCubit(new BottomNavigationCubit());
+  const navigation = new TabStack(NavigationTab.chapters, ROUTES, new BottomNavigationCubit());
   const bloc = new ChapterVersesBloc(analytics, authors, navigation, reading);
   return { holder: bloc, scripture, authors, navigation, sink };
 }
@@ -245,10 +248,10 @@ describe('ChapterVersesBloc selection', () => {
   it('opens the verse reader, then reports the selection', async () => {
     const { holder, navigation, sink } = await setUp();
     const order: string[] = [];
-    vi.spyOn(navigation, 'showReadVersePage').mockImplementation((target) => void order.push(`open ${target.chapter} ${target.verseId}`));
+    vi.spyOn(navigation, 'push').mockImplementation((target) => void order.push(`open ${linkOf(target)}`));
     vi.spyOn(sink, 'logEvent').mockImplementation(async (name, params) => void order.push(`${name} ${params.clickEvent}`));
     holder.add(new VerseSelected('c2v3', '2'));
-    expect(order).toEqual(['open 2 c2v3', 'CHAPTER_TO_VERSE Selected c2v3']);
+    expect(order).toEqual(['open /meaning?chapter=2&verse=c2v3', 'CHAPTER_TO_VERSE Selected c2v3']);
   });
 
   holderTest('switches between list and grid', {

@@ -11,7 +11,8 @@ import { verseIdOf } from '../../../data/models/verse-id';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import type { ReadingRepository } from '../../../data/repositories/reading-repository';
 import type { AuthorBloc } from '../../../widgets/author/author-bloc';
-import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
+import { ChapterVerseDetailsUrl } from '../../../navigation/app/app-navigation-state';
+import type { PageMoves } from '../../../navigation/route-table';
 
 /** Verse cards that fill a phone's first screen. */
 const FIRST_SCREEN_VERSES = 10;
@@ -64,7 +65,7 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
   constructor(
     private readonly analytics: AnalyticsRepository,
     private readonly authors: AuthorBloc,
-    private readonly navigation: ChaptersNavigationCubit,
+    private readonly navigation: Pick<PageMoves, 'push'>,
     private readonly reading: ReadingRepository,
   ) {
     super(new ChapterVersesState());
@@ -157,7 +158,7 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
   }
 
   private _onVerseSelected(event: VerseSelected): void {
-    this.navigation.showReadVersePage({ verseId: event.verseId, chapter: event.chapterNumber });
+    this.navigation.push(new ChapterVerseDetailsUrl(event.chapterNumber, event.verseId));
     void this.analytics.sendAnalyticsEvent('CHAPTER_TO_VERSE', `Selected ${event.verseId}`);
   }
 

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ChapterVerseDetailsUrl, ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
 import { ConversionError } from '../../../data/models/fields';
 import type { FakeScripture } from '../../../test-support/fake-scripture';
 import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
@@ -12,7 +13,7 @@ import { ChapterVersesView, gridColumnsFor } from './chapter-verses-view';
 async function openChapter(scripture: FakeScripture, chapter = '2', userId = '', beforeShowing = () => {}) {
   const app = await startReading(scripture, userId);
   beforeShowing();
-  app.chaptersNavigation.showChapterVersesPage(chapter);
+  app.chaptersNavigation.push(new ChapterVersesUrl(chapter));
   const bloc = new ChapterVersesBloc(app.analytics, app.authors, app.chaptersNavigation, app.reading);
   bloc.add(new LoadChapterVerses(chapter));
   app.show(<ChapterVersesView bloc={bloc} chapter={chapter} />);
@@ -110,10 +111,10 @@ describe('chapter verses list', () => {
     expect(within(cards()[1]).getAllByRole('button').map((button) => button.getAttribute('data-link'))).toEqual([null, null, '/meaning?chapter=2&verse=c2v2']);
     await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Share verse 2' }));
     await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Mark as Read' }));
-    expect(app.chaptersNavigation.state.kind).toBe('ChapterVerses');
+    expect(app.chaptersNavigation.top).toEqual(new ChapterVersesUrl('2'));
 
     await userEvent.click(within(cards()[1]).getByText("Mira's translation of verse 2"));
-    expect(app.chaptersNavigation.state).toEqual({ kind: 'ReadVerse', verseId: 'c2v2', chapter: '2' });
+    expect(app.chaptersNavigation.top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v2'));
     expect(app.events()).toContain('CHAPTER_TO_VERSE Selected c2v2');
   });
 
@@ -224,7 +225,7 @@ describe('chapter verses grid', () => {
     expect(screen.getByRole('button', { name: 'Verse 3' })).toHaveAttribute('data-link', '/meaning?chapter=2&verse=c2v3');
     await userEvent.click(screen.getByRole('button', { name: 'Verse 3' }));
     expect(app.events().slice(-2)).toEqual(['CHAPTER_GRID_TO_VERSE verse number c2v3 selected', 'CHAPTER_TO_VERSE Selected c2v3']);
-    expect(app.chaptersNavigation.state).toEqual({ kind: 'ReadVerse', verseId: 'c2v3', chapter: '2' });
+    expect(app.chaptersNavigation.top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v3'));
 
     await userEvent.click(screen.getByRole('button', { name: 'Show as list' }));
     expect(cards()).toHaveLength(4);

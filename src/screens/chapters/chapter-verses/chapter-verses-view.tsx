@@ -21,7 +21,8 @@ import { usePagePop } from '../../../navigation/page-stack-view';
 import { ChapterVerseDetailsUrl } from '../../../navigation/app/app-navigation-state';
 import { linkAttribute } from '../../../navigation/browser/early-taps';
 import { linkOf } from '../../../navigation/app/app-route-information-parser';
-import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
+import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
+import { tabStackKey } from '../../../navigation/tab-stack';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 import { DisplayButton } from '../../../widgets/display/display-button';
 import { GridViewSelected, VerseSelected, type ChapterVersesBloc, type ChapterVersesState } from './chapter-verses-bloc';
@@ -48,7 +49,7 @@ export function gridColumnsFor(availableWidth: number): number {
 export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string }) {
   // Verses arrive one per read; what arrives within one frame is drawn together.
   const state = useFrameState(bloc);
-  const navigation = useService(ChaptersNavigationCubit);
+  const navigation = useService(tabStackKey(NavigationTab.chapters));
   // the page stack's own pop when composed by the navigator
   const pagePop = usePagePop();
   const pop = useCallback(() => (pagePop ? pagePop() : navigation.popPage()), [pagePop, navigation]);

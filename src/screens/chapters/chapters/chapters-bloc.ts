@@ -4,7 +4,8 @@ import { LoadingStatus } from '../../../core/statuses';
 import type { Chapter } from '../../../data/models/chapter';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import type { ReadingRepository } from '../../../data/repositories/reading-repository';
-import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
+import { ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
+import type { PageMoves } from '../../../navigation/route-table';
 
 export class ChaptersState {
   constructor(
@@ -28,7 +29,7 @@ export class ChapterSelected extends ChaptersEvent {
 export class ChaptersBloc extends Bloc<ChaptersEvent, ChaptersState> {
   constructor(
     private readonly analytics: AnalyticsRepository,
-    private readonly navigation: ChaptersNavigationCubit,
+    private readonly navigation: Pick<PageMoves, 'push'>,
     private readonly reading: ReadingRepository,
   ) {
     super(new ChaptersState());
@@ -49,7 +50,7 @@ export class ChaptersBloc extends Bloc<ChaptersEvent, ChaptersState> {
   }
 
   private _onChapterSelected(event: ChapterSelected): void {
-    this.navigation.showChapterVersesPage(event.chapterNumber);
+    this.navigation.push(new ChapterVersesUrl(event.chapterNumber));
     void this.analytics.sendAnalyticsEvent('LUMORA_TO_CHAPTER', `Selected ${event.chapterNumber}`);
   }
 }

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { LoadingStatus } from '../../../core/statuses';
 import { Chapter } from '../../../data/models/chapter';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
-import type { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
+import type { PageMoves } from '../../../navigation/route-table';
+import type { Target } from '../../../navigation/app/app-navigation-state';
 import { Registry } from '../../../core/registry';
 import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import { LoggedIn, UserBloc } from '../../../session/user-bloc';
@@ -20,7 +21,7 @@ import { MemoryPreferenceStore } from '../../../test-support/memory-preferences'
 function setUp(chapters: () => Promise<Chapter[] | undefined>, marks?: string[]) {
   const sink = new MemoryAnalyticsSink();
   const opened: string[] = [];
-  const navigation = { showChapterVersesPage: (c: string) => opened.push(c) } as unknown as ChaptersNavigationCubit;
+  const navigation: Pick<PageMoves, 'push'> = { push: (target: Target) => void opened.push(String((target as { chapter?: string }).chapter)) };
   const scripture = new FakeScripture();
   scripture.reader = 'u1';
   scripture.readVerses = marks ?? [];

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ChapterVerseDetailsUrl, ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
 import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
 import { settle } from '../../../test-support/settle';
 import { ViewTranslation } from '../../../widgets/settings/settings-bloc';
@@ -13,7 +14,7 @@ const next = () => screen.getByRole('button', { name: 'Next verse' });
 
 async function openReader(verseId: string, verses = 3) {
   const app = await startReading(chapterTwo(verses));
-  app.chaptersNavigation.showReadVersePage({ verseId, chapter: '2' });
+  app.chaptersNavigation.setNewRoutePath(new ChapterVerseDetailsUrl('2', verseId));
   const bloc = app.verseBloc(verseId);
   app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
   await settle();
@@ -124,7 +125,7 @@ describe('verse reader', () => {
     expect(within(bar).getByRole('button', { name: 'Choose author' })).toBeInTheDocument();
     expect(within(bar).getByRole('button', { name: 'Mark as Read' })).toBeInTheDocument();
     await userEvent.click(within(bar).getByRole('button', { name: 'Back' }));
-    expect(app.chaptersNavigation.state).toEqual({ kind: 'ChapterVerses', chapter: '2' });
+    expect(app.chaptersNavigation.top).toEqual(new ChapterVersesUrl('2'));
   });
 
   it('marks the verse it shows when its link named another chapter', async () => {

@@ -9,7 +9,8 @@ import { VerseMenu } from '../../../widgets/author/author-menu';
 import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/verse/verse-view';
 import { usePagePop } from '../../../navigation/page-stack-view';
-import { ChaptersNavigationCubit } from '../chapters-navigator/chapters-navigation-cubit';
+import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
+import { tabStackKey } from '../../../navigation/tab-stack';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 import { DisplayButton } from '../../../widgets/display/display-button';
 import { roles } from '../../../widgets/theme/theme';
@@ -35,7 +36,7 @@ const mainStyle = { paddingBottom: `calc(${FAB_SIZE} + ${FAB_OFFSET} + ${SAFE_BO
 export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc; chapter: string }) {
   // Drawn with the verse below it, in the same render.
   const state = useFrameState(bloc);
-  const navigation = useService(ChaptersNavigationCubit);
+  const navigation = useService(tabStackKey(NavigationTab.chapters));
   // the page stack's own pop when composed by the navigator; the same function on every render
   const ownPop = useCallback(() => navigation.popPage(), [navigation]);
   const pop = usePagePop() ?? ownPop;

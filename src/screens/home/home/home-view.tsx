@@ -3,6 +3,8 @@ import MenuBookIcon from '@mui/icons-material/MenuBook';
 import { useService } from '../../../core/registry-context';
 import { BottomNavigationCubit, NavigationTab } from '../../../navigation/bottom-navigation-cubit';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
+import type { HomeUrl } from '../../../navigation/app/app-navigation-state';
+import type { PageRecipe } from '../../../navigation/route-table';
 
 // Stands in for the daily home page until its screen is built: a way into the reading.
 export function HomeView() {
@@ -28,3 +30,6 @@ export function HomeView() {
     </Box>
   );
 }
+
+/** The page's part of its tab's stack. */
+export const homePage: PageRecipe<HomeUrl> = () => ({ render: () => <HomeView /> });

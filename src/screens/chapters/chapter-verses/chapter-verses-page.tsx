@@ -1,0 +1,26 @@
+import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
+import { ReadingRepository } from '../../../data/repositories/reading-repository';
+import type { ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
+import { onFirstUse, started } from '../../../navigation/page-scope';
+import { usePageHolder } from '../../../navigation/page-stack-view';
+import type { PageRecipe } from '../../../navigation/route-table';
+import { AuthorBloc } from '../../../widgets/author/author-bloc';
+import { ChapterVersesBloc, LoadChapterVerses } from './chapter-verses-bloc';
+import { ChapterVersesView } from './chapter-verses-view';
+
+/** A chapter's verses; its key carries the chapter, so a link to another chapter opens a fresh page. */
+export const chapterVersesPage: PageRecipe<ChapterVersesUrl> = (registry, { chapter = '' }, tab) => ({
+  holders: [
+    onFirstUse(ChapterVersesBloc, () =>
+      started(
+        new ChapterVersesBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), tab, registry.get(ReadingRepository)),
+        new LoadChapterVerses(chapter),
+      ),
+    ),
+  ],
+  render: () => <ChapterVersesPage chapter={chapter} />,
+});
+
+function ChapterVersesPage({ chapter }: { chapter: string }) {
+  return <ChapterVersesView bloc={usePageHolder(ChapterVersesBloc)} chapter={chapter} />;
+}
