@@ -120,6 +120,13 @@ describe('reading a chapter', () => {
     });
   });
 
+  it.each(['9999', '2.5'])('says of /chapter?chapter=%s that there is no such chapter', async (chapter) => {
+    await withApp(`/chapter?chapter=${chapter}`, async ({ page }) => {
+      await page.getByText(`ℹ️ There is no chapter ${chapter}.`, { exact: true }).waitFor();
+      expect(await page.getByText(/hasn't been downloaded/).count()).toBe(0);
+    });
+  });
+
   it("disables previous on verse 1 and next on the chapter's last verse; a verse past the end says it does not exist", async () => {
     await withApp('/meaning?chapter=2&verse=c2v1', async ({ page }) => {
       await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 1');

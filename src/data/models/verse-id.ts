@@ -19,3 +19,8 @@ export function verseTextOf(verseId: string): string {
 export function isVerseId(verseId: string): boolean {
   return /^c[1-9][0-9]*v[1-9][0-9]*$/.test(verseId);
 }
+
+/** A chapter number as links write it: digits from 1, no sign, point or exponent. */
+export function isChapterNumber(text: string): boolean {
+  return /^[1-9][0-9]{0,3}$/.test(text);
+}

@@ -70,7 +70,7 @@ export function VerseView({ bloc }: { bloc: VerseBloc }) {
   const chips = useMemo(() => <FilterChips />, []);
   return (
     <div className="lumora-verse">
-      <h2 className="lumora-verse__title">{`Chapter ${state.chapterNumber} Verse ${state.verseNumber}`}</h2>
+      {isVerseId(state.verseId) && <h2 className="lumora-verse__title">{`Chapter ${state.chapterNumber} Verse ${state.verseNumber}`}</h2>}
       {state.verseExists !== false && chips}
       {state.verseExists === false ? (
         <p className={`${OFFLINE_NOTE_CLASS} lumora-verse__missing`}>{missingVerseNote(state)}</p>

@@ -5,9 +5,9 @@ import { taskSlices } from '../../../core/idle';
 import { LoadingStatus } from '../../../core/statuses';
 import { DEFAULT_AUTHOR_ID } from '../../../data/models/author';
 import { Chapter } from '../../../data/models/chapter';
-import { isMalformedDocument } from '../../../data/models/fields';
+import { isMalformedDocument, MissingDocumentError } from '../../../data/models/fields';
 import { Translation } from '../../../data/models/translation';
-import { verseIdOf } from '../../../data/models/verse-id';
+import { isChapterNumber, verseIdOf } from '../../../data/models/verse-id';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import type { ReadingRepository } from '../../../data/repositories/reading-repository';
 import type { AuthorBloc } from '../../../widgets/author/author-bloc';
@@ -27,6 +27,8 @@ export class ChapterVersesState {
     readonly isGridView: boolean = false,
     /** The failed load met a malformed document: bad data, which no connection would mend. */
     readonly failedOnMalformedData: boolean = false,
+    /** The link names no chapter there is (not a chapter number, or one the scripture has not). */
+    readonly chapterMissing: boolean = false,
   ) {}
 
   copyWith<C extends Changes<ChapterVersesState>>(changes: Checked<C, ChapterVersesState>): ChapterVersesState {
@@ -85,15 +87,32 @@ export class ChapterVersesBloc extends Bloc<ChapterVersesEvent, ChapterVersesSta
     this.#chapterText = ch;
     // the earlier translations stay in the state, hidden while loading
     emit(
-      this.state.copyWith({ selectedAuthorId: this.authors.state.selectedAuthor.id, loadingStatus: LoadingStatus.Loading, failedOnMalformedData: false }),
+      this.state.copyWith({
+        selectedAuthorId: this.authors.state.selectedAuthor.id,
+        loadingStatus: LoadingStatus.Loading,
+        failedOnMalformedData: false,
+        chapterMissing: false,
+      }),
     );
+    // "0", "-1", "2.5", "1e3": no chapter is named so, and the text never becomes a document id
+    if (!isChapterNumber(ch)) {
+      emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed, chapterMissing: true }));
+      return;
+    }
     let chapter: Chapter;
     try {
       chapter = await this.reading.getChapter(ch);
     } catch (error) {
       if (emit.isDone) return;
-      this.#reportFailure(error);
-      emit(this.state.copyWith({ loadingStatus: LoadingStatus.LoadingFailed, failedOnMalformedData: isMalformedDocument(error) }));
+      const missing = error instanceof MissingDocumentError;
+      if (!missing) this.#reportFailure(error);
+      emit(
+        this.state.copyWith({
+          loadingStatus: LoadingStatus.LoadingFailed,
+          failedOnMalformedData: !missing && isMalformedDocument(error),
+          chapterMissing: missing,
+        }),
+      );
       return;
     }
     if (emit.isDone) return;

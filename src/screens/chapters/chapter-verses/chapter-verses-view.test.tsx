@@ -168,6 +168,16 @@ describe('chapter verses list', () => {
     expect(within(screen.getByRole('list', { name: 'Verses' })).queryAllByRole('listitem')).toHaveLength(0);
   });
 
+  it.each(['0', '-1', '9999', '1e3', '2.5', 'constructor'])('says there is no chapter %s, not that it is still to be downloaded', async (chapter) => {
+    const scripture = chapterTwo(3);
+    const { app } = await openChapter(scripture, chapter);
+    await settle();
+    expect(screen.getByText(`ℹ️ There is no chapter ${chapter}.`)).toBeInTheDocument();
+    expect(cards()).toHaveLength(0);
+    // a link's text is not a chapter's failure to report
+    expect(app.events().filter((event) => event.startsWith('ERROR_LOADING_CHAPTER_VERSES'))).toEqual([]);
+  });
+
   it('its author menu lists translation authors only and reloads the cards for the one chosen', async () => {
     const { app } = await openChapter(chapterTwo(2));
     await settle();

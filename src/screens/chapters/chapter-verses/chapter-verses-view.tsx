@@ -113,7 +113,9 @@ function VerseList({ bloc, chapter, state }: { bloc: ChapterVersesBloc; chapter:
   if (state.loadingStatus === LoadingStatus.LoadingFailed) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '60vh', px: 3 }}>
-        <p className={OFFLINE_NOTE_CLASS}>{state.failedOnMalformedData ? MALFORMED_CHAPTER_NOTE : CHAPTER_NOTE}</p>
+        <p className={OFFLINE_NOTE_CLASS}>
+          {state.chapterMissing ? `ℹ️ There is no chapter ${chapter}.` : state.failedOnMalformedData ? MALFORMED_CHAPTER_NOTE : CHAPTER_NOTE}
+        </p>
       </Box>
     );
   }

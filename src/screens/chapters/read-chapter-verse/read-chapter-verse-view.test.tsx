@@ -85,9 +85,12 @@ describe('verse reader', () => {
   it.each([
     ['c99v1', 'ℹ️ There is no chapter 99.'],
     ['abc', 'ℹ️ This link names no verse.'],
+    ['constructor', 'ℹ️ This link names no verse.'],
   ])('says %s names no verse there is, offering no mark, no share and no move', async (verseId, note) => {
     const { app } = await openReader(verseId);
     expect(screen.getByText(note)).toBeInTheDocument();
+    // an id that does not parse is not read as a chapter and a verse number
+    expect(screen.queryByText(/onstructor|Verse abc/)).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Mark as Read' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();
     expect(next()).toBeDisabled();

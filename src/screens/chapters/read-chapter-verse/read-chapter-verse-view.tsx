@@ -1,3 +1,4 @@
+import { isVerseId } from '../../../data/models/verse-id';
 import { memo, useCallback, useMemo } from 'react';
 import { Box, Fab } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
@@ -56,7 +57,7 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
   return (
     <div style={pageStyle}>
       <PageAppBar
-        title={state.verseId !== '' ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
+        title={isVerseId(state.verseId) ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
         onBack={pop}
         actions={
           hasVerse && (
