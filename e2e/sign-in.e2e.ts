@@ -34,6 +34,30 @@ async function openChooser(page: Page): Promise<Locator> {
 }
 
 describe('signing in from the verse reader', () => {
+  it('in a window whose local storage throws, signs in for the visit and says it will not be remembered', async () => {
+    await withApp(
+      VERSE_PAGE,
+      async ({ page }) => {
+        const chooser = await openChooser(page);
+        await chooser.getByText('Asha Verma').click();
+        await page.getByText('You are signed in until this page closes: this browser is not keeping sign-ins.', { exact: true }).waitFor();
+        await markAsRead(page).first().click();
+        await markAsUnread(page).first().waitFor();
+      },
+      {
+        beforeGoto: (page) =>
+          page.addInitScript(() => {
+            const refuse = () => {
+              throw new DOMException('The operation is insecure.', 'SecurityError');
+            };
+            Storage.prototype.getItem = refuse;
+            Storage.prototype.setItem = refuse;
+            Storage.prototype.removeItem = refuse;
+          }),
+      },
+    );
+  });
+
   it('the read mark leads through the welcome screen to a signed-in reader whose marks outlive a reload', async () => {
     await withApp(VERSE_PAGE, async ({ page }) => {
       const dialog = await askToSignIn(page);

@@ -28,6 +28,8 @@ export interface AuthService {
   signOut(): Promise<void>;
   /** Deletes that account at the service, if it is still the signed-in one. */
   deleteUser(user: AuthUser): Promise<void>;
+  /** False once a sign-in could be kept for this visit only (the browser refused to store it). */
+  readonly keepsSignIn?: boolean;
 }
 
 export const FAILED_LOGIN = 'Failed Login';
@@ -71,6 +73,11 @@ export class AuthRepository {
 
   get offersApple(): boolean {
     return this.service.offersApple;
+  }
+
+  /** Whether the last sign-in will still be there after a reload. */
+  get keepsSignIn(): boolean {
+    return this.service.keepsSignIn ?? true;
   }
 
   /** The persisted sign-in, read without any prompt. Fails with the bare text "Not logged in". */

@@ -36,6 +36,13 @@ export class EmbeddedAuthService implements AuthService {
   readonly offersApple = false;
   // There is no separate Google client here; its sign-out step has nothing to do.
   readonly google: GoogleSignInClient = { signOut: async () => undefined };
+  /** The account of this visit where the browser refuses to store it (a private window, say). */
+  #visitOnly: AuthUser | null = null;
+  #kept = true;
+
+  get keepsSignIn(): boolean {
+    return this.#kept;
+  }
 
   constructor(
     private readonly storage: AccountStorage,
@@ -43,6 +50,7 @@ export class EmbeddedAuthService implements AuthService {
   ) {}
 
   async currentUser(): Promise<AuthUser | null> {
+    if (this.#visitOnly) return this.#visitOnly;
     return readAccount(this.storage.getItem(EMBEDDED_ACCOUNT_KEY));
   }
 
@@ -57,12 +65,23 @@ export class EmbeddedAuthService implements AuthService {
   }
 
   async signOut(): Promise<void> {
-    this.storage.removeItem(EMBEDDED_ACCOUNT_KEY);
+    this.#visitOnly = null;
+    this.#forget();
   }
 
   async deleteUser(user: AuthUser): Promise<void> {
     const current = await this.currentUser();
-    if (current?.uid === user.uid) this.storage.removeItem(EMBEDDED_ACCOUNT_KEY);
+    if (current?.uid !== user.uid) return;
+    this.#visitOnly = null;
+    this.#forget();
+  }
+
+  #forget(): void {
+    try {
+      this.storage.removeItem(EMBEDDED_ACCOUNT_KEY);
+    } catch {
+      // nothing was stored where nothing can be
+    }
   }
 
   #remember(account: EmbeddedAccount): AuthUser {
@@ -73,7 +92,15 @@ export class EmbeddedAuthService implements AuthService {
       email: textOrNull(account.email),
       photoURL: textOrNull(account.photoURL),
     };
-    this.storage.setItem(EMBEDDED_ACCOUNT_KEY, JSON.stringify(user));
+    try {
+      this.storage.setItem(EMBEDDED_ACCOUNT_KEY, JSON.stringify(user));
+      this.#visitOnly = null;
+      this.#kept = true;
+    } catch {
+      // signed in all the same, until the page closes; the welcome page says so
+      this.#visitOnly = user;
+      this.#kept = false;
+    }
     return user;
   }
 }

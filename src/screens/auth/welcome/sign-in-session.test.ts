@@ -13,7 +13,7 @@ import { AuthorBloc, AuthorSelected, LoadAuthors } from '../../../widgets/author
 import { LoadSettings, SettingsBloc, ViewShloka, ViewTranslation } from '../../../widgets/settings/settings-bloc';
 import { MarkVerseRead, UserBloc, type UserEvent } from '../../../session/user-bloc';
 import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
-import { LoginWithGoogle, WelcomeBloc } from './welcome-bloc';
+import { LoginWithGoogle, SIGNED_IN_FOR_THIS_VISIT, WelcomeBloc } from './welcome-bloc';
 import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 
 const authors = {
@@ -33,9 +33,16 @@ function memoryStorage(): AccountStorage & { items: Map<string, string> } {
   };
 }
 
+/** Local storage of a private-like window: every use throws. */
+function refusingStorage(): AccountStorage & { items: Map<string, string> } {
+  const refuse = () => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  return { items: new Map(), getItem: refuse, setItem: refuse, removeItem: refuse };
+}
+
 /** One device: browser storage and a database that outlive each start of the app. */
-function device() {
-  const storage = memoryStorage();
+function device(storage = memoryStorage()) {
   const dbName = `sign-in-session-${++dbCount}`;
   const stores: LocalDocumentStore[] = [];
 
@@ -64,7 +71,8 @@ function device() {
       return bloc;
     };
     await settle(); // the automatic sign-in reads local storage
-    return { storage, chooser, userBloc, userEvents, session, navigation, auth, records, settings, author };
+    const messages = new MessageBarCubit();
+    return { storage, chooser, userBloc, userEvents, session, navigation, auth, records, settings, author, messages };
   }
 
   return { start, storage, closeAll: () => stores.forEach((store) => store.close()) };
@@ -72,7 +80,7 @@ function device() {
 
 async function signInAs(app: Awaited<ReturnType<ReturnType<typeof device>['start']>>, uid: string) {
   app.session.showAuth();
-  const welcome = new WelcomeBloc(app.navigation, app.auth, app.userBloc);
+  const welcome = new WelcomeBloc(app.navigation, app.auth, app.userBloc, app.messages);
   welcome.add(new LoginWithGoogle());
   expect(app.chooser.state.open).toBe(true);
   app.chooser.pick(DEMO_READERS.find((reader) => reader.uid === uid)!);
@@ -81,6 +89,18 @@ async function signInAs(app: Awaited<ReturnType<ReturnType<typeof device>['start
 }
 
 describe('the session over the embedded accounts', () => {
+  it('signs in for the visit where local storage throws, and says the sign-in will not be remembered', async () => {
+    const phone = device(refusingStorage());
+    const app = await phone.start();
+    expect(app.session.state.kind).toBe('AuthenticationSkipped');
+    await signInAs(app, 'demo-asha');
+    expect(app.userBloc.state.userId).toBe('demo-asha');
+    expect(app.messages.state?.text).toBe(SIGNED_IN_FOR_THIS_VISIT);
+    app.session.signOut();
+    await vi.waitFor(() => expect(app.userBloc.state.userId).toBe(''));
+    phone.closeAll();
+  });
+
   it('opens on the tabs without a reader when nobody signed in before', async () => {
     const phone = device();
     const app = await phone.start();

@@ -1,3 +1,4 @@
+import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import { AuthRepository, type AuthService, type AuthUser } from '../../../data/repositories/auth-repository';
 import { SessionCubit } from '../../../session/session-cubit';
 import { LoggedIn, type UserBloc, type UserEvent } from '../../../session/user-bloc';
@@ -41,7 +42,7 @@ async function setup() {
   session.showAuth();
   const navigation = new AuthNavigationCubit(session);
   session.subscribe((state) => log.push(state.kind));
-  const bloc = new WelcomeBloc(navigation, repository, userBloc);
+  const bloc = new WelcomeBloc(navigation, repository, userBloc, new MessageBarCubit());
   const statuses: LoginStatus[] = [];
   bloc.subscribe((state) => statuses.push(state.loginStatus));
   return { bloc, session, google, apple, statuses, userEvents, log };

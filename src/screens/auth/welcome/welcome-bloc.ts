@@ -3,7 +3,10 @@ import { copy, type Changes, type Checked } from '../../../core/copy';
 import { accountFields, type AuthRepository, type AuthUser } from '../../../data/repositories/auth-repository';
 import { LoggedIn, type UserBloc } from '../../../session/user-bloc';
 import { AuthCredentials } from '../../../session/auth-credentials';
+import type { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import type { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
+
+export const SIGNED_IN_FOR_THIS_VISIT = 'You are signed in until this page closes: this browser is not keeping sign-ins.';
 
 export enum LoginStatus {
   initial = 'initial',
@@ -30,6 +33,7 @@ export class WelcomeBloc extends Bloc<WelcomeEvent, WelcomeState> {
     private readonly authNavigation: Pick<AuthNavigationCubit, 'launchSession'>,
     private readonly authRepository: AuthRepository,
     private readonly userBloc: Pick<UserBloc, 'add'>,
+    private readonly messages: Pick<MessageBarCubit, 'show'>,
   ) {
     super(new WelcomeState());
     this.on(LoginWithGoogle, () => this._onLoginWithGoogle());
@@ -64,6 +68,7 @@ export class WelcomeBloc extends Bloc<WelcomeEvent, WelcomeState> {
       return;
     }
     this.emit(this.state.copyWith({ loginStatus: LoginStatus.loggedIn }));
+    if (!this.authRepository.keepsSignIn) this.messages.show(SIGNED_IN_FOR_THIS_VISIT);
     const account = accountFields(user);
     this.userBloc.add(new LoggedIn(account.userId, account.displayName, account.email, account.photoUrl));
     this.authNavigation.launchSession(new AuthCredentials('', '', account.userId));

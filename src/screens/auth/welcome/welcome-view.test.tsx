@@ -1,3 +1,4 @@
+import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Registry } from '../../../core/registry';
@@ -28,7 +29,7 @@ async function renderWelcome({ offersApple = false } = {}) {
   await settle();
   session.showAuth();
   const navigation = new AuthNavigationCubit(session);
-  const bloc = new WelcomeBloc(navigation, repository, userBloc);
+  const bloc = new WelcomeBloc(navigation, repository, userBloc, new MessageBarCubit());
   const registry = new Registry().provide(SessionCubit, session).provide(AuthNavigationCubit, navigation);
   const view = renderWithRegistry(<WelcomeView bloc={bloc} />, registry);
   return { view, bloc, session, signIns, user: userEvent.setup() };
