@@ -232,3 +232,8 @@ export class FakeScripture {
     return store;
   }
 }
+
+/** Chapter 2, "Knowing the Self", has `verses` verses; every verse has texts, translations by Mira and Dev, and Mira's commentary. */
+export function chapterTwo(verses = 5): FakeScripture {
+  return new FakeScripture().addChapter(2, verses, { name: 'Knowing the Self' });
+}

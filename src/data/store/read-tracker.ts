@@ -35,6 +35,11 @@ export class ReadTracker implements DocumentStore {
     return this.store.add(collection, data);
   }
 
+  /** Reads not answered yet. */
+  get pending(): number {
+    return this.#inFlight;
+  }
+
   async idle(): Promise<void> {
     for (let quiet = 0; quiet < 2; ) {
       await afterQueuedTasks();

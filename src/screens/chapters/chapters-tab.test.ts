@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChapterVerseDetailsUrl, ChapterVersesUrl } from '../../navigation/app/app-navigation-state';
 import { testRegistry } from '../../test-support/navigation-test-kit';
 import { holderTest } from '../../test-support/holder-test';
-import { chapterTwo, startReading } from '../../test-support/reading-test-kit';
+import { chapterTwo } from '../../test-support/fake-scripture';
+import { readerRegistry } from '../../test-support/test-registry';
 import { settle } from '../../test-support/settle';
 import { ChapterVerseBloc, GetNextVerse, GetPreviousVerse, LoadVerse } from '../../widgets/verse/verse-bloc';
 import { ChapterVersesBloc } from './chapter-verses/chapter-verses-bloc';
@@ -62,10 +63,10 @@ describe('the chapters tab follows the verse the reader shows', () => {
   async function reading(verseId: string) {
     const scripture = chapterTwo(5);
     const releaseChapter = scripture.hold('chapter 2');
-    const app = await startReading(scripture, 'reader-1');
-    const holder = app.chaptersNavigation;
+    const registry = await readerRegistry({ content: scripture, signedIn: 'reader-1' });
+    const holder = chaptersTab(registry);
     holder.setNewRoutePath(new ChapterVerseDetailsUrl('2', verseId));
-    const pages = holder.stack(app.registry);
+    const pages = holder.stack(registry);
     const reader = pages.state[1];
     const bloc = reader.scope.get(ChapterVerseBloc);
     const loads = vi.spyOn(bloc, 'add');
@@ -73,7 +74,7 @@ describe('the chapters tab follows the verse the reader shows', () => {
     const loadsOf = () => loads.mock.calls.flatMap(([event]) => (event instanceof LoadVerse ? [event.verseId] : []));
     /** The reader page is the one first composed, with the same holder. */
     const keptReader = () => pages.state[1].scope === reader.scope && pages.state[1].scope.get(ChapterVerseBloc) === bloc;
-    return { app, holder, pages, bloc, loadsOf, keptReader, releaseChapter };
+    return { holder, pages, bloc, loadsOf, keptReader, releaseChapter };
   }
   const readVerse = (verseId: string) => new ChapterVerseDetailsUrl('2', verseId);
   const top = (stack: readonly unknown[]) => stack[stack.length - 1];

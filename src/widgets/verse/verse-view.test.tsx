@@ -1,25 +1,28 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CourseContentUrl, DozazarUrl } from '../../navigation/app/app-navigation-state';
-import { NavigationTab } from '../../navigation/bottom-navigation-cubit';
+import { BottomNavigationCubit, NavigationTab } from '../../navigation/bottom-navigation-cubit';
+import { tabStackKey } from '../../navigation/tab-stack';
+import { UserBloc } from '../../session/user-bloc';
+import { AuthorBloc } from '../author/author-bloc';
 import { SignInDialogCubit } from '../sign-in/sign-in-dialog-cubit';
-import type { FakeScripture } from '../../test-support/fake-scripture';
-import { chapterTwo, startReading } from '../../test-support/reading-test-kit';
+import { chapterTwo, type FakeScripture } from '../../test-support/fake-scripture';
+import { renderScreen } from '../../test-support/render-screen';
 import { settle } from '../../test-support/settle';
+import { ChapterVerseBloc } from './verse-bloc';
 import { VerseReadMark, VerseShareButton, VerseView } from './verse-view';
 import { schemeColor } from '../../test-support/scheme-colors';
 
 const sectionHeadings = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 const section = (heading: string) => screen.getByRole('region', { name: heading });
 
+/** The verse view of the chapters tab's reader page on `verseId`. */
 async function openVerse(verseId: string, prepare?: (scripture: FakeScripture) => void) {
-  const scripture = chapterTwo();
-  prepare?.(scripture);
-  const app = await startReading(scripture);
-  const bloc = app.verseBloc(verseId);
-  app.show(<VerseView bloc={bloc} />);
+  const content = chapterTwo();
+  prepare?.(content);
+  const app = await renderScreen(({ holder }) => <VerseView bloc={holder(ChapterVerseBloc)} />, { at: `/meaning?chapter=2&verse=${verseId}`, content });
   await settle();
-  return { app, bloc };
+  return { app };
 }
 
 describe('verse view', () => {
@@ -55,11 +58,8 @@ describe('verse view', () => {
   });
 
   it('shows a spinner in a section until its text arrives', async () => {
-    const scripture = chapterTwo();
-    const app = await startReading(scripture);
-    const open = scripture.hold('commentary c2v1 22');
-    app.show(<VerseView bloc={app.verseBloc('c2v1')} />);
-    await settle();
+    let open!: () => void;
+    await openVerse('c2v1', (scripture) => (open = scripture.hold('commentary c2v1 22')));
     expect(within(section('DEEPER MEANING')).getByRole('progressbar')).toBeInTheDocument();
     expect(within(section('TRANSLATION')).queryByRole('progressbar')).not.toBeInTheDocument();
     open();
@@ -76,7 +76,7 @@ describe('verse view', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Dev Sharma' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Authors' })).not.toBeInTheDocument());
     await settle();
-    expect(app.authors.state.selectedAuthor.id).toBe(7);
+    expect(app.registry.get(AuthorBloc).state.selectedAuthor.id).toBe(7);
     expect(within(section('TRANSLATION')).getByText("Dev's translation of verse 2")).toBeInTheDocument();
     expect(within(section('DEEPER MEANING')).getByText("Dev Sharma's commentary is not available for this verse.")).toBeInTheDocument();
     expect(within(section('TRANSLATION')).getByRole('button', { name: 'Dev Sharma >' })).toBeInTheDocument();
@@ -85,8 +85,8 @@ describe('verse view', () => {
   it('the video button opens the advanced course in the learning tab', async () => {
     const { app } = await openVerse('c2v2');
     await userEvent.click(screen.getByRole('button', { name: 'Watch video explanation' }));
-    expect(app.bottomNavigation.state.tab).toBe(NavigationTab.learning);
-    expect(app.learningNavigation.state).toEqual([new DozazarUrl(), new CourseContentUrl('belin_english_advanced')]);
+    expect(app.registry.get(BottomNavigationCubit).state.tab).toBe(NavigationTab.learning);
+    expect(app.registry.get(tabStackKey(NavigationTab.learning)).state).toEqual([new DozazarUrl(), new CourseContentUrl('belin_english_advanced')]);
     expect(app.events()).toContain('VERSE_TO_COURSE_CONTENT');
   });
 });
@@ -94,24 +94,23 @@ describe('verse view', () => {
 describe('read mark', () => {
   it('asks a reader who is not signed in to sign in and marks nothing', async () => {
     const scripture = chapterTwo();
-    const app = await startReading(scripture);
-    app.show(<VerseReadMark verseId="c2v3" />);
+    const app = await renderScreen(<VerseReadMark verseId="c2v3" />, { content: scripture });
     await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
     expect(app.registry.get(SignInDialogCubit).state).toEqual({ open: true, message: 'Sign in to mark verses as read.' });
     await settle();
     expect(scripture.marked).toEqual([]);
-    expect(app.user.state.readVerses).toEqual([]);
+    expect(app.registry.get(UserBloc).state.readVerses).toEqual([]);
   });
 
   it('marks and unmarks for a signed-in reader, in the primary colour when read and the unread mark\'s grey when not', async () => {
     const scripture = chapterTwo();
     scripture.readVerses = ['c2v3'];
-    const app = await startReading(scripture, 'reader-1');
-    app.show(
+    const app = await renderScreen(
       <>
         <VerseReadMark verseId="c2v3" />
         <VerseReadMark verseId="c2v4" />
       </>,
+      { content: scripture, signedIn: 'reader-1' },
     );
     const read = screen.getByRole('button', { name: 'Mark as Unread' });
     const unread = screen.getByRole('button', { name: 'Mark as Read' });
@@ -129,15 +128,14 @@ describe('read mark', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'Mark as Unread' })[0]);
     await settle();
     expect(scripture.unmarked).toEqual(['c2v3']);
-    expect(app.user.state.isVerseRead('c2v3')).toBe(false);
+    expect(app.registry.get(UserBloc).state.isVerseRead('c2v3')).toBe(false);
     expect(app.registry.get(SignInDialogCubit).state.open).toBe(false);
   });
 });
 
 describe('share button', () => {
   it('hands over the translation with the LUMORA signature and the verse link', async () => {
-    const app = await startReading(chapterTwo());
-    app.show(<VerseShareButton verseNumber="5" chapterNumber="2" description="Act without clinging." />);
+    const app = await renderScreen(<VerseShareButton verseNumber="5" chapterNumber="2" description="Act without clinging." />, { content: chapterTwo() });
     await userEvent.click(screen.getByRole('button', { name: 'Share verse' }));
     await settle();
     expect(app.share.texts).toHaveLength(1);

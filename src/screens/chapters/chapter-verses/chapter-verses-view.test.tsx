@@ -2,22 +2,20 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ChapterVerseDetailsUrl, ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
 import { ConversionError } from '../../../data/models/fields';
-import type { FakeScripture } from '../../../test-support/fake-scripture';
-import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
+import { chapterTwo, type FakeScripture } from '../../../test-support/fake-scripture';
+import { renderScreen } from '../../../test-support/render-screen';
 import { settle } from '../../../test-support/settle';
 import { fakeFrames } from '../../../test-support/fake-frames';
-import { ChapterVersesBloc, LoadChapterVerses } from './chapter-verses-bloc';
-import { ChapterVersesView, gridColumnsFor } from './chapter-verses-view';
+import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
+import { tabStackKey } from '../../../navigation/tab-stack';
+import { ChapterVersesBloc } from './chapter-verses-bloc';
+import { gridColumnsFor } from './chapter-verses-view';
 
 
-async function openChapter(scripture: FakeScripture, chapter = '2', userId = '', beforeShowing = () => {}) {
-  const app = await startReading(scripture, userId);
-  beforeShowing();
-  app.chaptersNavigation.push(new ChapterVersesUrl(chapter));
-  const bloc = new ChapterVersesBloc(app.analytics, app.authors, app.chaptersNavigation, app.reading);
-  bloc.add(new LoadChapterVerses(chapter));
-  app.show(<ChapterVersesView bloc={bloc} chapter={chapter} />);
-  return { app, bloc };
+/** A chapter's page as its link opens it; `beforeShowing` runs once the reader's choices are loaded. */
+async function openChapter(content: FakeScripture, chapter = '2', signedIn?: string, beforeShowing?: () => void) {
+  const app = await renderScreen(`/chapter?chapter=${chapter}`, { content, signedIn, beforeShowing });
+  return { app, bloc: app.holder(ChapterVersesBloc), navigation: app.registry.get(tabStackKey(NavigationTab.chapters)) };
 }
 
 const cards = () => screen.queryAllByRole('listitem', { name: /^Verse \d+$/ });
@@ -56,7 +54,7 @@ describe('chapter verses list', () => {
     const releaseThird = scripture.hold('translation c2v3 22');
     const releaseFourth = scripture.hold('translation c2v4 22');
     let frames!: ReturnType<typeof fakeFrames>;
-    const { bloc } = await openChapter(scripture, '2', '', () => (frames = fakeFrames()));
+    const { bloc } = await openChapter(scripture, '2', undefined, () => (frames = fakeFrames()));
     const emitted: number[] = [];
     bloc.subscribe((state) => emitted.push(state.translations.length));
     const drawn = () => cards().length;
@@ -85,7 +83,7 @@ describe('chapter verses list', () => {
 
   it('draws a long chapter that is read at once from its first screenful on, the rest over the next frames', async () => {
     let frames!: ReturnType<typeof fakeFrames>;
-    await openChapter(chapterTwo(40), '2', '', () => (frames = fakeFrames()));
+    await openChapter(chapterTwo(40), '2', undefined, () => (frames = fakeFrames()));
     try {
       await act(async () => {
         for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -104,17 +102,17 @@ describe('chapter verses list', () => {
   });
 
   it('opens the verse from a tap on the card but not from its buttons', async () => {
-    const { app } = await openChapter(chapterTwo(3));
+    const { app, navigation } = await openChapter(chapterTwo(3));
     await settle();
     // what a tap before the app is up opens: the card and its open button, not its other buttons
     expect(cards()[1]).toHaveAttribute('data-link', '/meaning?chapter=2&verse=c2v2');
     expect(within(cards()[1]).getAllByRole('button').map((button) => button.getAttribute('data-link'))).toEqual([null, null, '/meaning?chapter=2&verse=c2v2']);
     await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Share verse 2' }));
     await userEvent.click(within(cards()[1]).getByRole('button', { name: 'Mark as Read' }));
-    expect(app.chaptersNavigation.top).toEqual(new ChapterVersesUrl('2'));
+    expect(navigation.top).toEqual(new ChapterVersesUrl('2'));
 
     await userEvent.click(within(cards()[1]).getByText("Mira's translation of verse 2"));
-    expect(app.chaptersNavigation.top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v2'));
+    expect(navigation.top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v2'));
     expect(app.events()).toContain('CHAPTER_TO_VERSE Selected c2v2');
   });
 
@@ -225,19 +223,20 @@ describe('chapter verses grid', () => {
   it('marks read verses and opens a tapped verse, reporting the grid tap first', async () => {
     const scripture = chapterTwo(4);
     scripture.readVerses = ['c2v2'];
-    const { app, bloc } = await openChapter(scripture, '2', 'reader-1');
+    const { app, bloc, navigation } = await openChapter(scripture, '2', 'reader-1');
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
     expect(bloc.state.isGridView).toBe(true);
     const buttons = within(await screen.findByRole('list', { name: 'Verses' })).getAllByRole('button');
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Verse 1', 'Verse 2, read', 'Verse 3', 'Verse 4']);
+    await userEvent.click(screen.getByRole('button', { name: 'Show as list' }));
+    expect(cards()).toHaveLength(4);
 
+    // the tap leaves the page, so it comes last
+    await userEvent.click(screen.getByRole('button', { name: 'Show as grid' }));
     expect(screen.getByRole('button', { name: 'Verse 3' })).toHaveAttribute('data-link', '/meaning?chapter=2&verse=c2v3');
     await userEvent.click(screen.getByRole('button', { name: 'Verse 3' }));
     expect(app.events().slice(-2)).toEqual(['CHAPTER_GRID_TO_VERSE verse number c2v3 selected', 'CHAPTER_TO_VERSE Selected c2v3']);
-    expect(app.chaptersNavigation.top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v3'));
-
-    await userEvent.click(screen.getByRole('button', { name: 'Show as list' }));
-    expect(cards()).toHaveLength(4);
+    expect(navigation.top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v3'));
   });
 });

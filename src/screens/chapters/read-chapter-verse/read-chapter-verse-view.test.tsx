@@ -1,9 +1,15 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ChapterVerseDetailsUrl, ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
-import { chapterTwo, startReading } from '../../../test-support/reading-test-kit';
+import { ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
+import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
+import { tabStackKey } from '../../../navigation/tab-stack';
+import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
+import { ReadingRepository } from '../../../data/repositories/reading-repository';
+import { chapterTwo, type FakeScripture } from '../../../test-support/fake-scripture';
+import { renderScreen } from '../../../test-support/render-screen';
 import { settle } from '../../../test-support/settle';
-import { ViewTranslation } from '../../../widgets/settings/settings-bloc';
+import { AuthorBloc } from '../../../widgets/author/author-bloc';
+import { SettingsBloc, ViewTranslation } from '../../../widgets/settings/settings-bloc';
 import { ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { ReadChapterVerseView } from './read-chapter-verse-view';
 
@@ -12,20 +18,24 @@ const title = () => screen.getByRole('heading', { level: 1 }).textContent;
 const previous = () => screen.getByRole('button', { name: 'Previous verse' });
 const next = () => screen.getByRole('button', { name: 'Next verse' });
 
-async function openReader(verseId: string, verses = 3) {
-  const app = await startReading(chapterTwo(verses));
-  app.chaptersNavigation.setNewRoutePath(new ChapterVerseDetailsUrl('2', verseId));
-  const bloc = app.verseBloc(verseId);
-  app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
+/** The reader page of the chapters tab on `verseId`, as its link opens it. */
+async function openReader(verseId: string, { content = chapterTwo(3), signedIn, chapter = '2' }: { content?: FakeScripture; signedIn?: string; chapter?: string } = {}) {
+  const app = await renderScreen(`/meaning?chapter=${chapter}&verse=${verseId}`, { content, signedIn });
   await settle();
-  return { app, bloc };
+  return { app, content, bloc: app.holder(ChapterVerseBloc) };
 }
 
 describe('verse reader', () => {
   it('is titled by the chapter until a verse is held, with no actions yet', async () => {
-    const app = await startReading(chapterTwo());
-    const bloc = new ChapterVerseBloc(app.analytics, app.authors, app.reading, app.settings, app.openCourse);
-    app.show(<ReadChapterVerseView bloc={bloc} chapter="2" />);
+    await renderScreen(
+      ({ registry }) => (
+        <ReadChapterVerseView
+          bloc={new ChapterVerseBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), registry.get(ReadingRepository), registry.get(SettingsBloc), () => {})}
+          chapter="2"
+        />
+      ),
+      { content: chapterTwo() },
+    );
     expect(title()).toBe('Chapter 2');
     expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Choose author' })).not.toBeInTheDocument();
@@ -55,11 +65,9 @@ describe('verse reader', () => {
   });
 
   it("on the last verse next is off once the chapter's length is read, and the read mark waits for it", async () => {
-    const scripture = chapterTwo(3);
-    const app = await startReading(scripture, 'reader-1');
-    const open = scripture.hold('chapter 2');
-    app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v3')} chapter="2" />);
-    await settle();
+    const content = chapterTwo(3);
+    const open = content.hold('chapter 2');
+    await openReader('c2v3', { content, signedIn: 'reader-1' });
     expect(next()).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Mark as Read' })).toBeDisabled();
     open();
@@ -69,7 +77,7 @@ describe('verse reader', () => {
   });
 
   it("says a verse past the chapter's end does not exist, offering no mark, no share and no next", async () => {
-    const { app } = await openReader('c2v73');
+    const { content } = await openReader('c2v73');
     expect(screen.getByText('ℹ️ Chapter 2 has no verse 73. It has 3 verses.')).toBeInTheDocument();
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Mark as Read' })).not.toBeInTheDocument();
@@ -79,7 +87,7 @@ describe('verse reader', () => {
     await settle();
     expect(title()).toBe('Verse 3');
     expect(screen.getByText("Mira's translation of verse 3")).toBeInTheDocument();
-    expect(app.scripture.marked).toEqual([]);
+    expect(content.marked).toEqual([]);
   });
 
   it.each([
@@ -87,7 +95,7 @@ describe('verse reader', () => {
     ['abc', 'ℹ️ This link names no verse.'],
     ['constructor', 'ℹ️ This link names no verse.'],
   ])('says %s names no verse there is, offering no mark, no share and no move', async (verseId, note) => {
-    const { app } = await openReader(verseId);
+    const { content } = await openReader(verseId);
     expect(screen.getByText(note)).toBeInTheDocument();
     // an id that does not parse is not read as a chapter and a verse number
     expect(screen.queryByText(/onstructor|Verse abc/)).not.toBeInTheDocument();
@@ -95,15 +103,14 @@ describe('verse reader', () => {
     expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();
     expect(next()).toBeDisabled();
     expect(previous()).toBeDisabled();
-    expect(app.scripture.marked).toEqual([]);
+    expect(content.marked).toEqual([]);
   });
 
   it("shares the verse's translation, trimmed, also when the translation section is hidden", async () => {
-    const scripture = chapterTwo(6);
-    scripture.translations.set('c2v6/22', '\n  Act without clinging.  \n');
-    const app = await startReading(scripture);
-    app.settings.add(new ViewTranslation(false));
-    app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v5')} chapter="2" />);
+    const content = chapterTwo(6);
+    content.translations.set('c2v6/22', '\n  Act without clinging.  \n');
+    const { app } = await openReader('c2v5', { content });
+    app.registry.get(SettingsBloc).add(new ViewTranslation(false));
     await settle();
     await userEvent.click(next());
     await settle();
@@ -114,7 +121,7 @@ describe('verse reader', () => {
   });
 
   it('shares the verse shown with its own chapter and verse numbers', async () => {
-    const { app } = await openReader('c2v5', 6);
+    const { app } = await openReader('c2v5', { content: chapterTwo(6) });
     await userEvent.click(screen.getByRole('button', { name: 'Share verse' }));
     await settle();
     const link = app.events()[app.events().length - 1].slice('SHARE_CHAPTER_VERSE_MEANING '.length);
@@ -128,22 +135,18 @@ describe('verse reader', () => {
     expect(within(bar).getByRole('button', { name: 'Choose author' })).toBeInTheDocument();
     expect(within(bar).getByRole('button', { name: 'Mark as Read' })).toBeInTheDocument();
     await userEvent.click(within(bar).getByRole('button', { name: 'Back' }));
-    expect(app.chaptersNavigation.top).toEqual(new ChapterVersesUrl('2'));
+    expect(app.registry.get(tabStackKey(NavigationTab.chapters)).top).toEqual(new ChapterVersesUrl('2'));
   });
 
   it('marks the verse it shows when its link named another chapter', async () => {
-    const app = await startReading(chapterTwo(), 'reader-1');
-    app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v2')} chapter="3" />);
-    await settle();
+    const { content } = await openReader('c2v2', { content: chapterTwo(), signedIn: 'reader-1', chapter: '3' });
     await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
     await settle();
-    expect(app.scripture.marked).toEqual(['c2v2']);
+    expect(content.marked).toEqual(['c2v2']);
   });
 
   it('after a move the read mark and the share act on the verse shown, not the one before', async () => {
-    const app = await startReading(chapterTwo(), 'reader-1');
-    app.show(<ReadChapterVerseView bloc={app.verseBloc('c2v1')} chapter="2" />);
-    await settle();
+    const { app, content } = await openReader('c2v1', { content: chapterTwo(), signedIn: 'reader-1' });
     await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
     await settle();
     await userEvent.click(next());
@@ -151,7 +154,7 @@ describe('verse reader', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Mark as Read' }));
     await userEvent.click(screen.getByRole('button', { name: 'Share verse' }));
     await settle();
-    expect(app.scripture.marked).toEqual(['c2v1', 'c2v2']);
+    expect(content.marked).toEqual(['c2v1', 'c2v2']);
     expect(app.share.texts).toEqual([expect.stringMatching(/^Mira's translation of verse 2 \n\n~ LUMORA Chapter 2 Verse 2 /)]);
   });
 });

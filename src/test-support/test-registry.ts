@@ -1,0 +1,113 @@
+// The app's own composition for tests: the real registrations over a small embedded backend and
+// test platform services, with whatever a test puts in place of an entry.
+import type { Backend } from '../app/backend/backend';
+import { composeRegistry, type PlatformServices } from '../app/composition';
+import { readConfig } from '../app/config';
+import { Overlays } from '../core/overlays';
+import type { Key, Registry } from '../core/registry';
+import { MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
+import type { AuthService } from '../data/repositories/auth-repository';
+import { BundledFileStorage } from '../data/repositories/storage-repository';
+import { LocalDocumentStore } from '../data/store/local/local-document-store';
+import { ReadTracker } from '../data/store/read-tracker';
+import { AccountChooser } from '../platform/auth/account-chooser';
+import { MessageBarCubit } from '../platform/message-bar-cubit';
+import { SharePlatform } from '../platform/share';
+import { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
+import { ReadingRepository } from '../data/repositories/reading-repository';
+import { LoggedIn, UserBloc } from '../session/user-bloc';
+import { AuthorBloc } from '../widgets/author/author-bloc';
+import { SettingsBloc } from '../widgets/settings/settings-bloc';
+import type { FakeScripture } from './fake-scripture';
+import { DisplayCubit } from '../widgets/display/display-cubit';
+import { MemoryPreferenceStore } from './memory-preferences';
+import { settle, trackReads } from './settle';
+
+export const testConfig = readConfig({});
+
+/** Keeps what was shared instead of opening a share sheet. */
+export class RecordingShare extends SharePlatform {
+  readonly texts: string[] = [];
+  async shareText(text: string): Promise<void> {
+    this.texts.push(text);
+  }
+}
+
+let databases = 0;
+
+/** Two chapters and nothing else, in a fresh database; its reads are counted for `settled`. */
+export async function testBackend(auth?: AuthService): Promise<Backend> {
+  const store = await LocalDocumentStore.open({
+    dbName: `test-${++databases}-${Date.now()}`,
+    pack: {
+      version: 'test',
+      collections: {
+        chapters: {
+          '1': { chapter_number: 1, verses_count: 3, name_meaning: 'The Seeker at the Crossroads' },
+          '2': { chapter_number: 2, verses_count: 72, name_meaning: 'The Steady Lamp' },
+        },
+      },
+    },
+  });
+  return { kind: 'embedded', store: trackReads(new ReadTracker(store)), analytics: new MemoryAnalyticsSink(), files: new BundledFileStorage(new Set(), ''), auth };
+}
+
+/** The platform services of a test: shares recorded, preferences in memory. */
+export function testPlatform(): PlatformServices & { share: RecordingShare } {
+  const overlays = new Overlays();
+  const preferences = new MemoryPreferenceStore();
+  return {
+    share: new RecordingShare(),
+    overlays,
+    messageBar: new MessageBarCubit(),
+    accountChooser: new AccountChooser(overlays),
+    preferences,
+    display: new DisplayCubit(preferences),
+  };
+}
+
+/** An entry a test puts in place of the composition's own. */
+export interface Replacement {
+  apply(registry: Registry): void;
+}
+
+export function replace<T>(key: Key<T>, value: T): Replacement {
+  return { apply: (registry) => void registry.provide(key, value) };
+}
+
+/**
+ * The registry the app composes, started, over `testBackend` and `testPlatform`, with the
+ * replacements in place. The analytics sink and the recording share are entries too
+ * (`registry.get(MemoryAnalyticsSink)`, `registry.get(RecordingShare)`).
+ */
+export async function testRegistry(...replacements: Replacement[]): Promise<Registry> {
+  const backend = await testBackend();
+  const platform = testPlatform();
+  const registry = composeRegistry(backend, testConfig, platform);
+  registry.provide(MemoryAnalyticsSink, backend.analytics as MemoryAnalyticsSink);
+  registry.provide(RecordingShare, platform.share);
+  for (const replacement of replacements) replacement.apply(registry);
+  return registry.start();
+}
+
+export interface ReaderOptions {
+  /** The reader's user id; signed out when absent. */
+  signedIn?: string;
+  /** The scripture and the reader's stored choices the holders read; the test pack's chapters when absent. */
+  content?: FakeScripture;
+  /** Further entries in place of the composition's. */
+  replacing?: Replacement[];
+}
+
+/** The test registry for a reader: over `content`, signed in as `signedIn`, their choices loaded as at the app's start. */
+export async function readerRegistry({ signedIn, content, replacing = [] }: ReaderOptions = {}): Promise<Registry> {
+  // the fake scripture's reader records are the signed-in reader's
+  if (content && signedIn) content.reader = signedIn;
+  const contentEntries = content ? [replace(ReadingRepository, content.reading), replace(ReaderRecordsRepository, content.records)] : [];
+  const registry = await testRegistry(...contentEntries, ...replacing);
+  if (signedIn) registry.get(UserBloc).add(new LoggedIn(signedIn, 'Reader', 'reader@example.com', ''));
+  registry.get(SettingsBloc);
+  registry.get(AuthorBloc);
+  await settle();
+  return registry;
+}
