@@ -1,15 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Overlays } from '../../core/overlays';
-import { Registry } from '../../core/registry';
 import { AccountChooser, localAccountId } from './account-chooser';
 import { AccountChooserHost } from './account-chooser-host';
-import { renderWithRegistry } from '../../test-support/render';
+import { renderScreen } from '../../test-support/render-screen';
 
-function setup() {
-  const overlays = new Overlays();
-  const chooser = new AccountChooser(overlays);
-  renderWithRegistry(<AccountChooserHost />, new Registry().provide(AccountChooser, chooser));
+async function setup() {
+  const { registry } = await renderScreen(<AccountChooserHost />);
+  const overlays = registry.get(Overlays);
+  const chooser = registry.get(AccountChooser);
   let choice!: ReturnType<AccountChooser['choose']>;
   act(() => {
     choice = chooser.choose();
@@ -19,7 +18,7 @@ function setup() {
 
 describe('AccountChooserHost', () => {
   it('lists the demo readers and signs in as the one tapped', async () => {
-    const { choice, user } = setup();
+    const { choice, user } = await setup();
     const dialog = screen.getByRole('dialog', { name: 'Choose an account' });
     expect(dialog).toHaveTextContent('Asha Verma');
     expect(dialog).toHaveTextContent('Use another name');
@@ -29,7 +28,7 @@ describe('AccountChooserHost', () => {
   });
 
   it('takes a typed name only when it fits', async () => {
-    const { choice, user } = setup();
+    const { choice, user } = await setup();
     await user.click(screen.getByText('Use another name'));
     const field = screen.getByLabelText('Your name');
     await user.type(field, 'x'.repeat(41));
@@ -43,10 +42,10 @@ describe('AccountChooserHost', () => {
   });
 
   it.each([
-    ['Escape', (t: ReturnType<typeof setup>) => t.user.keyboard('{Escape}')],
-    ['the back button', async (t: ReturnType<typeof setup>) => void act(() => void t.overlays.closeTop())],
+    ['Escape', (t: Awaited<ReturnType<typeof setup>>) => t.user.keyboard('{Escape}')],
+    ['the back button', async (t: Awaited<ReturnType<typeof setup>>) => void act(() => void t.overlays.closeTop())],
   ])('reports a chooser dismissed with %s as no account', async (_how, dismiss) => {
-    const t = setup();
+    const t = await setup();
     expect(t.overlays.anyOpen).toBe(true);
     await dismiss(t);
     await expect(t.choice).resolves.toBeNull();

@@ -1,33 +1,20 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Registry } from '../../core/registry';
-import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
-import { AuthRepository } from '../../data/repositories/auth-repository';
 import { SessionCubit } from '../../session/session-cubit';
 import { LoggedIn, LoggedOut, UserBloc } from '../../session/user-bloc';
-import { FakeScripture } from '../../test-support/fake-scripture';
 import { settle } from '../../test-support/settle';
+import { testRegistry } from '../../test-support/test-registry';
 import { showSignInBanner } from './sign-in-banner';
 import { Overlays } from '../../core/overlays';
 import { SignInDialogHost } from './sign-in-dialog';
-import { SignInDialogCubit, showSignInDialog } from './sign-in-dialog-cubit';
-import { MessageBarCubit } from '../../platform/message-bar-cubit';
+import { showSignInDialog } from './sign-in-dialog-cubit';
 import { renderWithRegistry } from '../../test-support/render';
 import { schemeColor } from '../../test-support/scheme-colors';
 
-const noRecords = new FakeScripture().records;
-
 async function app() {
-  const userBloc = new UserBloc({} as AnalyticsRepository, noRecords, new MessageBarCubit());
-  const session = new SessionCubit(new AuthRepository(), userBloc);
+  const registry = await testRegistry();
   await settle(); // the automatic sign-in finds nobody
-  const overlays = new Overlays();
-  const registry = new Registry()
-    .provide(UserBloc, userBloc)
-    .provide(SessionCubit, session)
-    .provide(Overlays, overlays)
-    .provide(SignInDialogCubit, new SignInDialogCubit(overlays));
-  return { registry, userBloc, session, overlays, user: userEvent.setup() };
+  return { registry, userBloc: registry.get(UserBloc), session: registry.get(SessionCubit), overlays: registry.get(Overlays), user: userEvent.setup() };
 }
 
 describe('showSignInDialog', () => {

@@ -5,43 +5,31 @@ import { Chapter } from '../../../data/models/chapter';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
 import type { PageMoves } from '../../../navigation/route-table';
 import type { Target } from '../../../navigation/app/app-navigation-state';
-import { Registry } from '../../../core/registry';
-import { MessageBarCubit } from '../../../platform/message-bar-cubit';
-import { LoggedIn, UserBloc } from '../../../session/user-bloc';
 import { FakeScripture } from '../../../test-support/fake-scripture';
+import { readerRegistry } from '../../../test-support/test-registry';
 import { renderWithRegistry } from '../../../test-support/render';
 import { settle } from '../../../test-support/settle';
 import { ChaptersBloc, LoadChapters } from './chapters-bloc';
 import { ChaptersView } from './chapters-view';
-import { Overlays } from '../../../core/overlays';
-import { DisplayCubit } from '../../../widgets/display/display-cubit';
-import { MemoryPreferenceStore } from '../../../test-support/memory-preferences';
 
 /** The chapter list over these chapters, for a reader with these read marks (signed out without any). */
-function setUp(chapters: () => Promise<Chapter[] | undefined>, marks?: string[]) {
-  const sink = new MemoryAnalyticsSink();
+async function setUp(chapters: () => Promise<Chapter[] | undefined>, marks?: string[]) {
   const opened: string[] = [];
   const navigation: Pick<PageMoves, 'push'> = { push: (target: Target) => void opened.push(String((target as { chapter?: string }).chapter)) };
   const scripture = new FakeScripture();
-  scripture.reader = 'u1';
   scripture.readVerses = marks ?? [];
   scripture.reading.getChaptersList.mockImplementation(chapters);
-  const analytics = new AnalyticsRepository(sink);
-  const bloc = new ChaptersBloc(analytics, navigation, scripture.reading);
-  const user = new UserBloc(analytics, scripture.records, new MessageBarCubit());
-  if (marks) user.add(new LoggedIn('u1', 'Asha', '', ''));
-  // the top bar's display button asks the registry for its holder
-  const registry = new Registry()
-    .provide(UserBloc, user)
-    .provide(Overlays, new Overlays())
-    .provide(DisplayCubit, new DisplayCubit(new MemoryPreferenceStore()));
+  // the top bar's display button and the read counts ask the registry for their holders
+  const registry = await readerRegistry({ content: scripture, signedIn: marks ? 'u1' : undefined });
+  const sink = registry.get(MemoryAnalyticsSink);
+  const bloc = new ChaptersBloc(registry.get(AnalyticsRepository), navigation, scripture.reading);
   const render = () => renderWithRegistry(<ChaptersView bloc={bloc} />, registry);
   return { bloc, sink, opened, render };
 }
 
 describe('chapter list', () => {
   it('loads the chapters and shows one card per chapter, names upper-cased', async () => {
-    const { bloc, render } = setUp(async () => [new Chapter(1, 47, "The Seeker's Doubt"), new Chapter(2, 72, 'Knowing the Self')]);
+    const { bloc, render } = await setUp(async () => [new Chapter(1, 47, "The Seeker's Doubt"), new Chapter(2, 72, 'Knowing the Self')]);
     render();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await act(async () => bloc.add(new LoadChapters()));
@@ -57,7 +45,7 @@ describe('chapter list', () => {
   it("gives a signed-in reader each chapter's count of read verses, from their marks of that chapter only", async () => {
     // c2v3 twice, c2v99 beyond the chapter's end and c12v1 of another chapter count for nothing in chapter 2 or 1
     const marks = ['c2v1', 'c2v3', 'c2v3', 'c2v99', 'c1v47', 'c12v1'];
-    const { bloc, render } = setUp(async () => [new Chapter(1, 47, 'Doubt'), new Chapter(2, 72, 'Self'), new Chapter(3, 43, 'Action')], marks);
+    const { bloc, render } = await setUp(async () => [new Chapter(1, 47, 'Doubt'), new Chapter(2, 72, 'Self'), new Chapter(3, 43, 'Action')], marks);
     render();
     await act(async () => bloc.add(new LoadChapters()));
     await settle();
@@ -71,7 +59,7 @@ describe('chapter list', () => {
     ['are not there (a first start offline)', [], 'Loading chapters failed: no chapters'],
   ])('when the chapters %s, shows a note whose Try again reads them again', async (_, first, report) => {
     const answers: (Chapter[] | undefined)[] = [first, [new Chapter(1, 47, 'Despondency')]];
-    const { bloc, sink, render } = setUp(async () => answers.shift());
+    const { bloc, sink, render } = await setUp(async () => answers.shift());
     render();
     await act(async () => bloc.add(new LoadChapters()));
     expect(bloc.state.loadingStatus).toBe(LoadingStatus.LoadingFailed);
@@ -85,7 +73,7 @@ describe('chapter list', () => {
   });
 
   it('a tap opens the chapter and reports it; the card names the chapter\'s address for a tap before the app is up', async () => {
-    const { bloc, sink, opened, render } = setUp(async () => [new Chapter(7, 30, 'Knowledge and Wisdom')]);
+    const { bloc, sink, opened, render } = await setUp(async () => [new Chapter(7, 30, 'Knowledge and Wisdom')]);
     render();
     await act(async () => bloc.add(new LoadChapters()));
     expect(screen.getByRole('button', { name: /KNOWLEDGE AND WISDOM/ })).toHaveAttribute('data-link', '/chapter?chapter=7');
