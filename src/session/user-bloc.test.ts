@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserCourseContentProgress } from '../data/models/user-course-content-progress';
 import { UserVerseRead } from '../data/models/user-verse-read';
-import { AnalyticsRepository, MemoryAnalyticsSink } from '../data/repositories/analytics-repository';
 import { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
 import { LocalDocumentStore } from '../data/store/local/local-document-store';
 import { LoggedIn, LoggedOut, MARK_NOT_SAVED, MarkProgress, MarkVerseRead, MarkVerseUnread, PROGRESS_NOT_SAVED, UNMARK_NOT_SAVED, UserBloc, UserState } from './user-bloc';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
 import { FakeScripture } from '../test-support/fake-scripture';
 import { settle } from '../test-support/settle';
+import { replace, testRegistry } from '../test-support/test-registry';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -27,14 +27,14 @@ function fakeData(marks: string[] = [], progress: UserCourseContentProgress[] = 
   return scripture.records;
 }
 
-function setUp(data = fakeData()) {
-  const messages = new MessageBarCubit();
-  const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), data, messages);
-  return { bloc, data, messages };
+/** The app's own reader holder over these records. */
+async function setUp(data: ReaderRecordsRepository = fakeData()) {
+  const registry = await testRegistry(replace(ReaderRecordsRepository, data));
+  return { bloc: registry.get(UserBloc), data, messages: registry.get(MessageBarCubit) };
 }
 
 async function signedIn(data = fakeData()) {
-  const { bloc } = setUp(data);
+  const { bloc } = await setUp(data);
   bloc.add(new LoggedIn('u1', 'Asha', 'asha@example.com', 'https://img/asha'));
   await settle();
   return { bloc, data };
@@ -57,7 +57,7 @@ describe('UserBloc sign-in and sign-out', () => {
   });
 
   it('sets the account fields of an empty user id and loads nothing', async () => {
-    const { bloc, data } = setUp();
+    const { bloc, data } = await setUp();
     bloc.add(new LoggedIn('', 'Guest', '', ''));
     await settle();
     expect(bloc.state.displayName).toBe('Guest');
@@ -69,7 +69,7 @@ describe('UserBloc sign-in and sign-out', () => {
     const data = fakeData();
     const marks = deferred<UserVerseRead[]>();
     data.getMarkedVerses.mockReturnValueOnce(marks.promise);
-    const { bloc } = setUp(data);
+    const { bloc } = await setUp(data);
     bloc.add(new LoggedIn('u1', '', '', ''));
     bloc.add(new MarkVerseRead('c3v3'));
     await settle();
@@ -84,7 +84,7 @@ describe('UserBloc sign-in and sign-out', () => {
     const data = fakeData(['c2v5']);
     const marks = deferred<UserVerseRead[]>();
     data.getMarkedVerses.mockReturnValueOnce(marks.promise);
-    const { bloc } = setUp(data);
+    const { bloc } = await setUp(data);
     bloc.add(new LoggedIn('u1', '', '', ''));
     bloc.add(new LoggedOut());
     marks.resolve([new UserVerseRead('c2v5')]);
@@ -115,8 +115,7 @@ describe('UserBloc when the device cannot keep a write (storage full)', () => {
   async function fullStorage() {
     const dbName = `user-bloc-full-${++databases}-${Date.now()}`;
     const store = await LocalDocumentStore.open({ dbName });
-    const messages = new MessageBarCubit();
-    const bloc = new UserBloc(new AnalyticsRepository(new MemoryAnalyticsSink()), new ReaderRecordsRepository(store), messages);
+    const { bloc, messages } = await setUp(new ReaderRecordsRepository(store));
     await store.set('user_verse_read', 'u1c2v1', new UserVerseRead('c2v1').toDocument('u1', new Date(2024, 0, 1)));
     bloc.add(new LoggedIn('u1', 'Asha', '', ''));
     await settle();

@@ -97,17 +97,21 @@ export interface ReaderOptions {
   content?: FakeScripture;
   /** Further entries in place of the composition's. */
   replacing?: Replacement[];
+  /** Whether the reader's choices (sections, author) are loaded as at the app's start; a test of those holders says no. */
+  loaded?: boolean;
 }
 
 /** The test registry for a reader: over `content`, signed in as `signedIn`, their choices loaded as at the app's start. */
-export async function readerRegistry({ signedIn, content, replacing = [] }: ReaderOptions = {}): Promise<Registry> {
+export async function readerRegistry({ signedIn, content, replacing = [], loaded = true }: ReaderOptions = {}): Promise<Registry> {
   // the fake scripture's reader records are the signed-in reader's
   if (content && signedIn) content.reader = signedIn;
   const contentEntries = content ? [replace(ReadingRepository, content.reading), replace(ReaderRecordsRepository, content.records)] : [];
   const registry = await testRegistry(...contentEntries, ...replacing);
   if (signedIn) registry.get(UserBloc).add(new LoggedIn(signedIn, 'Reader', 'reader@example.com', ''));
-  registry.get(SettingsBloc);
-  registry.get(AuthorBloc);
+  if (loaded) {
+    registry.get(SettingsBloc);
+    registry.get(AuthorBloc);
+  }
   await settle();
   return registry;
 }

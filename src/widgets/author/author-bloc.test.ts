@@ -2,8 +2,8 @@ import { readerSwitches } from '../../test-support/reader-switches';
 import { describe, expect } from 'vitest';
 import { Author } from '../../data/models/author';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
-import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { LoggedIn, UserBloc } from '../../session/user-bloc';
+import { readerRegistry } from '../../test-support/test-registry';
 import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
@@ -14,22 +14,22 @@ const hindi = new Author(7, 'Bhatt', 'Hindi', false, true);
 const englishToo = new Author(9, 'Chandra', 'English', true, false);
 
 /** An author holder for reader `userId` over `authors`, the stored choice `storedId`; not loaded yet. */
-function build({ authors = [english, hindi, englishToo], storedId = 22, userId = 'u1' } = {}) {
+async function build({ authors = [english, hindi, englishToo], storedId = 22, userId = 'u1' } = {}) {
   const scripture = new FakeScripture();
   scripture.authors = authors;
   scripture.reader = 'u1';
   scripture.selectedAuthorId = storedId;
   const { reading, records } = scripture;
-  const sink = new MemoryAnalyticsSink();
-  const analytics = new AnalyticsRepository(sink);
-  const user = new UserBloc(analytics, records, new MessageBarCubit());
+  const registry = await readerRegistry({ content: scripture, loaded: false });
+  const sink = registry.get(MemoryAnalyticsSink);
+  const user = registry.get(UserBloc);
   user.add(new LoggedIn(userId, '', '', ''));
-  const holder = new AuthorBloc(analytics, reading, records, user, 'Mira');
+  const holder = new AuthorBloc(registry.get(AnalyticsRepository), reading, records, user, 'Mira');
   return { holder, reading, records, scripture, sink };
 }
 
 async function loaded() {
-  const context = build();
+  const context = await build();
   context.holder.add(new LoadAuthors());
   await settle();
   return context;

@@ -2,8 +2,8 @@ import { readerSwitches } from '../../test-support/reader-switches';
 import { describe, expect } from 'vitest';
 import { UserSelectedViews } from '../../data/models/user-selected-views';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
-import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { LoggedIn, UserBloc } from '../../session/user-bloc';
+import { readerRegistry } from '../../test-support/test-registry';
 import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
@@ -20,21 +20,21 @@ import {
 } from './settings-bloc';
 
 /** A settings holder for reader `userId`, whose stored sections are `stored`; not loaded yet. */
-function build(stored: UserSelectedViews = UserSelectedViews.defaults, userId = 'u1') {
+async function build(stored: UserSelectedViews = UserSelectedViews.defaults, userId = 'u1') {
   const scripture = new FakeScripture();
   scripture.reader = 'u1';
   scripture.selectedViews = stored;
   const data = scripture.records;
-  const sink = new MemoryAnalyticsSink();
-  const analytics = new AnalyticsRepository(sink);
-  const user = new UserBloc(analytics, data, new MessageBarCubit());
+  const registry = await readerRegistry({ content: scripture, loaded: false });
+  const sink = registry.get(MemoryAnalyticsSink);
+  const user = registry.get(UserBloc);
   user.add(new LoggedIn(userId, '', '', ''));
-  const holder = new SettingsBloc(analytics, data, user);
+  const holder = new SettingsBloc(registry.get(AnalyticsRepository), data, user);
   return { holder, data, events: () => sink.events.map((e) => e.name) };
 }
 
 async function loaded(stored?: UserSelectedViews) {
-  const context = build(stored);
+  const context = await build(stored);
   context.holder.add(new LoadSettings());
   await settle();
   return context;

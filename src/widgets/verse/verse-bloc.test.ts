@@ -2,14 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoadingStatus } from '../../core/statuses';
 import { Commentary } from '../../data/models/commentary';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
-import { AuthorBloc, AuthorSelected, LoadAuthors } from '../author/author-bloc';
-import { LoadSettings, SettingsBloc, ViewCommentary, ViewShloka, ViewTranslation } from '../settings/settings-bloc';
-import { UserBloc } from '../../session/user-bloc';
+import { AuthorBloc, AuthorSelected } from '../author/author-bloc';
+import { SettingsBloc, ViewCommentary, ViewShloka, ViewTranslation } from '../settings/settings-bloc';
 import { DEV, FakeScripture, MIRA, texts } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
 import { ChapterVerseBloc, GetNextVerse, GetPreviousVerse, GoToCourseContentPage, LoadVerse, VerseState } from './verse-bloc';
-import { MessageBarCubit } from '../../platform/message-bar-cubit';
+import { readerRegistry } from '../../test-support/test-registry';
 
 /** A verse reader holder over the real author and settings holders, opened on `opening` if given; `prepare` changes the scripture first. */
 async function setUp(opening?: string, prepare?: (scripture: FakeScripture) => void) {
@@ -17,16 +16,13 @@ async function setUp(opening?: string, prepare?: (scripture: FakeScripture) => v
   const both = { translatedBy: [MIRA.id, DEV.id], commentedBy: [MIRA.id, DEV.id] };
   const scripture = new FakeScripture().addChapter(2, 72, both).addChapter(3, 47, both);
   prepare?.(scripture);
-  const { reading, records } = scripture;
-  const sink = new MemoryAnalyticsSink();
-  const analytics = new AnalyticsRepository(sink);
-  const user = new UserBloc(analytics, records, new MessageBarCubit());
-  const authors = new AuthorBloc(analytics, reading, records, user, MIRA.name);
-  const settings = new SettingsBloc(analytics, records, user);
-  authors.add(new LoadAuthors());
-  settings.add(new LoadSettings());
+  // the app's own author and settings holders, loaded
+  const registry = await readerRegistry({ content: scripture });
+  const sink = registry.get(MemoryAnalyticsSink);
+  const authors = registry.get(AuthorBloc);
+  const settings = registry.get(SettingsBloc);
   const openCourse = vi.fn<(courseId: string) => void>();
-  const bloc = new ChapterVerseBloc(analytics, authors, reading, settings, openCourse);
+  const bloc = new ChapterVerseBloc(registry.get(AnalyticsRepository), authors, scripture.reading, settings, openCourse);
   if (opening) bloc.add(new LoadVerse(opening));
   await settle();
   scripture.forgetCalls();

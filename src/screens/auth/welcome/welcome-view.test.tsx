@@ -1,15 +1,15 @@
 import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Registry } from '../../../core/registry';
 import { AuthRepository, type AuthService } from '../../../data/repositories/auth-repository';
 import { SessionCubit } from '../../../session/session-cubit';
-import type { UserBloc } from '../../../session/user-bloc';
+import { UserBloc } from '../../../session/user-bloc';
 import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginStatus, WelcomeBloc } from './welcome-bloc';
 import { WelcomeView } from './welcome-view';
 import { settle } from '../../../test-support/settle';
 import { renderWithRegistry } from '../../../test-support/render';
+import { replace, testRegistry } from '../../../test-support/test-registry';
 
 async function renderWelcome({ offersApple = false } = {}) {
   const signIns: string[] = [];
@@ -24,13 +24,11 @@ async function renderWelcome({ offersApple = false } = {}) {
     deleteUser: async () => undefined,
   };
   const repository = new AuthRepository(service);
-  const userBloc = { add: () => undefined } as unknown as UserBloc;
-  const session = new SessionCubit(repository, userBloc);
+  const registry = await testRegistry(replace(AuthRepository, repository));
+  const session = registry.get(SessionCubit);
   await settle();
   session.showAuth();
-  const navigation = new AuthNavigationCubit(session);
-  const bloc = new WelcomeBloc(navigation, repository, userBloc, new MessageBarCubit());
-  const registry = new Registry().provide(SessionCubit, session).provide(AuthNavigationCubit, navigation);
+  const bloc = new WelcomeBloc(registry.get(AuthNavigationCubit), repository, registry.get(UserBloc), registry.get(MessageBarCubit));
   const view = renderWithRegistry(<WelcomeView bloc={bloc} />, registry);
   return { view, bloc, session, signIns, user: userEvent.setup() };
 }

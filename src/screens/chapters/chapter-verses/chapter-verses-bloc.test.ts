@@ -3,32 +3,26 @@ import { LoadingStatus } from '../../../core/statuses';
 import { Chapter } from '../../../data/models/chapter';
 import { Translation } from '../../../data/models/translation';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
-import { BottomNavigationCubit } from '../../../navigation/bottom-navigation-cubit';
-import { AuthorBloc, AuthorSelected, LoadAuthors } from '../../../widgets/author/author-bloc';
-import { UserBloc } from '../../../session/user-bloc';
-import { ROUTES } from '../../../app/routes';
+import { AuthorBloc, AuthorSelected } from '../../../widgets/author/author-bloc';
 import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
-import { TabStack } from '../../../navigation/tab-stack';
+import { tabStackKey } from '../../../navigation/tab-stack';
 import { linkOf } from '../../../navigation/app/app-route-information-parser';
 import { DEV, FakeScripture, MIRA, texts } from '../../../test-support/fake-scripture';
 import { holderTest } from '../../../test-support/holder-test';
 import { settle } from '../../../test-support/settle';
 import { ChapterVersesBloc, ChapterVersesState, GridViewSelected, LoadChapterVerses, VerseSelected } from './chapter-verses-bloc';
-import { MessageBarCubit } from '../../../platform/message-bar-cubit';
+import { readerRegistry } from '../../../test-support/test-registry';
 
 async function setUp() {
   // chapter 1 has 3 verses, translated by Mira and Dev; chapter 2 has 47 and no translations;
   // chapter 3 claims a billion verses and holds 2, untranslated
   const scripture = new FakeScripture().addChapter(1, 3).addChapter(2, 47, { translatedBy: [] }).addChapter(3, 2, { translatedBy: [] });
   scripture.chapters.set('3', new Chapter(3, 1_000_000_000, 'Chapter 3'));
-  const { reading, records } = scripture;
-  const sink = new MemoryAnalyticsSink();
-  const analytics = new AnalyticsRepository(sink);
-  const authors = new AuthorBloc(analytics, reading, records, new UserBloc(analytics, records, new MessageBarCubit()), MIRA.name);
-  authors.add(new LoadAuthors());
-  await settle();
-  const navigation = new TabStack(NavigationTab.chapters, ROUTES, new BottomNavigationCubit());
-  const bloc = new ChapterVersesBloc(analytics, authors, navigation, reading);
+  const registry = await readerRegistry({ content: scripture });
+  const sink = registry.get(MemoryAnalyticsSink);
+  const authors = registry.get(AuthorBloc);
+  const navigation = registry.get(tabStackKey(NavigationTab.chapters));
+  const bloc = new ChapterVersesBloc(registry.get(AnalyticsRepository), authors, navigation, scripture.reading);
   return { holder: bloc, scripture, authors, navigation, sink };
 }
 
