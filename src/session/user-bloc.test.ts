@@ -6,7 +6,8 @@ import { LocalDocumentStore } from '../data/store/local/local-document-store';
 import { LoggedIn, LoggedOut, MARK_NOT_SAVED, MarkProgress, MarkVerseRead, MarkVerseUnread, PROGRESS_NOT_SAVED, UNMARK_NOT_SAVED, UserBloc, UserState } from './user-bloc';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
 import { FakeScripture } from '../test-support/fake-scripture';
-import { settle } from '../test-support/settle';
+import { holderTest } from '../test-support/holder-test';
+import { settle, settled } from '../test-support/settle';
 import { replace, testRegistry } from '../test-support/test-registry';
 
 function deferred<T>() {
@@ -41,56 +42,86 @@ async function signedIn(data = fakeData()) {
 }
 
 describe('UserBloc sign-in and sign-out', () => {
-  it('loads the reader records after the account fields, and forgets them on sign-out', async () => {
-    const { bloc, data } = await signedIn(fakeData(['c2v5', 'c1v1'], [entry('l1', '', true, 1)]));
-    expect(data.getMarkedVerses).toHaveBeenCalledWith('u1');
-    expect(data.getCourseProgress).toHaveBeenCalledWith('u1');
-    const state = bloc.state;
-    expect([state.userId, state.displayName, state.email, state.photoUrl]).toEqual(['u1', 'Asha', 'asha@example.com', 'https://img/asha']);
-    expect(state.isVerseRead('c2v5')).toBe(true);
-    expect(state.isContentComplete('l1')).toBe(true);
-
-    bloc.add(new LoggedOut());
-    expect(bloc.state).toEqual(new UserState());
-    expect(bloc.state.isVerseRead('c2v5')).toBe(false);
-    expect(bloc.state.isContentComplete('l1')).toBe(false);
-  });
-
-  it('sets the account fields of an empty user id and loads nothing', async () => {
-    const { bloc, data } = await setUp();
-    bloc.add(new LoggedIn('', 'Guest', '', ''));
-    await settle();
-    expect(bloc.state.displayName).toBe('Guest');
-    expect(data.getMarkedVerses).not.toHaveBeenCalled();
-    expect(data.getCourseProgress).not.toHaveBeenCalled();
-  });
-
-  it('lets the marks read at sign-in replace a mark made meanwhile', async () => {
-    const data = fakeData();
-    const marks = deferred<UserVerseRead[]>();
-    data.getMarkedVerses.mockReturnValueOnce(marks.promise);
+  /** The reader holder over `data`, under test. */
+  const reader = async (data = fakeData()) => {
     const { bloc } = await setUp(data);
-    bloc.add(new LoggedIn('u1', '', '', ''));
-    bloc.add(new MarkVerseRead('c3v3'));
-    await settle();
-    expect(bloc.state.isVerseRead('c3v3')).toBe(true);
-    expect(data.sendMarkedVerse).toHaveBeenCalledWith('u1', 'c3v3', expect.any(Date), expect.any(Function));
-    marks.resolve([new UserVerseRead('c1v1')]);
-    await settle();
-    expect(bloc.state.readVerses).toEqual([new UserVerseRead('c1v1')]);
+    return { holder: bloc, data };
+  };
+  const account = (s: UserState) => [s.userId, s.displayName, s.email, s.photoUrl];
+
+  holderTest('loads the reader records after the account fields, and forgets them on sign-out', {
+    build: () => reader(fakeData(['c2v5', 'c1v1'], [entry('l1', '', true, 1)])),
+    act: async ({ holder }) => {
+      holder.add(new LoggedIn('u1', 'Asha', 'asha@example.com', 'https://img/asha'));
+      await settled();
+      holder.add(new LoggedOut());
+    },
+    select: (s) => [...account(s), s.isVerseRead('c2v5'), s.isContentComplete('l1')],
+    expect: () => {
+      const asha = ['u1', 'Asha', 'asha@example.com', 'https://img/asha'];
+      return [
+        [...asha, false, false],
+        [...asha, true, false],
+        [...asha, true, true],
+        ['', '', '', '', false, false],
+      ];
+    },
+    verify: ({ holder, data }) => {
+      expect(data.getMarkedVerses).toHaveBeenCalledWith('u1');
+      expect(data.getCourseProgress).toHaveBeenCalledWith('u1');
+      expect(holder.state).toEqual(new UserState());
+    },
   });
 
-  it('does not hand one reader records that arrive after they signed out', async () => {
-    const data = fakeData(['c2v5']);
-    const marks = deferred<UserVerseRead[]>();
-    data.getMarkedVerses.mockReturnValueOnce(marks.promise);
-    const { bloc } = await setUp(data);
-    bloc.add(new LoggedIn('u1', '', '', ''));
-    bloc.add(new LoggedOut());
-    marks.resolve([new UserVerseRead('c2v5')]);
-    await settle();
-    expect(bloc.state).toEqual(new UserState());
-    expect(data.getCourseProgress).not.toHaveBeenCalled();
+  holderTest('sets the account fields of an empty user id and loads nothing', {
+    build: () => reader(),
+    act: ({ holder }) => holder.add(new LoggedIn('', 'Guest', '', '')),
+    select: account,
+    expect: () => [['', 'Guest', '', '']],
+    verify: ({ data }) => {
+      expect(data.getMarkedVerses).not.toHaveBeenCalled();
+      expect(data.getCourseProgress).not.toHaveBeenCalled();
+    },
+  });
+
+  holderTest('lets the marks read at sign-in replace a mark made meanwhile', {
+    build: async () => {
+      const data = fakeData();
+      const marks = deferred<UserVerseRead[]>();
+      data.getMarkedVerses.mockReturnValueOnce(marks.promise);
+      return { ...(await reader(data)), marks };
+    },
+    act: async ({ holder, data, marks }) => {
+      holder.add(new LoggedIn('u1', '', '', ''));
+      holder.add(new MarkVerseRead('c3v3'));
+      // the marks read at sign-in are still held
+      await settle();
+      expect(holder.state.isVerseRead('c3v3')).toBe(true);
+      expect(data.sendMarkedVerse).toHaveBeenCalledWith('u1', 'c3v3', expect.any(Date), expect.any(Function));
+      marks.resolve([new UserVerseRead('c1v1')]);
+    },
+    select: (s) => s.readVerses.map((mark) => mark.verseId),
+    expect: () => [[], ['c3v3'], ['c1v1'], ['c1v1']],
+  });
+
+  holderTest('does not hand one reader records that arrive after they signed out', {
+    build: async () => {
+      const data = fakeData(['c2v5']);
+      const marks = deferred<UserVerseRead[]>();
+      data.getMarkedVerses.mockReturnValueOnce(marks.promise);
+      return { ...(await reader(data)), marks };
+    },
+    act: ({ holder, marks }) => {
+      holder.add(new LoggedIn('u1', '', '', ''));
+      holder.add(new LoggedOut());
+      marks.resolve([new UserVerseRead('c2v5')]);
+    },
+    select: (s) => [s.userId, s.readVerses.length],
+    expect: () => [
+      ['u1', 0],
+      ['', 0],
+    ],
+    verify: ({ data }) => expect(data.getCourseProgress).not.toHaveBeenCalled(),
   });
 });
 
