@@ -4,6 +4,7 @@ import { SessionCubit } from '../../../session/session-cubit';
 import { LoggedIn, type UserBloc, type UserEvent } from '../../../session/user-bloc';
 import { AuthNavigationCubit } from '../auth-navigator/auth-navigation-cubit';
 import { LoginStatus, LoginWithApple, LoginWithGoogle, WelcomeBloc } from './welcome-bloc';
+import { holderTest } from '../../../test-support/holder-test';
 import { settle } from '../../../test-support/settle';
 
 const bare: AuthUser = { uid: 'u7', displayName: null, email: null, photoURL: null };
@@ -51,33 +52,49 @@ async function setup() {
 type Setup = Awaited<ReturnType<typeof setup>>;
 
 describe('WelcomeBloc', () => {
-  it.each([
+  const welcome = async () => {
+    const t = await setup();
+    return { ...t, holder: t.bloc };
+  };
+
+  for (const [name, event, answer] of [
     ['Google', () => new LoginWithGoogle(), 'google'],
     ['Apple', () => new LoginWithApple(), 'apple'],
-  ] as const)('signs in with %s: the reader reaches UserBloc with "" for what is absent, then the session opens', async (_name, event, answer) => {
-    const t = await setup();
-    t.bloc.add(event());
-    expect(t.bloc.state.loginStatus).toBe(LoginStatus.inProgress);
-    t[answer].resolve(bare);
-    await settle();
-    expect(t.statuses).toEqual([LoginStatus.inProgress, LoginStatus.loggedIn]);
-    expect(t.userEvents).toEqual([new LoggedIn('u7', '', '', '')]);
-    expect(t.log).toEqual(['LoggedIn', 'Authenticated']);
-  });
+  ] as const) {
+    holderTest(`signs in with ${name}: the reader reaches UserBloc with "" for what is absent, then the session opens`, {
+      build: welcome,
+      act: (t) => {
+        t.holder.add(event());
+        t[answer].resolve(bare);
+      },
+      select: (state) => state.loginStatus,
+      expect: () => [LoginStatus.inProgress, LoginStatus.loggedIn],
+      verify: (t) => {
+        expect(t.userEvents).toEqual([new LoggedIn('u7', '', '', '')]);
+        expect(t.log).toEqual(['LoggedIn', 'Authenticated']);
+      },
+    });
+  }
 
-  it.each([
+  for (const [name, answer] of [
     ['the chooser is dismissed', (t: Setup) => t.google.reject(new Error('Not logged in'))],
     ['the service fails', (t: Setup) => t.google.reject(new Error('network'))],
     ['no user comes back', (t: Setup) => t.google.resolve(null)],
-  ])('returns to initial and changes nothing else when %s', async (_case, answer) => {
-    const t = await setup();
-    t.bloc.add(new LoginWithGoogle());
-    answer(t);
-    await settle();
-    expect(t.statuses).toEqual([LoginStatus.inProgress, LoginStatus.initial]);
-    expect(t.userEvents).toEqual([]);
-    expect(t.session.state.kind).toBe('AuthenticationNeeded');
-  });
+  ] as const) {
+    holderTest(`returns to initial and changes nothing else when ${name}`, {
+      build: welcome,
+      act: (t) => {
+        t.holder.add(new LoginWithGoogle());
+        answer(t);
+      },
+      select: (state) => state.loginStatus,
+      expect: () => [LoginStatus.inProgress, LoginStatus.initial],
+      verify: (t) => {
+        expect(t.userEvents).toEqual([]);
+        expect(t.session.state.kind).toBe('AuthenticationNeeded');
+      },
+    });
+  }
 
   it('tells the welcome screen whether to offer Apple', async () => {
     expect((await setup()).bloc.offersApple).toBe(true);
