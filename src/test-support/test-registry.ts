@@ -76,18 +76,21 @@ export function replace<T>(key: Key<T>, value: T): Replacement {
 }
 
 /**
- * The registry the app composes, started, over `testBackend` and `testPlatform`, with the
- * replacements in place. The analytics sink and the recording share are entries too
+ * The registry the app composes over `backend` and `platform`, with the replacements in place, started.
+ * The analytics sink (when the backend's is one in memory) and the recording share are entries too
  * (`registry.get(MemoryAnalyticsSink)`, `registry.get(RecordingShare)`).
  */
-export async function testRegistry(...replacements: Replacement[]): Promise<Registry> {
-  const backend = await testBackend();
-  const platform = testPlatform();
+export function composeTestRegistry(backend: Backend, platform = testPlatform(), ...replacements: Replacement[]): Registry {
   const registry = composeRegistry(backend, testConfig, platform);
-  registry.provide(MemoryAnalyticsSink, backend.analytics as MemoryAnalyticsSink);
+  if (backend.analytics instanceof MemoryAnalyticsSink) registry.provide(MemoryAnalyticsSink, backend.analytics);
   registry.provide(RecordingShare, platform.share);
   for (const replacement of replacements) replacement.apply(registry);
   return registry.start();
+}
+
+/** The registry the app composes, over `testBackend` and `testPlatform`, with the replacements in place. */
+export async function testRegistry(...replacements: Replacement[]): Promise<Registry> {
+  return composeTestRegistry(await testBackend(), testPlatform(), ...replacements);
 }
 
 export interface ReaderOptions {

@@ -2,12 +2,14 @@
 // "start" builds the app's holders afresh over the same browser storage, as a reload does.
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
 import { AuthRepository } from '../../../data/repositories/auth-repository';
+import { BundledFileStorage } from '../../../data/repositories/storage-repository';
 import { ReaderRecordsRepository } from '../../../data/repositories/reader-records-repository';
 import { ReadingRepository } from '../../../data/repositories/reading-repository';
 import { LocalDocumentStore } from '../../../data/store/local/local-document-store';
 import { AuthCredentials, SessionCubit } from '../../../session/session-cubit';
 import { AccountChooser, DEMO_READERS } from '../../../platform/auth/account-chooser';
 import { settle } from '../../../test-support/settle';
+import { composeTestRegistry, testPlatform } from '../../../test-support/test-registry';
 import { EMBEDDED_ACCOUNT_KEY, EmbeddedAuthService, type AccountStorage } from '../../../platform/auth/embedded-auth-service';
 import { AuthorBloc, AuthorSelected, LoadAuthors } from '../../../widgets/author/author-bloc';
 import { LoadSettings, SettingsBloc, ViewShloka, ViewTranslation } from '../../../widgets/settings/settings-bloc';
@@ -49,16 +51,22 @@ function device(storage = memoryStorage()) {
   async function start() {
     const store = await LocalDocumentStore.open({ dbName, pack: { version: '1', collections: { authors } } });
     stores.push(store);
-    const records = new ReaderRecordsRepository(store);
-    const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
-    const userBloc = new UserBloc(analytics, records, new MessageBarCubit());
+    // the app's own composition; the chooser is made before the backend, whose accounts ask it
+    const platform = testPlatform();
+    const registry = composeTestRegistry(
+      { kind: 'embedded', store, analytics: new MemoryAnalyticsSink(), files: new BundledFileStorage(new Set(), ''), auth: new EmbeddedAuthService(storage, platform.accountChooser) },
+      platform,
+    );
+    const records = registry.get(ReaderRecordsRepository);
+    const analytics = registry.get(AnalyticsRepository);
+    const userBloc = registry.get(UserBloc);
     const userEvents: string[] = [];
     const add = userBloc.add.bind(userBloc);
     userBloc.add = (event: UserEvent) => (userEvents.push(event.constructor.name), add(event));
-    const chooser = new AccountChooser();
-    const auth = new AuthRepository(new EmbeddedAuthService(storage, chooser));
-    const session = new SessionCubit(auth, userBloc);
-    const navigation = new AuthNavigationCubit(session);
+    const chooser = registry.get(AccountChooser);
+    const auth = registry.get(AuthRepository);
+    const session = registry.get(SessionCubit);
+    const navigation = registry.get(AuthNavigationCubit);
     // Created on first use, after the automatic sign-in, and loaded once.
     const settings = () => {
       const bloc = new SettingsBloc(analytics, records, userBloc);
@@ -66,12 +74,12 @@ function device(storage = memoryStorage()) {
       return bloc;
     };
     const author = () => {
-      const bloc = new AuthorBloc(analytics, new ReadingRepository(store), records, userBloc, 'Mira Anand');
+      const bloc = new AuthorBloc(analytics, registry.get(ReadingRepository), records, userBloc, 'Mira Anand');
       bloc.add(new LoadAuthors());
       return bloc;
     };
     await settle(); // the automatic sign-in reads local storage
-    const messages = new MessageBarCubit();
+    const messages = registry.get(MessageBarCubit);
     return { storage, chooser, userBloc, userEvents, session, navigation, auth, records, settings, author, messages };
   }
 
