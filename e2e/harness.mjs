@@ -67,6 +67,19 @@ export function findChromium() {
 }
 
 /**
+ * The Java that runs the HTML checker (`vnu-jar`): `$JAVA_HOME/bin/java`, else `java` on PATH.
+ * @returns {string | undefined}
+ */
+export function findJava() {
+  const home = process.env.JAVA_HOME?.trim();
+  if (home && isExecutable(join(home, 'bin', 'java'))) return join(home, 'bin', 'java');
+  for (const dir of (process.env.PATH ?? '').split(delimiter).filter(Boolean)) {
+    if (isExecutable(join(dir, 'java'))) return join(dir, 'java');
+  }
+  return undefined;
+}
+
+/**
  * The environment of a test or benchmark build: every setting listed in .env.example at its
  * listed value, so a developer's .env.local (Firebase, outside services) never leaks in and the
  * build runs on the embedded store with the demo content, as on a fresh clone.

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../scripts/serve.mjs';
 import { buildApp } from './harness.mjs';
 import { withApp } from './support';
+import { htmlErrors, java, warnNoJava } from './html-check';
 
 // Settings of no real project. Without a measurement id the analytics SDK would ask the server
 // for one, the request that used to fail uncaught.
@@ -32,7 +33,13 @@ afterAll(async () => {
   if (dir) await rm(dir, { recursive: true, force: true });
 });
 
+if (!java) warnNoJava();
+
 describe('the Firebase build with no network', () => {
+  it.skipIf(!java)('renders its frame-only pages as valid HTML (the Nu HTML checker)', async () => {
+    expect(await htmlErrors(dir!, ['pages/home.html', 'pages/chapters.html'])).toEqual([]);
+  });
+
   it('starts without an uncaught error, analytics stays silent, and the chapters tab says what is wrong', async () => {
     const own = new URL(server!.url).origin;
     const refused: string[] = [];

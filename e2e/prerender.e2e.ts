@@ -66,7 +66,7 @@ describe('pages rendered at build time', () => {
     expect(response.status).toBe(200);
     // React separates neighbouring texts with empty comments.
     const html = (await response.text()).replaceAll('<!-- -->', '');
-    expect(html).toMatch(/<div id="root" data-prerendered="[a-z-]+" data-state="[0-9a-z]*">/);
+    expect(html).toMatch(/<div id="root" data-prerendered="[a-z-]+" data-state="[0-9a-z]+" data-holders="[0-9 ]+" data-parts="[a-z ]*">/);
     for (const text of texts) expect(html).toContain(`>${text}<`);
     // Emotion's styles for those elements come with the page.
     expect(html).toMatch(/<style data-page-styles="css [^"]+">/);

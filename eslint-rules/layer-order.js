@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const LAYERS = ['core', 'data', 'platform', 'session', 'navigation', 'widgets', 'screens', 'app'];
+// inline/ holds the page's inline scripts, which import nothing (eslint.config.js): anything may use them.
+export const LAYERS = ['inline', 'core', 'data', 'platform', 'session', 'navigation', 'widgets', 'screens', 'app'];
 const TOP = LAYERS.length; // src/main.tsx and other files at the top of src/
 const EXTENSIONS = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 // Tests and the test kit may reach anything; they are not part of the app's import graph.
@@ -79,7 +80,7 @@ function cycleThrough(start, first) {
 export default {
   meta: {
     type: 'problem',
-    docs: { description: 'imports follow the layer order core → data → platform → session → navigation → widgets → screens → app, without cycles' },
+    docs: { description: 'imports follow the layer order inline → core → data → platform → session → navigation → widgets → screens → app, without cycles' },
     schema: [],
   },
   create(context) {

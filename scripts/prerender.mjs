@@ -19,16 +19,6 @@ export function fileNameOf(address) {
   return `${words.join('-').replace(/[^A-Za-z0-9_-]/g, '_')}.html`;
 }
 
-function escapeAttribute(text) {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-/**
- * Lazily loaded code that pages of a kind show (see `PAGE_PARTS` in src/app/client.tsx, which
- * waits for it before taking such a page over): preloaded with the app's code.
- */
-const PAGE_PARTS = { any: [], 'signed-out': ['node_modules/@mui/material/Tooltip/index.mjs'], shell: [] };
-
 /**
  * The page's HTML: the built index.html with the rendered root, its head part, and the early
  * scripts (its parts' preloads; the app's history entries; taps before the app takes the page
@@ -36,13 +26,11 @@ const PAGE_PARTS = { any: [], 'signed-out': ['node_modules/@mui/material/Tooltip
  */
 function fill(template, page, early) {
   // Each on its own as before: one that throws is still reported, and the others still run.
-  const scripts = [early.parts[page.assumes] ?? '', early.entries, early.taps]
+  const scripts = [early.preloads(page.partChunks), early.entries, early.taps]
     .filter((script) => script !== '')
     .map((script) => `try{${script}}catch(e){setTimeout(function(){throw e})}`)
     .join('');
-  return template
-    .replace('</head>', () => `${page.styles}<script>${scripts}</script></head>`)
-    .replace('<div id="root"></div>', () => `<div id="root" data-prerendered="${escapeAttribute(page.assumes)}" data-state="${escapeAttribute(page.state)}">${page.html}</div>`);
+  return template.replace('</head>', () => `${page.styles}<script>${scripts}</script></head>`).replace('<div id="root"></div>', () => page.root);
 }
 
 /** Module preloads of `keys` (entries of the build's manifest) and what they import, leaving out the files in `known`. */
@@ -59,29 +47,24 @@ function preloadsOf(manifest, keys, known = new Set()) {
 }
 
 /**
- * A rendered page's script (its text) that preloads `files` once the page has painted its content (or after
- * 1.5 s; at once in a hidden page, which draws none), when the entry starts importing them:
- * fetched earlier, they would share the phone's bandwidth with what the first paint needs (its
- * fonts and images). One per task: each insertion starts a fetch and a look-up in the page's module
- * map, a dozen of them a long task on a phone.
+ * Module preloads for the app's code, which the entry imports only once it has started the
+ * backend, and for the lazily loaded parts a page shows (`partChunks`), as the page's script that
+ * adds them once it has painted (`preloadScript`).
  */
-function preloadsAfterFirstPaint(files) {
-  if (files.length === 0) return '';
-  const list = JSON.stringify(files.map((file) => `/${file}`));
-  return `(function(){var done=false;function p(){if(done)return;done=true;var i=0,list=${list};(function n(){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=list[i++];document.head.appendChild(l);if(i<list.length)setTimeout(n,0)})()}function later(){requestAnimationFrame(function(){setTimeout(p,0)})}if(document.visibilityState!=='visible')return p();setTimeout(p,1500);try{new PerformanceObserver(function(l,o){if(performance.getEntriesByName('first-contentful-paint').length){o.disconnect();later()}}).observe({type:'paint',buffered:true})}catch(e){later()}})()`;
-}
-
-/** Module preloads for the app's code, which the entry imports only once it has started the backend, and for each kind of page's parts. */
-async function appPreloads(dist) {
+async function appPreloads(dist, preloadScript) {
   const manifest = JSON.parse(await readFile(join(dist, '.vite', 'manifest.json'), 'utf8'));
   const app = preloadsOf(manifest, ['src/app/client.tsx']);
-  for (const keys of Object.values(PAGE_PARTS)) {
-    for (const key of keys) if (!manifest[key]) throw new Error(`the build has no chunk for ${key}, which pages preload`);
-  }
-  const pages = Object.fromEntries(
-    Object.entries(PAGE_PARTS).map(([kind, keys]) => [kind, preloadsAfterFirstPaint([...app.files, ...preloadsOf(manifest, keys, app.files).files])]),
-  );
-  return { app: app.html, pages };
+  const scripts = new Map();
+  const preloads = (partChunks) => {
+    const key = partChunks.join(' ');
+    if (!scripts.has(key)) {
+      for (const chunk of partChunks) if (!manifest[chunk]) throw new Error(`the build has no chunk for ${chunk}, which a page preloads`);
+      const files = [...app.files, ...preloadsOf(manifest, partChunks, app.files).files];
+      scripts.set(key, preloadScript(files.map((file) => `/${file}`)));
+    }
+    return scripts.get(key);
+  };
+  return { app: app.html, preloads };
 }
 
 /** Renders a share of the addresses in a worker thread. */
@@ -119,9 +102,9 @@ export async function prerender({ dist = DEFAULT_DIST } = {}) {
 }
 
 async function renderInto(dist, entry, started) {
-  const { pageAddresses, entriesScript, tapScript } = await import(pathToFileURL(entry).href);
+  const { pageAddresses, entriesScript, tapScript, preloadScript } = await import(pathToFileURL(entry).href);
   const addresses = await pageAddresses();
-  const { app: preloads, pages: parts } = await appPreloads(dist);
+  const { app: preloads, preloads: partPreloads } = await appPreloads(dist, preloadScript);
   const built = await readFile(join(dist, 'index.html'), 'utf8');
   if (!built.includes('<div id="root"></div>')) throw new Error('dist/index.html has no empty <div id="root"></div>');
   const template = built.replace(preloads, '');
@@ -140,7 +123,7 @@ async function renderInto(dist, entry, started) {
   // Addresses that show the same page (/ and /home) share one file.
   const files = new Map();
   for (const page of pages) {
-    const html = fill(template, page, { parts, entries: entriesScript, taps: tapScript });
+    const html = fill(template, page, { preloads: partPreloads, entries: entriesScript, taps: tapScript });
     let file = files.get(html);
     if (!file) {
       file = `${PAGES_DIR}/${fileNameOf(page.address)}`;

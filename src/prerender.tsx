@@ -9,9 +9,10 @@ import type { Backend } from './app/backend/backend';
 import { loadPackCollection, readManifest, type PackFiles } from './app/backend/embedded-backend';
 import type { PrerenderedFor } from './app/client';
 import { PAGE_STYLES_ATTRIBUTE, STYLE_CACHE_OPTIONS } from './app/page-styles';
-import { Lumora, startLumora } from './app/lumora';
-import { drawnHolders, quietHolders, stateDigest } from './app/state-digest';
+import { Lumora, startLumora, type StartedLumora } from './app/lumora';
+import { appHolderNames, drawnHolders, quietHolders, stateDigest } from './app/state-digest';
 import { ROUTES } from './app/routes';
+import { recordDrawn, type DrawnRecord } from './core/drawn-record';
 import manifestJson from '../content/demo/manifest.json';
 import { Chapter } from './data/models/chapter';
 import { MemoryAnalyticsSink } from './data/repositories/analytics-repository';
@@ -21,28 +22,35 @@ import { ReadTracker } from './data/store/read-tracker';
 import type { DocSnapshot, DocumentStore } from './data/store/document-store';
 import { LocalDocumentStore } from './data/store/local/local-document-store';
 import type { LinkService, RoutePlatform } from './navigation/browser/route-platform';
-import { setUpEntries } from './navigation/browser/browser-route-platform';
-import { EARLY_TAPS, holdEarlyTaps, LINK_ATTRIBUTE } from './navigation/browser/early-taps';
+import { EARLY_TAPS, LINK_ATTRIBUTE } from './navigation/browser/early-taps';
+import { EARLY_BACK } from './navigation/browser/browser-route-platform';
+import { UserBloc } from './session/user-bloc';
+import { holdEarlyTaps } from './inline/early-taps';
+import { setUpEntries } from './inline/history-entries';
+import { preloadAfterFirstPaint } from './inline/preloads';
 
-/** A function that uses nothing outside itself, as the text of a script that calls it with `args`. */
+/** A function of `src/inline/` (it uses nothing outside itself), as the text of a script that calls it with `args`. */
 const scriptOf = (fn: (...args: never[]) => void, ...args: unknown[]) =>
   `(${fn.toString().replace(/\n\s*/g, '')})(${['window', ...args.map((arg) => JSON.stringify(arg))].join(',')})`;
 
 /** The page's own script that sets up the app's history entries before the first paint (see `setUpEntries`). */
-export const entriesScript = scriptOf(setUpEntries, true);
+export const entriesScript = scriptOf(setUpEntries, EARLY_BACK, true);
 
 /** The page's own script that answers or holds back taps made before the app is up (see `holdEarlyTaps`). */
 export const tapScript = scriptOf(holdEarlyTaps, LINK_ATTRIBUTE, EARLY_TAPS);
 
+/** The page's own script that preloads the modules at `addresses` once it has painted (see `preloadAfterFirstPaint`). */
+export const preloadScript = (addresses: readonly string[]): string => (addresses.length === 0 ? '' : scriptOf(preloadAfterFirstPaint, addresses));
+
 export interface RenderedPage {
   readonly address: string;
-  /** What goes inside the root element. */
-  readonly html: string;
+  /** The root element, with what the page assumed and drew (read by `startClient`) and what the app drew in it. */
+  readonly root: string;
   /** What goes into the head: the images' preloads and emotion's style tags for what the page shows. */
   readonly styles: string;
   readonly assumes: PrerenderedFor;
-  /** The `stateDigest` of the page's holders. */
-  readonly state: string;
+  /** The build's modules (manifest keys) of the lazily loaded parts the page shows, which it preloads. */
+  readonly partChunks: readonly string[];
 }
 
 /** The address the page is rendered for; nothing is reported or followed. */
@@ -79,13 +87,30 @@ let content: Promise<LocalDocumentStore> | undefined;
 const packModules: Record<string, unknown> = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], { import: 'default', eager: true });
 const packFiles: PackFiles = Object.fromEntries(Object.entries(packModules).map(([path, docs]) => [path, () => Promise.resolve(docs)]));
 
-function contentStore(): Promise<LocalDocumentStore> {
-  content ??= LocalDocumentStore.open({
-    dbName: 'prerender',
+const openPack = (dbName: string) =>
+  LocalDocumentStore.open({
+    dbName,
     persist: false,
     pack: { version: manifest.version, collections: inLoadOrder(manifest.collections), load: (name) => loadPackCollection(name, packFiles) },
   });
+
+function contentStore(): Promise<LocalDocumentStore> {
+  content ??= openPack('prerender');
   return content;
+}
+
+const backendOver = (store: DocumentStore): Backend => ({
+  kind: 'embedded',
+  store,
+  analytics: new MemoryAnalyticsSink(),
+  files: new BundledFileStorage(new Set(manifest.media), `${import.meta.env.BASE_URL.replace(/\/+$/, '')}/content/demo-media`),
+});
+
+let packs = 0;
+
+/** The embedded set-up over the demo content as the pages are rendered from, in a store of its own (a browser's, in tests). */
+export async function contentBackend(): Promise<Backend> {
+  return backendOver(await openPack(`pack-${++packs}`));
 }
 
 /** Whether pages carry content (the embedded set-up) or only the frame (Firebase). */
@@ -99,9 +124,22 @@ export async function pageAddresses(): Promise<string[]> {
   return ROUTES.buildPages({ chapters: docs.map((doc) => Chapter.fromDocument(doc.data!)) }).map((page) => page.address);
 }
 
-/** What a page shows of the reader, as its row of the route table says. */
-function assumptionOf(address: string): PrerenderedFor {
-  return ROUTES.buildAssumption(address, rendersContent);
+/** What a page shows of the reader, as its row of the route table says (`renderPage` checks it against what the render drew). */
+function assumptionOf(address: string, content = rendersContent): PrerenderedFor {
+  return ROUTES.buildAssumption(address, content);
+}
+
+/**
+ * Application-wide holders (by `appHolderNames`) that pages rendered before in this process drew:
+ * made and settled before a page is first rendered, so that most pages are rendered once.
+ */
+const drawnBefore = new Set<number>();
+
+/** A render whose holders kept on changing or kept being found would never end. */
+const MAX_RENDERS = 4;
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 async function text(stream: NodeJS.ReadableStream): Promise<string> {
@@ -110,51 +148,80 @@ async function text(stream: NodeJS.ReadableStream): Promise<string> {
   return html;
 }
 
+/** One render of the app's tree, with emotion's styles of what it drew. */
+async function renderTree(started: StartedLumora): Promise<{ html: string; styles: string }> {
+  const cache = createCache(STYLE_CACHE_OPTIONS);
+  const emotion = createEmotionServer(cache);
+  const { prelude } = await prerenderToNodeStream(
+    <CacheProvider value={cache}>
+      <StrictMode>
+        <Lumora started={started} />
+      </StrictMode>
+    </CacheProvider>,
+    // One piece: a boundary sent apart would need a script to be put in place.
+    { progressiveChunkSize: Number.POSITIVE_INFINITY },
+  );
+  // React puts the images' preloads first; they belong in the head.
+  const [, preloads, html] = /^((?:<link [^>]*>)*)([\s\S]*)$/.exec(await text(prelude))!;
+  // The elements' styles under a name of the page's own (src/app/page-styles.ts): the browser's style
+  // cache would take the usual one over by moving it, and each move styles the whole page once
+  // more; the global ones marked as placed, which they are, for the same reason.
+  const styles = emotion
+    .constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html))
+    .replace(/<style data-emotion="css /g, `<style ${PAGE_STYLES_ATTRIBUTE}="css `)
+    .replaceAll('<style data-emotion=', '<style data-s="" data-emotion=');
+  return { html, styles: preloads + styles };
+}
+
 /**
  * The page at `address` as the app draws it for a reader without an account once its holders
- * have loaded: the same start-up and tree the browser hydrates.
+ * have loaded: the same start-up and tree the browser hydrates. The application-wide holders it
+ * draws are those its render read: one that a render finds for the first time is settled, and the
+ * page rendered again. `content: false` renders the frame only (the Firebase set-up).
  */
-export async function renderPage(address: string): Promise<RenderedPage> {
-  const tracker = new ReadTracker(rendersContent ? await contentStore() : silentStore);
-  const backend: Backend = {
-    kind: 'embedded',
-    store: tracker,
-    analytics: new MemoryAnalyticsSink(),
-    files: new BundledFileStorage(new Set(manifest.media), `${import.meta.env.BASE_URL.replace(/\/+$/, '')}/content/demo-media`),
-  };
-  const started = await startLumora({ config, backend: async () => backend, routes: new FixedRoutes(address), links: noLinks });
+export async function renderPage(address: string, { content = rendersContent }: { content?: boolean } = {}): Promise<RenderedPage> {
+  const tracker = new ReadTracker(content ? await contentStore() : silentStore);
+  const started = await startLumora({ config, backend: async () => backendOver(tracker), routes: new FixedRoutes(address), links: noLinks });
+  const { registry } = started;
   const delegate = started.root.routerDelegate!;
+  const assumes = assumptionOf(address, content);
   try {
-    let state = '';
-    if (rendersContent) {
-      // What the page holds once every holder is done: the browser hydrates when its holders hold the same.
-      const holders = drawnHolders(started.registry, delegate.pages);
-      await quietHolders(holders, () => tracker.idle());
-      state = stateDigest(holders);
+    let names = [...drawnBefore];
+    for (let renders = 1; ; renders++) {
+      // Their reads never answer in the frame only.
+      if (content) await quietHolders(drawnHolders(registry, delegate.pages, names), () => tracker.idle());
+      const { result, drawn } = await recordDrawn(() => renderTree(started));
+      const drew = appHolderNames(registry, drawn.holders);
+      for (const name of drew) drawnBefore.add(name);
+      if (!content || drew.every((name) => names.includes(name))) {
+        checkAssumption(address, assumes, drawn, registry.get(UserBloc));
+        // What the page holds once every holder is done: the browser hydrates when its holders hold the same.
+        const state = content ? stateDigest(drawnHolders(registry, delegate.pages, drew)) : '';
+        const parts = [...drawn.parts];
+        const attributes = [
+          `data-prerendered="${escapeAttribute(assumes)}"`,
+          `data-state="${escapeAttribute(state)}"`,
+          `data-holders="${drew.join(' ')}"`,
+          `data-parts="${escapeAttribute(parts.map((part) => part.name).join(' '))}"`,
+        ];
+        return {
+          address,
+          root: `<div id="root" ${attributes.join(' ')}>${result.html}</div>`,
+          styles: result.styles,
+          assumes,
+          partChunks: parts.map((part) => part.chunk),
+        };
+      }
+      if (renders === MAX_RENDERS) throw new Error(`${address}: its render found holders it had not drawn before ${MAX_RENDERS} times`);
+      names = [...new Set([...names, ...drew])];
     }
-    const cache = createCache(STYLE_CACHE_OPTIONS);
-    const emotion = createEmotionServer(cache);
-    const { prelude } = await prerenderToNodeStream(
-      <CacheProvider value={cache}>
-        <StrictMode>
-          <Lumora started={started} />
-        </StrictMode>
-      </CacheProvider>,
-      // One piece: a boundary sent apart would need a script to be put in place.
-      { progressiveChunkSize: Number.POSITIVE_INFINITY },
-    );
-    // React puts the images' preloads first; they belong in the head.
-    const [, preloads, html] = /^((?:<link [^>]*>)*)([\s\S]*)$/.exec(await text(prelude))!;
-    // The elements' styles under a name of the page's own (src/app/page-styles.ts): the browser's style
-    // cache would take the usual one over by moving it, and each move styles the whole page once
-    // more; the global ones marked as placed, which they are, for the same reason.
-    const styles = emotion
-      .constructStyleTagsFromChunks(emotion.extractCriticalToChunks(html))
-      .replace(/<style data-emotion="css /g, `<style ${PAGE_STYLES_ATTRIBUTE}="css `)
-      .replaceAll('<style data-emotion=', '<style data-s="" data-emotion=');
-    return { address, html, styles: preloads + styles, assumes: assumptionOf(address), state };
   } finally {
     delegate.dispose();
     started.root.dispose();
   }
+}
+
+/** A page that is said to show nothing of the reader must not have drawn them (their account, their read marks). */
+function checkAssumption(address: string, assumes: PrerenderedFor, drawn: DrawnRecord, reader: UserBloc): void {
+  if (assumes === 'any' && drawn.holders.has(reader)) throw new Error(`${address} draws the reader, but is rendered as showing nothing of them`);
 }

@@ -11,11 +11,11 @@ import type { AccountChooser } from '../platform/auth/account-chooser';
 import { Lumora, startLumora, type StartedLumora } from './lumora';
 import type { StateSource } from '../core/cubit';
 import { ReadTracker } from '../data/store/read-tracker';
-import { UserBloc } from '../session/user-bloc';
-import { loadHint } from '../widgets/hint/hint';
 import { hasEarlyBack, replayEarlyBack } from '../navigation/browser/browser-route-platform';
 import { EARLY_TAPS, type EarlyTap } from '../navigation/browser/early-taps';
 import { drawnHolders, quietHolders, stateDigest } from './state-digest';
+import { pagePartNamed } from '../core/drawn-record';
+import { whenAllLive } from '../core/live-boundary';
 import { nextTask } from '../core/idle';
 import { lumoraTheme } from '../widgets/theme/theme';
 import { pageStyleCache } from './page-styles';
@@ -24,7 +24,9 @@ import { pageStyleCache } from './page-styles';
  * What a page rendered at build time assumes of the reader, written on the root element as
  * `data-prerendered`: `any` (it shows nothing of the reader), `signed-out` (a reader without an
  * account, with the default author and sections), `shell` (the frame only; the content comes
- * from the backend's cache). `data-state` carries the `stateDigest` of the page's holders.
+ * from the backend's cache). `data-holders` names the application-wide holders its render drew
+ * (`appHolderNames`), `data-state` carries the `stateDigest` of those and the page's own, and
+ * `data-parts` names the lazily loaded parts it shows (`pagePart`).
  */
 export type PrerenderedFor = 'any' | 'signed-out' | 'shell';
 
@@ -37,17 +39,6 @@ export interface EarlyStart {
 
 /** How long a rendered page waits for its holders before the app draws it afresh. */
 const SETTLE_LIMIT_MS = 1500;
-
-/**
- * Code of lazily loaded parts that pages of each kind show (the read mark's and the section
- * chips' tooltips), fetched before React takes such a page over, so that it hydrates in one go.
- * scripts/prerender.mjs preloads the same.
- */
-const PAGE_PARTS: Readonly<Record<PrerenderedFor, readonly (() => Promise<unknown>)[]>> = {
-  any: [],
-  'signed-out': [loadHint],
-  shell: [],
-};
 
 /**
  * How long an early tap and back press wait for React to own the whole page (a part whose code
@@ -125,37 +116,24 @@ function replayTaps(container: HTMLElement, taps: readonly EarlyTap[]): void {
  * plays their taps made before that (the page's scripts hold both back until then).
  */
 function takeOver(container: HTMLElement, root: () => HydrationRoot | undefined): void {
-  // Boundaries hydrate last, at the lowest priority; a reader waiting with a tap or back press has them hydrated next.
-  const urge = (element: Element) => {
-    if (readerWaits()) root()?.unstable_scheduleHydration?.(element);
-  };
-  whenLive(container, urge, () => {
+  // Boundaries hydrate last, at the lowest priority; those the reader tapped in are hydrated next.
+  for (const tap of earlyTaps()[EARLY_TAPS] ?? []) root()?.unstable_scheduleHydration?.(tap.target);
+  whenAllLive(() => {
     if (container.hasAttribute('data-started')) return;
     container.setAttribute('data-started', '');
     replayEarlyBack();
     const taps = earlyTaps()[EARLY_TAPS] ?? [];
     earlyTaps()[EARLY_TAPS] = undefined;
     replayTaps(container, taps);
-  });
-}
-
-const isLive = (element: Element) => Object.keys(element).some((key) => key.startsWith('__reactFiber$'));
-
-/**
- * Suspense boundaries of a hydrated page are taken over a moment after the root, and a change
- * before then would not match what they show: waits until React owns every element of the page.
- */
-function whenLive(container: Element, urge: (element: Element) => void, act: () => void, deadline = Date.now() + REPLAY_LIMIT_MS): void {
-  const pending = Array.prototype.find.call(container.querySelectorAll('*'), (element: Element) => !isLive(element)) as Element | undefined;
-  if (!pending || Date.now() > deadline) return act();
-  urge(pending);
-  setTimeout(() => whenLive(container, urge, act, deadline), 16);
+  }, Date.now() + REPLAY_LIMIT_MS);
 }
 
 /** A root that hydrates a page; React's own (untyped) call hydrates the boundary around `target` at the current priority. */
 type HydrationRoot = Root & { unstable_scheduleHydration?: (target: Element) => void };
 
 type BackendStart = (services: PlatformServices) => Promise<Backend>;
+
+const namesIn = (list: string | undefined) => (list ?? '').split(' ').filter((name) => name !== '');
 
 let styleCache: EmotionCache | undefined;
 
@@ -191,7 +169,7 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
     return;
   }
   // The parts' code comes while the backend starts.
-  const parts = Promise.all((PAGE_PARTS[assumed] ?? []).map((load) => load()));
+  const parts = Promise.all(namesIn(container.dataset.parts).map((name) => pagePartNamed(name)?.load()));
   let tracker: ReadTracker | undefined;
   const tracked: BackendStart = (services) => backend(services).then((ready) => ({ ...ready, store: (tracker = new ReadTracker(ready.store)) }));
   startLumora({ backend: tracked, platform }).then(
@@ -203,11 +181,10 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
       let matches = await within(parts, left());
       if (matches && assumed !== 'shell') {
         await nextTask();
-        const holders = drawnHolders(started.registry, started.root.routerDelegate!.pages);
-        // The same content as the page (a read that failed here, say, would show another page).
-        matches =
-          (await cameToMatch(holders, container.dataset.state, tracker!, left())) &&
-          (assumed === 'any' || started.registry.get(UserBloc).state.userId === '');
+        const names = namesIn(container.dataset.holders).map(Number);
+        const holders = drawnHolders(started.registry, started.root.routerDelegate!.pages, names);
+        // The same content as the page, for the reader it was drawn for (a read that failed here, say, or another reader, would show another page).
+        matches = await cameToMatch(holders, container.dataset.state, tracker!, left());
       }
       await themed;
       await nextTask();

@@ -10,7 +10,6 @@ import { composeRegistry, webPlatform, type PlatformServices } from './compositi
 import { lumoraTheme } from '../widgets/theme/theme';
 import { TEXT_SIZE_ATTRIBUTE } from '../widgets/theme/tokens';
 import type { DisplayCubit } from '../widgets/display/display-cubit';
-import { useBlocState } from '../core/use-bloc-state';
 import type { AppRouteInformationParser } from '../navigation/app/app-route-information-parser';
 import { ROUTES } from './routes';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
@@ -300,12 +299,24 @@ export function Lumora(props: LumoraProps & { started?: StartedLumora; onMounted
   );
 }
 
-/** Shows the reader's display settings as they change: the scheme through the theme, the text size on the root element. */
+/**
+ * Shows the reader's display settings as they change: the scheme through the theme, the text size
+ * on the root element. It draws nothing, so it follows the holder outside the render: a page
+ * rendered at build time does not depend on the settings (the page's head script applies them).
+ */
 function DisplayFollower({ display }: { display: DisplayCubit }) {
-  const { theme, textSize } = useBlocState(display);
   const { setMode } = useColorScheme();
-  useEffect(() => setMode(theme), [setMode, theme]);
-  useEffect(() => document.documentElement.setAttribute(TEXT_SIZE_ATTRIBUTE, textSize), [textSize]);
+  useEffect(() => {
+    let shown: { theme?: string; textSize?: string } = {};
+    const follow = () => {
+      const { theme, textSize } = display.state;
+      if (theme !== shown.theme) setMode(theme);
+      if (textSize !== shown.textSize) document.documentElement.setAttribute(TEXT_SIZE_ATTRIBUTE, textSize);
+      shown = { theme, textSize };
+    };
+    follow();
+    return display.subscribe(follow);
+  }, [display, setMode]);
   return null;
 }
 

@@ -98,7 +98,7 @@ export const ROUTES = new RouteTable(
     }),
     route({ target: ChatBotUrl, tab: learning, page: 'chat-bot', below: () => new DozazarUrl(), bar: false, recipe: chatBotPage }),
 
-    route({ target: ChaptersUrl, tab: chapters, page: 'chapters', bar: true, recipe: chaptersPage, atBuild: { assumes: 'any', withoutContent: 'frame' } }),
+    route({ target: ChaptersUrl, tab: chapters, page: 'chapters', bar: true, recipe: chaptersPage, atBuild: { assumes: 'signed-out', withoutContent: 'frame' } }),
     route({
       target: ChapterVersesUrl,
       tab: chapters,

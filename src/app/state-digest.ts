@@ -2,9 +2,6 @@ import type { StateSource } from '../core/cubit';
 import type { Key, Registry } from '../core/registry';
 import { createPageHolders } from '../navigation/navigation-tabs';
 import type { StackPage } from '../navigation/page-scope';
-import { UserBloc } from '../session/user-bloc';
-import { AuthorBloc } from '../widgets/author/author-bloc';
-import { SettingsBloc } from '../widgets/settings/settings-bloc';
 import { afterQueuedTasks } from '../core/idle';
 
 /**
@@ -38,15 +35,28 @@ export function stateDigest(holders: readonly unknown[]): string {
   return (hash >>> 0).toString(36);
 }
 
-/** Application-wide holders whose states the first pages draw besides their own: read marks, the author, the sections shown. */
-const DRAWN_APP_HOLDERS: readonly Key<StateSource<unknown>>[] = [UserBloc, AuthorBloc, SettingsBloc];
+/**
+ * The application-wide holders among `drawn` (what a render at build time read, `recordDrawn`),
+ * each named by the position of its key in the registry, which is the same in every build: the
+ * browser's build renames classes.
+ */
+export function appHolderNames(registry: Registry, drawn: ReadonlySet<unknown>): number[] {
+  const names: number[] = [];
+  registry.keys().forEach((key, at) => {
+    if (registry.has(key) && drawn.has(registry.get(key))) names.push(at);
+  });
+  return names;
+}
 
 /**
- * Every holder a first page draws from: the application-wide ones it reads and its own, which
- * are created here, through the pages' stacks, the same way at build time and in the browser.
+ * Every holder a first page draws from: the application-wide ones its render read (`names`, from
+ * `appHolderNames`) and its own, which are created here, through the pages' stacks, the same way
+ * at build time and in the browser.
  */
-export function drawnHolders(registry: Registry, pages: StateSource<readonly StackPage[]>): StateSource<unknown>[] {
-  const holders: unknown[] = [...DRAWN_APP_HOLDERS.map((key) => registry.get(key)), ...createPageHolders(pages)];
+export function drawnHolders(registry: Registry, pages: StateSource<readonly StackPage[]>, names: readonly number[]): StateSource<unknown>[] {
+  const keys = registry.keys();
+  const app = names.flatMap((at) => (keys[at] ? [registry.get(keys[at] as Key<unknown>)] : []));
+  const holders: unknown[] = [...app, ...createPageHolders(pages)];
   return holders.filter((holder): holder is StateSource<unknown> => typeof (holder as Partial<StateSource<unknown>>).subscribe === 'function');
 }
 

@@ -61,6 +61,11 @@ export class Registry {
     return entry.instance;
   }
 
+  /** Every key, in the order it was first registered or provided: the same wherever the same composition runs. */
+  keys(): readonly Key<unknown>[] {
+    return [...this.#entries.keys()];
+  }
+
   has(key: Key<unknown>): boolean {
     return this.#entries.get(key)?.instance !== undefined;
   }

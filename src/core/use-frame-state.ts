@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { isSettling, type StateSource, type Unsubscribe } from './cubit';
+import { drewFrom } from './drawn-record';
 
 // Two shared queues, so that every view with news draws in one render: one is run once the
 // current task is over (its chain of reads answered from memory included), or at the next
@@ -115,8 +116,11 @@ export class FrameBatchedSource<S> {
   /** The state to draw. */
   readonly current = (): S => this.#shown;
 
-  /** The holder's own state, for renders without frames (at build time). */
-  readonly latest = (): S => this.holder.state;
+  /** The holder's own state, for renders without frames (at build time, which records the holder as drawn). */
+  readonly latest = (): S => {
+    drewFrom(this.holder);
+    return this.holder.state;
+  };
 
   readonly subscribe = (onChange: () => void): Unsubscribe => {
     // States that came while nobody followed are not held back.

@@ -1,4 +1,5 @@
-import { createContext, memo, Suspense, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, memo, useContext, useMemo, type ReactNode } from 'react';
+import { LiveBoundary } from '../core/live-boundary';
 import { useDrawnLater } from '../core/use-drawn-later';
 import type { Key } from '../core/registry';
 import { useBlocState } from '../core/use-bloc-state';
@@ -89,7 +90,7 @@ const PageBody = memo(
       <PagePlaceContext.Provider value={place}>
         <PageScopeProvider scope={page.scope}>
           <ScreenLoadBoundary>
-            <Suspense fallback={<ScreenLoading />}>{page.spec.render()}</Suspense>
+            <LiveBoundary fallback={<ScreenLoading />}>{page.spec.render()}</LiveBoundary>
           </ScreenLoadBoundary>
         </PageScopeProvider>
       </PagePlaceContext.Provider>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserLinkService, BrowserRoutePlatform, replayEarlyBack, setUpEntries } from './browser-route-platform';
+import { BrowserLinkService, BrowserRoutePlatform, EARLY_BACK, replayEarlyBack } from './browser-route-platform';
+import { setUpEntries } from '../../inline/history-entries';
 
 /** A tab's session history: entries of (state, url), one of them current; back fires popstate like a browser. */
 class FakeTab extends EventTarget {
@@ -204,7 +205,7 @@ describe('BrowserRoutePlatform', () => {
   it('takes the entries a page rendered at build time set up, and answers its early back press once, when the app replays it', () => {
     const verse = '/meaning?chapter=2&verse=c2v5';
     const { tab, platform } = open(verse, ['https://elsewhere.example/']);
-    setUpEntries(tab as unknown as Window, true);
+    setUpEntries(tab as unknown as Window, EARLY_BACK, true);
     expect(tab.urls.slice(1)).toEqual([verse, verse]);
     // Pressed before the app is up: nothing answers yet.
     tab.history.back();
@@ -226,9 +227,9 @@ describe('BrowserRoutePlatform', () => {
   it('starts on the page an early back press was made on when the app comes up after it, though the entry below names another page', () => {
     // The chapter list's entries, then a card's page loaded on the current one (a tap before the app was up).
     const { tab } = open('/chapters', ['https://elsewhere.example/']);
-    setUpEntries(tab as unknown as Window, false);
+    setUpEntries(tab as unknown as Window, EARLY_BACK, false);
     tab.history.replaceState({ lumora: 'current' }, '', '/chapter?chapter=2');
-    setUpEntries(tab as unknown as Window, true);
+    setUpEntries(tab as unknown as Window, EARLY_BACK, true);
     tab.history.back();
     expect(tab.location.pathname).toBe('/chapters');
     const platform = new BrowserRoutePlatform(tab as unknown as Window);

@@ -1,5 +1,6 @@
 import type { Unsubscribe } from '../../core/cubit';
 import type { LinkService, RouteHandlers, RoutePlatform } from './route-platform';
+import { setUpEntries } from '../../inline/history-entries';
 
 /*
  * The browser's history as the app uses it. The app owns two entries of the tab's history:
@@ -46,36 +47,8 @@ export function locationOf(place: { pathname: string; search: string }): string 
   return `${place.pathname}${place.search}`;
 }
 
-/**
- * Sets up "guard" and "current" for a document that is on neither (else puts "current" back above
- * "guard"), so that history.length is the same whenever the app starts. It runs on its own as a
- * page's inline script too (scripts/prerender.mjs writes it into every page rendered at build
- * time, `early`): the entries are there from the first paint, and a back press before the app is
- * up is remembered on the window for the app to answer (`EARLY_BACK`). Self-contained for that:
- * it uses nothing outside itself.
- */
-export function setUpEntries(win: Window, early: boolean): void {
-  const key = 'lumoraEarlyBack';
-  const entryOf = (state: unknown) => (typeof state === 'object' && state !== null ? (state as { lumora?: unknown }).lumora : undefined);
-  const scope = win as unknown as Record<string, unknown>;
-  const history = win.history;
-  const here = win.location.pathname + win.location.search;
-  const url = win.location.origin !== 'null' && /^[/\\]/.test(here) ? win.location.origin + here : here;
-  if (scope[key] === undefined) {
-    const entry = entryOf(history.state);
-    if (entry !== 'current' && entry !== 'guard') history.replaceState({ lumora: 'guard', hasEarlier: history.length > 1 }, '', url);
-    if (entry !== 'current') history.pushState({ lumora: 'current' }, '', url);
-  }
-  if (!early) return;
-  scope[key] = 'waiting';
-  win.addEventListener('popstate', (event) => {
-    // "guard" may name another page (a card's page loaded over the first one): the press is answered from this one.
-    if (scope[key] === 'waiting' && entryOf(event.state) === 'guard') scope[key] = Object.assign({}, event.state, { from: here });
-  });
-}
-
 /** Where the page's inline script leaves a back press made before the app was up: "waiting", the entry it landed on, or "taken" by the app. */
-const EARLY_BACK = 'lumoraEarlyBack';
+export const EARLY_BACK = 'lumoraEarlyBack';
 
 /** Whether a back press made before the app was up waits for `replayEarlyBack`. */
 export function hasEarlyBack(win: Window = window): boolean {
@@ -156,7 +129,7 @@ export class BrowserRoutePlatform implements RoutePlatform {
     if (this.#prepared) return;
     this.#prepared = true;
     const early = (this.#window as unknown as Record<string, unknown>)[EARLY_BACK];
-    if (early === undefined) setUpEntries(this.#window, false);
+    if (early === undefined) setUpEntries(this.#window, EARLY_BACK, false);
     // A page rendered at build time set the entries up; a back press made on it waits for `replayEarlyBack`.
     else if (!(isGuard(early) && isGuard(this.#window.history.state))) this.#setUp(locationOf(this.#window.location));
   }

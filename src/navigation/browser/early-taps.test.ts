@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_TAPS, holdEarlyTaps, LINK_ATTRIBUTE, type EarlyTap } from './early-taps';
+import { EARLY_TAPS, LINK_ATTRIBUTE, type EarlyTap } from './early-taps';
+import { holdEarlyTaps } from '../../inline/early-taps';
 
 const PAGE = `
   <ul>

@@ -28,17 +28,20 @@ export function ChaptersView({ bloc }: { bloc: ChaptersBloc }) {
           // Plain elements with a fixed style sheet: the first screen of the app draws these.
           <ul className="lumora-chapter-cards">
             {state.chapters.map((chapter) => (
+              // The heading holds the card's one button (a heading inside a button is not valid HTML).
               <li className="lumora-chapter-card" key={chapter.chapterNumber}>
-                <button
-                  type="button"
-                  className="lumora-chapter-card__open"
-                  {...linkAttribute(new ChapterVersesUrl(String(chapter.chapterNumber)))}
-                  onClick={() => bloc.add(new ChapterSelected(String(chapter.chapterNumber)))}
-                >
-                  <span className="lumora-chapter-card__number">{`CHAPTER ${chapter.chapterNumber}`}</span>
-                  <h2 className="lumora-chapter-card__name">{chapter.nameMeaning.toUpperCase()}</h2>
-                  {signedIn && <ReadCount read={user.readCountIn(chapter.chapterNumber, chapter.versesCount)} of={chapter.versesCount} />}
-                </button>
+                <h2 className="lumora-chapter-card__heading">
+                  <button
+                    type="button"
+                    className="lumora-chapter-card__open"
+                    {...linkAttribute(new ChapterVersesUrl(String(chapter.chapterNumber)))}
+                    onClick={() => bloc.add(new ChapterSelected(String(chapter.chapterNumber)))}
+                  >
+                    <span className="lumora-chapter-card__number">{`CHAPTER ${chapter.chapterNumber}`}</span>
+                    <span className="lumora-chapter-card__name">{chapter.nameMeaning.toUpperCase()}</span>
+                    {signedIn && <ReadCount read={user.readCountIn(chapter.chapterNumber, chapter.versesCount)} of={chapter.versesCount} />}
+                  </button>
+                </h2>
               </li>
             ))}
           </ul>
