@@ -185,6 +185,8 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
         const holders = drawnHolders(started.registry, started.root.routerDelegate!.pages, names);
         // The same content as the page, for the reader it was drawn for (a read that failed here, say, or another reader, would show another page).
         matches = await cameToMatch(holders, container.dataset.state, tracker!, left());
+        // Whether or not the page draws them: the next page opened needs them.
+        if (matches) await within(quietHolders(started.readerChoices, () => tracker!.idle()), left());
       }
       await themed;
       await nextTask();

@@ -23,6 +23,8 @@ import { lazyPart, preloadScreens } from '../navigation/lazy-screen';
 import { nextTask, whenIdle } from '../core/idle';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
 import { GlyphsDecoded } from '../widgets/verse-card/glyphs';
+import { AuthorBloc } from '../widgets/author/author-bloc';
+import { SettingsBloc } from '../widgets/settings/settings-bloc';
 
 // The overlays' code arrives just after the first pages; what they show waits in their holders.
 const overlayHost = <M,>(load: () => Promise<M>, pick: (module: M) => ComponentType<object>) =>
@@ -148,6 +150,8 @@ export interface StartedLumora {
   readonly root: LumoraState;
   readonly services: PlatformServices;
   readonly registry: Registry;
+  /** The holders of the reader's choices, made with the shell (see `composeApp`). */
+  readonly readerChoices: readonly StateSource<unknown>[];
   /** What waits until the first page is up: see `afterFirstPage`. */
   readonly soon: () => void;
   readonly later: () => void;
@@ -155,6 +159,7 @@ export interface StartedLumora {
 
 interface ComposedApp {
   readonly registry: Registry;
+  readonly readerChoices: readonly StateSource<unknown>[];
   readonly soon: () => void;
   readonly later: () => void;
 }
@@ -187,8 +192,13 @@ async function composeApp(root: LumoraState, services: PlatformServices, { confi
   onComposed?.(composed);
   await nextTask();
   root.openShell(composed);
+  // The reader's choices (their author, their sections), which most pages draw: their reads start
+  // after the first pages' own, and a rendered page is taken over once they are done, so that a
+  // page a tap opens next finds them.
+  const readerChoices = [composed.get(AuthorBloc), composed.get(SettingsBloc)];
   return {
     registry: composed,
+    readerChoices,
     soon: () => ready.nextScreensWork?.(),
     // The other screens' code (so a tap never waits for it), the backend's own background work,
     // and the service worker.
