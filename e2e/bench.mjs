@@ -494,9 +494,33 @@ function chapterListShown() {
  * @returns {Promise<number>}
  */
 async function whenInPage(page, predicate, arg) {
-  const expression = `(${predicate.toString()})(${JSON.stringify(arg ?? null)}) && performance.now()`;
-  const handle = await page.waitForFunction(expression, undefined, { polling: 'raf', timeout: RUN_TIMEOUT_MS });
-  return /** @type {number} */ (await handle.jsonValue());
+  // Evaluated by the driver, as the page's content security policy refuses a string the page
+  // itself would evaluate (which waitForFunction does with an expression).
+  const expression = `new Promise((done) => {
+    const holds = ${predicate.toString()};
+    const check = () => (holds(${JSON.stringify(arg ?? null)}) ? done(performance.now()) : requestAnimationFrame(check));
+    check();
+  })`;
+  let timer;
+  const timeout = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`whenInPage: not true within ${RUN_TIMEOUT_MS} ms: ${predicate.name || predicate.toString().slice(0, 80)}`)), RUN_TIMEOUT_MS);
+  });
+  // a tap that loads another document ends the evaluation: it is watched again in the new one
+  const watch = async () => {
+    for (;;) {
+      try {
+        return /** @type {number} */ (await page.evaluate(expression));
+      } catch (error) {
+        if (!/context was destroyed|navigation/i.test(String(error))) throw error;
+        await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+      }
+    }
+  };
+  try {
+    return /** @type {number} */ (await Promise.race([watch(), timeout]));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
