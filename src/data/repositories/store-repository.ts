@@ -88,6 +88,7 @@ export abstract class StoreRepository {
 
   #report(name: string, id: string, error: unknown): void {
     if (!(error instanceof ConversionError)) return;
+    this.store.noteMalformed?.(name, id);
     void this.analytics?.sendAnalyticsEvent(MALFORMED_DOCUMENT_EVENT, `Reading ${name}/${id} failed: ${error.message}`);
   }
 

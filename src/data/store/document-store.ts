@@ -46,6 +46,8 @@ export interface DocumentStore {
   set(collection: string, id: string, data: DocData): Promise<void>;
   update(collection: string, id: string, field: string, value: DocValue): Promise<void>;
   add(collection: string, data: DocData): Promise<string>;
+  /** Told of a document a repository could not build into its record; a store that keeps a pristine copy elsewhere may restore it. */
+  noteMalformed?(collection: string, id: string): void;
 }
 
 /** An error reported by the store itself (not a malformed document). */

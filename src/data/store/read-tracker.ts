@@ -35,6 +35,10 @@ export class ReadTracker implements DocumentStore {
     return this.store.add(collection, data);
   }
 
+  noteMalformed(collection: string, id: string): void {
+    this.store.noteMalformed?.(collection, id);
+  }
+
   /** Reads not answered yet. */
   get pending(): number {
     return this.#inFlight;

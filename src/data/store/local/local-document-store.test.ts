@@ -1,5 +1,5 @@
 import { collection, StoreError, type DocData, type Query } from '../document-store';
-import { decodePackValue, LocalDocumentStore, type ContentPack } from './local-document-store';
+import { decodePackValue, KeptForThisVisit, LocalDocumentStore, type ContentPack } from './local-document-store';
 
 let dbCount = 0;
 const freshDbName = () => `local-store-${++dbCount}-${Date.now()}`;
@@ -483,17 +483,29 @@ describe('LocalDocumentStore persistence and seeding', () => {
   });
 
   it.each([
-    ['refuses to open', 'denied', () => {
+    ['refuses to open', 'denied', () => vi.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
-    }],
+    })],
     // The request's callbacks are never called.
-    ['never answers', 'did not open within', () => ({}) as IDBOpenDBRequest],
-  ])('works in memory when IndexedDB %s', async (_case, logged, open) => {
-    vi.spyOn(indexedDB, 'open').mockImplementation(open);
+    ['never answers', 'did not open within', () => vi.spyOn(indexedDB, 'open').mockImplementation(() => ({}) as IDBOpenDBRequest)],
+    ['fires its error event', 'broken profile', () => vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      const request = { error: new DOMException('broken profile', 'UnknownError') } as { error: DOMException; onerror?: () => void };
+      queueMicrotask(() => request.onerror?.());
+      return request as unknown as IDBOpenDBRequest;
+    })],
+    ['is missing', 'no IndexedDB', () => vi.stubGlobal('indexedDB', undefined)],
+  ])('when IndexedDB %s, keeps records until the page closes and reports each write as not kept', async (_case, logged, arrange) => {
+    arrange();
+    onTestFinished(() => void vi.unstubAllGlobals());
     const store = await LocalDocumentStore.open({ dbName: freshDbName(), pack: lazyPack('v1', packV1), openTimeoutMs: 20 });
+    const notKept = vi.fn();
+    store.onNotKept(notKept);
+    expect(store.keepsRecords).toBe(false);
     expect(await ids(store, collection('chapters'))).toEqual(['1', '2']);
-    await store.set('user_verse_read', 'm1', { read: true });
-    expect((await store.getDoc('user_verse_read', 'm1', 'cache')).data).toEqual({ read: true });
+    await expect(store.set('user_verse_read', 'm1', { read: true })).rejects.toBeInstanceOf(KeptForThisVisit);
+    await expect(store.update('user_verse_read', 'm1', 'n', 1)).rejects.toBeInstanceOf(KeptForThisVisit);
+    expect((await store.getDoc('user_verse_read', 'm1', 'cache')).data).toEqual({ read: true, n: 1 });
+    expect(notKept).toHaveBeenCalledTimes(2);
     expect(await store.whenSeeded()).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('local storage unavailable'), expect.objectContaining({ message: expect.stringContaining(logged) }));
     store.close();

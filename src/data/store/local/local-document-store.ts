@@ -43,12 +43,28 @@ export interface LocalStoreOptions {
   readonly onStoredSlice?: (collection: string, documents: number) => void;
 }
 
+/**
+ * A write the store holds in memory for this visit but could not store in IndexedDB (none could be
+ * opened): reads see it until the page closes, the next start will not.
+ */
+export class KeptForThisVisit extends StoreError {
+  constructor(collection: string, id: string, cause: unknown) {
+    super('unavailable', `${collection}/${id} is kept until this page closes only: ${String(cause)}`);
+    this.name = 'KeptForThisVisit';
+  }
+}
+
 const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
   console.warn(`Lumora: content document ${collection}/${id} left out: ${reason}`);
 
 const DOCS = 'documents';
 const META = 'meta';
 const PACK_KEY = 'pack';
+/** The meta record listing content documents that failed their model: stored again from the pack at the next start. */
+const REPAIR_KEY = 'repair';
+
+/** By collection, the ids of the documents to store again from the pack. */
+type Repairs = Record<string, readonly string[]>;
 
 /**
  * The meta record. `version` is the pack whose every collection is stored; while a newer pack is being
@@ -139,17 +155,13 @@ function openDatabase(name: string, timeoutMs: number): Promise<IDBDatabase> {
 
 function openDatabaseNow(name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') throw new Error('this browser has no IndexedDB');
     const request = indexedDB.open(name, 1);
     request.onupgradeneeded = () => {
       request.result.createObjectStore(DOCS);
       request.result.createObjectStore(META);
     };
-    request.onsuccess = () => {
-      const db = request.result;
-      // Another tab upgrading the schema must not be blocked by this one.
-      db.onversionchange = () => db.close();
-      resolve(db);
-    };
+    request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
     request.onblocked = () => reject(new Error(`IndexedDB "${name}" is blocked by another tab`));
   });
@@ -223,9 +235,16 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly seeded: Promise<boolean>;
   private letSeed: () => void = () => undefined;
   private closed = false;
+  /** The open connection; none while it is lost (closed under the store) or when none could be opened. */
+  private db: IDBDatabase | undefined;
+  /** Stores waiting for the connection to be opened again, in call order. */
+  private readonly waiting: { use: (db: IDBDatabase) => void; fail: (error: unknown) => void }[] = [];
+  private readonly notKeptListeners = new Set<() => void>();
+  /** Content documents to store again from the pack, as found at the start and reported since. */
+  private readonly repairs: Map<string, Set<string>>;
 
   private constructor(
-    private readonly db: IDBDatabase | undefined,
+    db: IDBDatabase | undefined,
     private readonly stored: StoredPack | undefined,
     /** Set only when the stored copy is not this pack's. */
     private readonly pack: { readonly source: DeferredContentPack; readonly names: readonly string[] } | undefined,
@@ -233,7 +252,18 @@ export class LocalDocumentStore implements DocumentStore {
     seedLater: boolean,
     private readonly indexes: Readonly<Record<string, readonly string[]>>,
     private readonly onStoredSlice: (collection: string, documents: number) => void,
+    private readonly connect: {
+      /** False: a store in memory only, whose writes are all it is asked to keep. */
+      readonly persists: boolean;
+      /** Opens the database again after it was closed under the store; undefined when none could be opened at the start. */
+      readonly reopen?: () => Promise<IDBDatabase>;
+      /** The current pack, to repair documents from. */
+      readonly source?: DeferredContentPack;
+    },
+    repairs: Repairs,
   ) {
+    this.repairs = new Map(Object.entries(repairs).map(([name, ids]) => [name, new Set(ids)]));
+    if (db) this.watch(db);
     this.packNames = new Set(pack?.names);
     this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !isReaderRecord(name)) : []);
     // Not awaited by `open`: reads of a collection still on its way share its load.
@@ -246,15 +276,23 @@ export class LocalDocumentStore implements DocumentStore {
   static async open(options: LocalStoreOptions): Promise<LocalDocumentStore> {
     const pack = options.pack && deferred(options.pack);
     const names = pack ? contentCollections(pack.collections) : [];
+    const persists = options.persist !== false;
+    const timeout = options.openTimeoutMs ?? OPEN_TIMEOUT_MS;
     let db: IDBDatabase | undefined;
     try {
-      if (options.persist !== false) db = await openDatabase(options.dbName, options.openTimeoutMs ?? OPEN_TIMEOUT_MS);
+      if (persists) db = await openDatabase(options.dbName, timeout);
     } catch (error) {
-      // Private modes and old engines may refuse storage: keep working, without persistence.
-      console.warn('Lumora: local storage unavailable, reader records will not persist', error);
+      // Private modes and old engines may refuse storage: keep working, in memory until the page closes.
+      console.warn('Lumora: local storage unavailable, reader records are kept until the page closes', error);
     }
     let stored: StoredPack | undefined;
-    if (db) stored = (await result(db.transaction(META, 'readonly').objectStore(META).get(PACK_KEY))) as StoredPack | undefined;
+    let repairs: Repairs = {};
+    if (db) {
+      const meta = db.transaction(META, 'readonly').objectStore(META);
+      const [pack, repair] = (await Promise.all([result(meta.get(PACK_KEY)), result(meta.get(REPAIR_KEY))])) as [StoredPack | undefined, Repairs | undefined];
+      stored = pack;
+      repairs = repair ?? {};
+    }
     const current = !pack || (stored?.version === pack.version && stored.seeding === undefined);
     return new LocalDocumentStore(
       db,
@@ -264,7 +302,106 @@ export class LocalDocumentStore implements DocumentStore {
       options.seedLater === true,
       options.indexed ?? INDEXED_FIELDS,
       options.onStoredSlice ?? (() => undefined),
+      { persists, reopen: db ? () => openDatabase(options.dbName, timeout) : undefined, source: pack },
+      // A newer pack stores every content collection again anyway.
+      current ? repairs : {},
     );
+  }
+
+  /** False when this browser keeps nothing past the page: no IndexedDB could be opened at the start. */
+  get keepsRecords(): boolean {
+    return !this.connect.persists || this.connect.reopen !== undefined;
+  }
+
+  /** Told of each write kept in memory only, until the page closes; returns the way to stop. */
+  onNotKept(listener: () => void): () => void {
+    this.notKeptListeners.add(listener);
+    return () => this.notKeptListeners.delete(listener);
+  }
+
+  /**
+   * Told of a document a repository could not build into its record. A content document is stored
+   * again from the pack at the next start (as it comes into memory); a reader's record is left as it is.
+   */
+  noteMalformed(collection: string, id: string): void {
+    if (isReaderRecord(collection) || !this.connect.source?.collections.includes(collection)) return;
+    const ids = this.repairs.get(collection) ?? new Set<string>();
+    // Just stored from the pack: the pack's own copy is at fault, and storing it again would not help.
+    if (ids.has(id) || this.fromPack.has(collection) || this.repaired.has(`${collection}/${id}`)) return;
+    this.repairs.set(collection, ids.add(id));
+    void this.storeRepairs().catch((error: unknown) => console.warn('Lumora: a content document to repair could not be noted', error));
+  }
+
+  /** Documents stored again from the pack during this visit. */
+  private readonly repaired = new Set<string>();
+
+  private storeRepairs(): Promise<void> {
+    const record: Repairs = Object.fromEntries([...this.repairs].filter(([, ids]) => ids.size > 0).map(([name, ids]) => [name, [...ids]]));
+    return this.connection().then((db) => {
+      const tx = db.transaction(META, 'readwrite');
+      tx.objectStore(META).put(record, REPAIR_KEY);
+      return committed(tx);
+    });
+  }
+
+  /** Follows the connection: one closed under the store (deleted, upgraded by another tab, closed by the browser) is opened again by the next use. */
+  private watch(db: IDBDatabase): void {
+    const lost = () => {
+      if (this.db === db) this.db = undefined;
+    };
+    // Another tab upgrading or deleting the database must not be blocked by this one.
+    db.onversionchange = () => {
+      db.close();
+      lost();
+    };
+    db.onclose = lost;
+  }
+
+  /**
+   * Runs `use` on the open connection, at once when there is one; otherwise once it is open again,
+   * in call order with the other uses waiting. `fail` is told when it cannot be opened.
+   */
+  private withConnection(use: (db: IDBDatabase) => void, fail: (error: unknown) => void): void {
+    if (this.db && this.waiting.length === 0) {
+      try {
+        return use(this.db);
+      } catch (error) {
+        // Closed without a word (the browser's own close may come later): open it again.
+        if ((error as { name?: unknown } | null)?.name !== 'InvalidStateError') throw error;
+        this.db = undefined;
+      }
+    }
+    const reopen = this.connect.reopen;
+    if (this.closed || !reopen) return fail(new StoreError('unavailable', 'No local database is open'));
+    this.waiting.push({ use, fail });
+    if (this.waiting.length > 1) return;
+    reopen().then(
+      (db) => {
+        const waiting = this.waiting.splice(0);
+        if (this.closed) {
+          db.close();
+          for (const { fail: failed } of waiting) failed(new StoreError('unavailable', 'The store is closed'));
+          return;
+        }
+        this.watch(db);
+        this.db = db;
+        // Synchronously and in order: transactions on one store run in the order they were made.
+        for (const { use: next, fail: failed } of waiting) {
+          try {
+            next(db);
+          } catch (error) {
+            failed(error);
+          }
+        }
+      },
+      (error: unknown) => {
+        for (const { fail: failed } of this.waiting.splice(0)) failed(error);
+      },
+    );
+  }
+
+  private connection(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => this.withConnection(resolve, reject));
   }
 
   /** An empty table for the collection, with the fields its reads filter on indexed from the first document. */
@@ -290,6 +427,7 @@ export class LocalDocumentStore implements DocumentStore {
   close(): void {
     this.closed = true;
     this.db?.close();
+    this.db = undefined;
     // A seeding that never started settles as not done.
     this.letSeed();
   }
@@ -447,16 +585,58 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async readStored(name: string): Promise<Docs> {
     const docs = this.emptyTable(name);
-    if (!this.db) return docs;
+    if (!this.connect.reopen) return docs;
     try {
-      const store = this.db.transaction(DOCS, 'readonly').objectStore(DOCS);
+      const store = (await this.connection()).transaction(DOCS, 'readonly').objectStore(DOCS);
       const range = collectionRange(name);
       const [keys, values] = await Promise.all([result(store.getAllKeys(range)), result(store.getAll(range))]);
       keys.forEach((key, i) => docs.set((key as [string, string])[1], values[i] as DocData));
     } catch (error) {
       throw new StoreError('unavailable', `Reading ${name} from local storage failed: ${String(error)}`);
     }
+    if (this.repairs.get(name)?.size) await this.repair(name, docs);
     return docs;
+  }
+
+  /**
+   * Puts the pack's copy of each document reported malformed in place of the stored one, in memory
+   * and in IndexedDB (a document the pack lacks goes). Where the pack cannot be loaded (offline),
+   * the stored copies stay and the next start tries again.
+   */
+  private async repair(name: string, docs: Docs): Promise<void> {
+    const ids = [...(this.repairs.get(name) ?? [])];
+    const source = this.connect.source;
+    if (!source) return;
+    let fromPack: Docs;
+    try {
+      fromPack = await decodeCollection(name, await source.load(name), this.reportMalformed, this.emptyTable(name));
+    } catch (error) {
+      console.warn(`Lumora: content collection ${name} could not be loaded to repair it; the next start tries again`, error);
+      return;
+    }
+    try {
+      const db = await this.connection();
+      const tx = db.transaction([DOCS, META], 'readwrite');
+      const store = tx.objectStore(DOCS);
+      for (const id of ids) {
+        const data = fromPack.get(id);
+        if (data) store.put(data, [name, id]);
+        else store.delete([name, id]);
+      }
+      this.repairs.delete(name);
+      const rest: Repairs = Object.fromEntries([...this.repairs].map(([other, left]) => [other, [...left]]));
+      tx.objectStore(META).put(rest, REPAIR_KEY);
+      await committed(tx);
+    } catch (error) {
+      console.warn(`Lumora: content documents of ${name} could not be repaired; the next start tries again`, error);
+    }
+    // This visit reads the pack's copies either way.
+    for (const id of ids) {
+      const data = fromPack.get(id);
+      if (data) docs.set(id, data);
+      else docs.delete(id);
+      this.repaired.add(`${name}/${id}`);
+    }
   }
 
   /**
@@ -469,8 +649,10 @@ export class LocalDocumentStore implements DocumentStore {
     // previous one is stored, the first before anything is awaited: the first screen usually needs it.
     const hydrate = (i: number) => (i < names.length ? Promise.resolve(this.docs(names[i])) : undefined);
     let next = hydrate(0);
+    // Nothing is stored where no database could be opened.
+    const stores = this.connect.reopen !== undefined;
     try {
-      if (this.db) {
+      if (stores) {
         const marker: StoredPack = { version: this.stored?.version, collections: [...new Set([...this.dropped, ...names])], seeding: version };
         await this.transaction([META], (tx) => tx.objectStore(META).put(marker, PACK_KEY));
       }
@@ -487,10 +669,10 @@ export class LocalDocumentStore implements DocumentStore {
         next = hydrate(i + 1);
         // Kept from the stored older pack after a failed load: nothing new to store.
         if (!docs || !this.fromPack.has(name)) complete = false;
-        else if (this.db) await this.storeCollection(name, docs);
+        else if (stores) await this.storeCollection(name, docs);
       }
       if (!complete || this.closed) return false;
-      if (this.db) {
+      if (stores) {
         await this.transaction([DOCS, META], (tx) => {
           const store = tx.objectStore(DOCS);
           for (const name of this.dropped) {
@@ -500,6 +682,8 @@ export class LocalDocumentStore implements DocumentStore {
           }
           const meta: StoredPack = { version, collections: [...names] };
           tx.objectStore(META).put(meta, PACK_KEY);
+          // Every content document is the pack's now.
+          tx.objectStore(META).delete(REPAIR_KEY);
         });
       }
       return true;
@@ -515,12 +699,13 @@ export class LocalDocumentStore implements DocumentStore {
    * `BACKGROUND_SLICE_MS` each: the next slice is put when the previous one's last request has
    * succeeded, which keeps the transaction open meanwhile and lets the page go on in between.
    */
-  private storeCollection(name: string, docs: Docs): Promise<void> {
+  private async storeCollection(name: string, docs: Docs): Promise<void> {
+    const db = await this.connection();
     // The ids as they are now, each document as it is when its slice is put: a write made
     // meanwhile is stored after this transaction and not undone by an older copy.
     const ids = Array.from(docs, ([id]) => id);
     const slices = taskSlices(undefined, BACKGROUND_SLICE_MS);
-    const tx = this.db!.transaction([DOCS], 'readwrite');
+    const tx = db.transaction([DOCS], 'readwrite');
     const store = tx.objectStore(DOCS);
     const stored = committed(tx);
     let failure: unknown;
@@ -557,8 +742,8 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
-  private transaction(stores: string[], fill: (tx: IDBTransaction) => void): Promise<void> {
-    const tx = this.db!.transaction(stores, 'readwrite');
+  private async transaction(stores: string[], fill: (tx: IDBTransaction) => void): Promise<void> {
+    const tx = (await this.connection()).transaction(stores, 'readwrite');
     try {
       fill(tx);
     } catch (error) {
@@ -578,6 +763,8 @@ export class LocalDocumentStore implements DocumentStore {
     const before = docs.get(id);
     docs.set(id, data);
     return this.persist(collection, id, data).catch((error: unknown) => {
+      // Kept for the visit, as the reader was told; reported all the same, as not kept.
+      if (error instanceof KeptForThisVisit) throw error;
       if (docs.get(id) === data) {
         if (before) docs.set(id, before);
         else docs.delete(id);
@@ -586,17 +773,29 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
-  private persist(collection: string, id: string, data: DocData): Promise<void> {
-    if (!this.db) return Promise.resolve();
-    try {
-      // Transactions on one store run in the order they were created, so later writes win.
-      const tx = this.db.transaction(DOCS, 'readwrite');
-      tx.objectStore(DOCS).put(data, [collection, id]);
-      return committed(tx).catch((error: unknown) => {
-        throw new StoreError('unavailable', `Storing ${collection}/${id} failed: ${String(error)}`);
-      });
-    } catch (error) {
-      return Promise.reject(new StoreError('unavailable', `Storing ${collection}/${id} failed: ${String(error)}`));
-    }
+  private persist(collection: string, id: string, data: DocData, again = true): Promise<void> {
+    if (!this.connect.persists) return Promise.resolve();
+    if (!this.connect.reopen) return Promise.reject(this.notKept(collection, id, 'no local database could be opened'));
+    const failed = (error: unknown) => new StoreError('unavailable', `Storing ${collection}/${id} failed: ${String(error)}`);
+    return new Promise<void>((resolve, reject) => {
+      this.withConnection(
+        (db) => {
+          // Transactions on one store run in the order they were created, so later writes win.
+          const tx = db.transaction(DOCS, 'readwrite');
+          tx.objectStore(DOCS).put(data, [collection, id]);
+          committed(tx).then(resolve, (error: unknown) => {
+            // The connection went while the write was under way: once more, on a new one.
+            if (again && this.db !== db && !this.closed) resolve(this.persist(collection, id, data, false));
+            else reject(failed(error));
+          });
+        },
+        (error) => reject(this.closed ? failed(error) : this.notKept(collection, id, error)),
+      );
+    });
+  }
+
+  private notKept(collection: string, id: string, cause: unknown): KeptForThisVisit {
+    for (const listener of this.notKeptListeners) listener();
+    return new KeptForThisVisit(collection, id, cause);
   }
 }
