@@ -1,4 +1,5 @@
 import { collection, StoreError, type DocData, type Query } from '../document-store';
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { decodePackValue, KeptForThisVisit, LocalDocumentStore, type ContentPack } from './local-document-store';
 
 let dbCount = 0;
@@ -8,6 +9,13 @@ const openWith = (collections: ContentPack['collections'], dbName = freshDbName(
   LocalDocumentStore.open({ dbName, pack: { version, collections } });
 
 const ids = async (store: LocalDocumentStore, query: Query) => (await store.getDocs(query, 'default')).map((d) => d.id);
+
+function result<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
 
 const codeOf = (error: unknown) => (error instanceof StoreError ? error.code : `not a StoreError: ${String(error)}`);
 
@@ -509,6 +517,56 @@ describe('LocalDocumentStore persistence and seeding', () => {
     expect(await store.whenSeeded()).toBe(true);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('local storage unavailable'), expect.objectContaining({ message: expect.stringContaining(logged) }));
     store.close();
+  });
+
+  describe('a connection closed under the store', () => {
+    /** The browser's close: the connection's close event, once it has arrived. */
+    const forceClose = (db: IDBDatabase) =>
+      new Promise((closed) => {
+        db.addEventListener('close', closed);
+        forceCloseDatabase(db);
+      });
+    const closers: [string, (db: IDBDatabase, dbName: string) => Promise<unknown>][] = [
+      ['the database is deleted', (_db, dbName) => result(indexedDB.deleteDatabase(dbName))],
+      ['the browser closes it', forceClose],
+      ['it is closed without a word', async (db) => db.close()],
+    ];
+    it.each(closers)('is opened again by the next write when %s', async (_case, closeUnder) => {
+      const dbName = freshDbName();
+      const open = vi.spyOn(indexedDB, 'open');
+      const store = await LocalDocumentStore.open({ dbName });
+      const notKept = vi.fn();
+      store.onNotKept(notKept);
+      await store.set('user_verse_read', 'before', { read: true });
+      await closeUnder((open.mock.results[0].value as IDBOpenDBRequest).result, dbName);
+      await store.set('user_verse_read', 'after', { read: true });
+      await store.update('user_verse_read', 'after', 'n', 2);
+      expect(notKept).not.toHaveBeenCalled();
+      store.close();
+      const reopened = await LocalDocumentStore.open({ dbName });
+      expect((await reopened.getDoc('user_verse_read', 'after', 'cache')).data).toEqual({ read: true, n: 2 });
+      reopened.close();
+    });
+
+    it('keeps the write for the visit and says so when it cannot be opened again', async () => {
+      const dbName = freshDbName();
+      const open = vi.spyOn(indexedDB, 'open');
+      const store = await LocalDocumentStore.open({ dbName });
+      const notKept = vi.fn();
+      store.onNotKept(notKept);
+      expect(await ids(store, collection('user_verse_read'))).toEqual([]);
+      await forceClose((open.mock.results[0].value as IDBOpenDBRequest).result);
+      open.mockImplementation(() => {
+        throw new DOMException('denied', 'SecurityError');
+      });
+      await expect(store.set('user_verse_read', 'm1', { read: true })).rejects.toBeInstanceOf(KeptForThisVisit);
+      expect(notKept).toHaveBeenCalledTimes(1);
+      expect((await store.getDoc('user_verse_read', 'm1', 'cache')).data).toEqual({ read: true });
+      // A later write tries again.
+      open.mockRestore();
+      await store.set('user_verse_read', 'm2', { read: true });
+      store.close();
+    });
   });
 
   it('reports a write IndexedDB cannot store (quota) and does not keep it; the stored state stays', async () => {

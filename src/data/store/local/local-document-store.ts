@@ -263,6 +263,7 @@ export class LocalDocumentStore implements DocumentStore {
     repairs: Repairs,
   ) {
     this.repairs = new Map(Object.entries(repairs).map(([name, ids]) => [name, new Set(ids)]));
+    this.db = db;
     if (db) this.watch(db);
     this.packNames = new Set(pack?.names);
     this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !isReaderRecord(name)) : []);
