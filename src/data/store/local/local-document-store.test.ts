@@ -524,7 +524,8 @@ describe('LocalDocumentStore persistence and seeding', () => {
     const forceClose = (db: IDBDatabase) =>
       new Promise((closed) => {
         db.addEventListener('close', closed);
-        forceCloseDatabase(db);
+        // Typed as taking the class; it takes a connection.
+        forceCloseDatabase(db as unknown as typeof IDBDatabase);
       });
     const closers: [string, (db: IDBDatabase, dbName: string) => Promise<unknown>][] = [
       ['the database is deleted', (_db, dbName) => result(indexedDB.deleteDatabase(dbName))],
