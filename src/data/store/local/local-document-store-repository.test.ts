@@ -64,13 +64,13 @@ describe('the embedded store repairing content documents that fail their model',
   };
 
   /** Runs one transaction on the store's database as something other than the app would. */
-  function onDatabase(dbName: string, use: (store: { docs: IDBObjectStore; meta: IDBObjectStore }) => IDBRequest | void): Promise<unknown> {
+  function onDatabase(dbName: string, run: (store: { docs: IDBObjectStore; meta: IDBObjectStore }) => IDBRequest | void): Promise<unknown> {
     return new Promise((resolve, reject) => {
       const opening = indexedDB.open(dbName, 1);
       opening.onsuccess = () => {
         const db = opening.result;
         const tx = db.transaction(['documents', 'meta'], 'readwrite');
-        const request = use({ docs: tx.objectStore('documents'), meta: tx.objectStore('meta') });
+        const request = run({ docs: tx.objectStore('documents'), meta: tx.objectStore('meta') });
         tx.oncomplete = () => {
           db.close();
           resolve(request?.result);

@@ -238,7 +238,7 @@ export class LocalDocumentStore implements DocumentStore {
   /** The open connection; none while it is lost (closed under the store) or when none could be opened. */
   private db: IDBDatabase | undefined;
   /** Stores waiting for the connection to be opened again, in call order. */
-  private readonly waiting: { use: (db: IDBDatabase) => void; fail: (error: unknown) => void }[] = [];
+  private readonly waiting: { run: (db: IDBDatabase) => void; fail: (error: unknown) => void }[] = [];
   private readonly notKeptListeners = new Set<() => void>();
   /** Content documents to store again from the pack, as found at the start and reported since. */
   private readonly repairs: Map<string, Set<string>>;
@@ -359,13 +359,13 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   /**
-   * Runs `use` on the open connection, at once when there is one; otherwise once it is open again,
+   * Runs `run` on the open connection, at once when there is one; otherwise once it is open again,
    * in call order with the other uses waiting. `fail` is told when it cannot be opened.
    */
-  private withConnection(use: (db: IDBDatabase) => void, fail: (error: unknown) => void): void {
+  private withConnection(run: (db: IDBDatabase) => void, fail: (error: unknown) => void): void {
     if (this.db && this.waiting.length === 0) {
       try {
-        return use(this.db);
+        return run(this.db);
       } catch (error) {
         // Closed without a word (the browser's own close may come later): open it again.
         if ((error as { name?: unknown } | null)?.name !== 'InvalidStateError') throw error;
@@ -374,7 +374,7 @@ export class LocalDocumentStore implements DocumentStore {
     }
     const reopen = this.connect.reopen;
     if (this.closed || !reopen) return fail(new StoreError('unavailable', 'No local database is open'));
-    this.waiting.push({ use, fail });
+    this.waiting.push({ run, fail });
     if (this.waiting.length > 1) return;
     reopen().then(
       (db) => {
@@ -387,7 +387,7 @@ export class LocalDocumentStore implements DocumentStore {
         this.watch(db);
         this.db = db;
         // Synchronously and in order: transactions on one store run in the order they were made.
-        for (const { use: next, fail: failed } of waiting) {
+        for (const { run: next, fail: failed } of waiting) {
           try {
             next(db);
           } catch (error) {
