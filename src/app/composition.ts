@@ -1,6 +1,7 @@
 import { Registry } from '../core/registry';
 import { AppSettings, type AppConfig } from '../platform/app-settings';
 import type { Backend } from './backend/backend';
+import { tellWhenRecordsAreNotKept } from './backend/records-notice';
 import { AnalyticsRepository } from '../data/repositories/analytics-repository';
 import { AuthRepository } from '../data/repositories/auth-repository';
 import { CatalogueRepository } from '../data/repositories/catalogue-repository';
@@ -66,6 +67,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(SharePlatform, platform.share);
   registry.provide(Overlays, platform.overlays);
   registry.provide(MessageBarCubit, platform.messageBar);
+  tellWhenRecordsAreNotKept(backend, platform.messageBar);
   registry.provide(AccountChooser, platform.accountChooser);
   registry.provide(PreferenceStore, platform.preferences);
   registry.provide(DisplayCubit, platform.display);

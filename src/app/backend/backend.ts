@@ -3,6 +3,12 @@ import type { AnalyticsSink } from '../../data/repositories/analytics-repository
 import type { FileStorage } from '../../data/repositories/storage-repository';
 import type { AuthService } from '../../data/repositories/auth-repository';
 
+/** Says when the reader's records cannot outlive the page (the embedded store without IndexedDB). */
+export interface RecordKeeping {
+  /** Told of each write kept only until the page closes; returns the way to stop. */
+  onNotKept(listener: () => void): () => void;
+}
+
 /** The outside services one set-up provides: Firebase in production, embedded by default. */
 export interface Backend {
   readonly kind: 'firebase' | 'embedded';
@@ -10,6 +16,8 @@ export interface Backend {
   readonly analytics: AnalyticsSink;
   readonly files: FileStorage;
   readonly auth?: AuthService;
+  /** Absent where records are always kept (Firestore keeps its own). */
+  readonly records?: RecordKeeping;
   /** What the next screens read first (content into memory); the root starts it once the first page is up. */
   readonly nextScreensWork?: () => void;
   /** Work the first screen does not need; the root starts it once that screen is idle. */

@@ -98,6 +98,7 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
     analytics,
     files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
     auth: createEmbeddedAuthService(chooser),
+    records: store,
     nextScreensWork: () => void store.prefetch(order.slice(1)),
     // Once the first page has drawn its data: the content is stored (it is in memory already).
     backgroundWork: () => store.startSeeding(),

@@ -61,6 +61,17 @@ export class StoreError extends Error {
   }
 }
 
+/**
+ * A write the store holds for this visit only (no local database could be opened): reads see it
+ * until the page closes, the next start will not. It is reported as not kept, like any failed write.
+ */
+export class KeptForThisVisit extends StoreError {
+  constructor(collection: string, id: string, cause: unknown) {
+    super('unavailable', `${collection}/${id} is kept until this page closes only: ${String(cause)}`);
+    this.name = 'KeptForThisVisit';
+  }
+}
+
 /** Builds a query step by step, in Firestore's style. */
 export class QueryBuilder implements Query {
   constructor(

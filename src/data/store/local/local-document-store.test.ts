@@ -1,6 +1,6 @@
-import { collection, StoreError, type DocData, type Query } from '../document-store';
+import { collection, KeptForThisVisit, StoreError, type DocData, type Query } from '../document-store';
 import { forceCloseDatabase } from 'fake-indexeddb';
-import { decodePackValue, KeptForThisVisit, LocalDocumentStore, type ContentPack } from './local-document-store';
+import { decodePackValue, LocalDocumentStore, type ContentPack } from './local-document-store';
 
 let dbCount = 0;
 const freshDbName = () => `local-store-${++dbCount}-${Date.now()}`;

@@ -1,4 +1,5 @@
 import {
+  KeptForThisVisit,
   StoreError,
   type DocData,
   type DocSnapshot,
@@ -41,17 +42,6 @@ export interface LocalStoreOptions {
   readonly indexed?: Readonly<Record<string, readonly string[]>>;
   /** Told of each slice put while a collection of the pack is stored: its collection and how many documents it put. */
   readonly onStoredSlice?: (collection: string, documents: number) => void;
-}
-
-/**
- * A write the store holds in memory for this visit but could not store in IndexedDB (none could be
- * opened): reads see it until the page closes, the next start will not.
- */
-export class KeptForThisVisit extends StoreError {
-  constructor(collection: string, id: string, cause: unknown) {
-    super('unavailable', `${collection}/${id} is kept until this page closes only: ${String(cause)}`);
-    this.name = 'KeptForThisVisit';
-  }
 }
 
 const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
