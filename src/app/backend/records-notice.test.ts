@@ -1,5 +1,4 @@
-import { composeRegistry, webPlatform } from '../composition';
-import { testConfig } from '../../test-support/navigation-test-kit';
+import { composeTestRegistry } from '../../test-support/test-registry';
 import { MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
 import { BundledFileStorage } from '../../data/repositories/storage-repository';
 import { LocalDocumentStore } from '../../data/store/local/local-document-store';
@@ -23,7 +22,7 @@ afterEach(() => void vi.restoreAllMocks());
 
 describe('a backend that keeps records only until the page closes', () => {
   it('says so once, after the first write that could not be kept, and the write is reported as not saved', async () => {
-    const registry = composeRegistry(await withoutStorage(), testConfig, webPlatform()).start();
+    const registry = composeTestRegistry(await withoutStorage());
     const messages = registry.get(MessageBarCubit);
     const shown: string[] = [];
     messages.subscribe((notice) => notice && shown.push(notice.text));
