@@ -580,7 +580,7 @@ describe('LocalDocumentStore persistence and seeding', () => {
     const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
-    await expect(store.set('user_verse_read', 'new', { read: true })).rejects.toThrow(/quota/);
+    await expect(store.set('user_verse_read', 'new', { read: true })).rejects.toThrow(/Storing user_verse_read\/new failed: .*quota/);
     await expect(store.update('user_verse_read', 'kept', 'read', false)).rejects.toThrow(/quota/);
     await expect(store.add('user_feedback', { answer: 'x' })).rejects.toThrow(/quota/);
     const shown = async (s: LocalDocumentStore) => Object.fromEntries((await s.getDocs(collection('user_verse_read'), 'cache')).map((d) => [d.id, d.data]));

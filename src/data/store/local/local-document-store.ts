@@ -232,6 +232,8 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly notKeptListeners = new Set<() => void>();
   /** Content documents to store again from the pack, as found at the start and reported since. */
   private readonly repairs: Map<string, Set<string>>;
+  /** Documents stored again from the pack during this visit. */
+  private readonly repaired = new Set<string>();
 
   private constructor(
     db: IDBDatabase | undefined,
@@ -315,16 +317,14 @@ export class LocalDocumentStore implements DocumentStore {
    * again from the pack at the next start (as it comes into memory); a reader's record is left as it is.
    */
   noteMalformed(collection: string, id: string): void {
-    if (isReaderRecord(collection) || !this.connect.source?.collections.includes(collection)) return;
+    // Without a database every start reads the pack afresh.
+    if (!this.connect.reopen || isReaderRecord(collection) || !this.connect.source?.collections.includes(collection)) return;
     const ids = this.repairs.get(collection) ?? new Set<string>();
     // Just stored from the pack: the pack's own copy is at fault, and storing it again would not help.
     if (ids.has(id) || this.fromPack.has(collection) || this.repaired.has(`${collection}/${id}`)) return;
     this.repairs.set(collection, ids.add(id));
     void this.storeRepairs().catch((error: unknown) => console.warn('Lumora: a content document to repair could not be noted', error));
   }
-
-  /** Documents stored again from the pack during this visit. */
-  private readonly repaired = new Set<string>();
 
   private storeRepairs(): Promise<void> {
     const record: Repairs = Object.fromEntries([...this.repairs].filter(([, ids]) => ids.size > 0).map(([name, ids]) => [name, [...ids]]));
@@ -773,7 +773,12 @@ export class LocalDocumentStore implements DocumentStore {
         (db) => {
           // Transactions on one store run in the order they were created, so later writes win.
           const tx = db.transaction(DOCS, 'readwrite');
-          tx.objectStore(DOCS).put(data, [collection, id]);
+          try {
+            tx.objectStore(DOCS).put(data, [collection, id]);
+          } catch (error) {
+            tx.abort();
+            return reject(failed(error));
+          }
           committed(tx).then(resolve, (error: unknown) => {
             // The connection went while the write was under way: once more, on a new one.
             if (again && this.db !== db && !this.closed) resolve(this.persist(collection, id, data, false));
