@@ -154,7 +154,11 @@ function app(props: { backend?: BackendStart; platform?: PlatformServices; start
  * the reader's state differs from what the page assumed, or the holders take too long, the app
  * draws it afresh instead. Without a rendered page, the app starts behind its progress indicator.
  */
-export function startClient(entry: EarlyStart, container: HTMLElement): void {
+export function startClient(entry: EarlyStart, container: HTMLElement): { unmount(): void } {
+  let made: Root | undefined;
+  // Whatever root the start made; a page's life ends with the page, a test's with the test.
+  const handle = { unmount: () => made?.unmount() };
+  const own = <R extends Root>(root: R): R => (made = root);
   const platform = webPlatform(entry);
   let early: Promise<Backend> | undefined = entry.early;
   // The early start serves the first call; "Try again" starts anew.
@@ -165,8 +169,8 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
   };
   const assumed = container.dataset.prerendered as PrerenderedFor | undefined;
   if (assumed === undefined) {
-    createRoot(container).render(app({ backend, platform }, container));
-    return;
+    own(createRoot(container)).render(app({ backend, platform }, container));
+    return handle;
   }
   // The parts' code comes while the backend starts.
   const parts = Promise.all(namesIn(container.dataset.parts).map((name) => pagePartNamed(name)?.load()));
@@ -192,11 +196,13 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
       await nextTask();
       const takeOverPage = () => {
         if (matches) {
-          const root: HydrationRoot = hydrateRoot(container, app({ started }, container, () => root), {
-            onRecoverableError: (error) => console.error('Lumora: the rendered page did not hydrate cleanly', error),
-          });
+          const root: HydrationRoot = own(
+            hydrateRoot(container, app({ started }, container, () => root), {
+              onRecoverableError: (error) => console.error('Lumora: the rendered page did not hydrate cleanly', error),
+            }),
+          );
         } else {
-          createRoot(container).render(app({ started }, container));
+          own(createRoot(container)).render(app({ started }, container));
         }
       };
       // As a transition, React hydrates or draws in slices and lets the browser draw and take input
@@ -206,6 +212,7 @@ export function startClient(entry: EarlyStart, container: HTMLElement): void {
       else startTransition(takeOverPage);
     },
     // The root shows that the start failed and offers to try again.
-    () => createRoot(container).render(app({ backend, platform }, container)),
+    () => own(createRoot(container)).render(app({ backend, platform }, container)),
   );
+  return handle;
 }

@@ -64,7 +64,7 @@ async function renderAndTakeOver(
     const { Overlays } = await import('../core/overlays');
     const { AccountChooser } = await import('../platform/auth/account-chooser');
     const overlays = new Overlays();
-    startClient({ early: Promise.resolve(backend), overlays, accountChooser: new AccountChooser(overlays) }, container);
+    started.push(startClient({ early: Promise.resolve(backend), overlays, accountChooser: new AccountChooser(overlays) }, container));
     await waitFor(() => expect(container.hasAttribute('data-started')).toBe(true), { timeout: 10_000 });
   } finally {
     error.mockRestore();
@@ -78,7 +78,11 @@ const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
 beforeAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = false));
 afterAll(() => void (actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct));
 
+// Each app is unmounted with its test: React would go on rendering it after the document is gone.
+const started: { unmount(): void }[] = [];
+
 afterEach(() => {
+  for (const app of started.splice(0)) app.unmount();
   document.head.innerHTML = '';
   document.body.innerHTML = '';
 });
