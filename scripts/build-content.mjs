@@ -566,6 +566,106 @@ function themeFor(chapter, verse, previous) {
   }
 }
 
+// ---------------------------------------------------------------------------
+// Daily and editorial content of the home page: a verse and a wisdom quote for every day of the
+// year (29 February too), ten teaching clips, blog posts and the editors' display messages.
+
+const DAYS_IN_MONTH = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const everyDay = () => DAYS_IN_MONTH.flatMap((days, m) => Array.from({ length: days }, (_, d) => ({ month: m + 1, day: d + 1 })));
+
+const WISDOM_OPENINGS = ['Begin the day', 'Meet this hour', 'Walk today', 'Work today', 'Rest tonight', 'Speak today', 'Listen today'];
+const WISDOM_MANNERS = ['with a steady breath', 'without hurry', 'as if nothing were owed to you', 'with both hands open',
+  'with the patience of a gardener', 'with attention rather than worry', 'as a guest who leaves the room tidier'];
+const WISDOM_ENDS = ['and the day will meet you halfway.', 'and let the results arrive in their own time.',
+  'and notice how little the noise can reach you.', 'and count one kindness before you sleep.',
+  'and leave a little silence between your words.', 'and the mind settles like water in a still bowl.',
+  'and remember that effort, not applause, is yours to keep.'];
+// Short-video ids of the demo; the embedded set-up shows a still in place of the player.
+const WISDOM_VIDEOS = ['lmWisdom001', 'lmWisdom002', 'lmWisdom003', 'lmWisdom004', 'lmWisdom005'];
+
+const CLIPS = [
+  ['Why read one verse a day', 'daily-reading'], ['Sitting with a difficult verse', 'daily-reading'],
+  ['Duty without anxiety', 'duty-course'], ['What the word dharma carries', 'duty-course'],
+  ['Anger as a visitor', 'inner-weather'], ['Fear and the steady mind', 'inner-weather'],
+  ['Grief, and what stays', 'inner-weather'], ['Devotion in ordinary work', 'devotion-course'],
+  ['Knowledge that changes habits', 'devotion-course'], ['Reading aloud, slowly', 'daily-reading'],
+];
+
+const BLOGS = [
+  { id: 'steady-mornings', title: 'Steady mornings', sub: 'A small routine around one verse', category: 'peace', schedule: '2026-11-02 06:00:00.000', cover: 1 },
+  { id: 'work-as-offering', title: 'Work as an offering', sub: 'Doing the task without clutching the result', category: 'duty', schedule: '2026-11-16 06:00:00.000', cover: 2 },
+  { id: 'when-anger-knocks', title: 'When anger knocks', sub: 'Three pauses before a reply', category: 'anger', schedule: '2026-11-30 06:00:00.000', cover: 3 },
+  // Not yet due: the home page must never feature it.
+  { id: 'letters-to-a-beginner', title: 'Letters to a beginner', sub: 'Not yet published', category: 'knowledge', schedule: '2099-12-31 23:59:59.000', cover: 4 },
+];
+
+const DISPLAY_MESSAGES = {
+  about_veloria: 'Veloria sends one short e-mail a month: a verse, a reflection on it and what is new in the app.',
+  fund_lumora: 'Lumora is free and has no advertisements. A gift keeps the servers running and new courses coming.',
+  join_community: 'Read along with others.',
+  join_community_detailed: 'Readers meet online to read a chapter together, ask questions and share what a verse meant to them this week.',
+  youtube_link: 'https://www.youtube.com/@lumora-demo',
+  linkedIn_link: 'https://www.linkedin.com/company/lumora-demo',
+  twitter_link: 'https://twitter.com/lumora_demo',
+  instagram_link: 'https://www.instagram.com/lumora.demo',
+  fb_page_link: 'https://www.facebook.com/lumora.demo',
+  invite_message: 'Know someone who would enjoy a verse a day? Send them an invitation.',
+  invite_share_message: 'I read a verse a day with Lumora and thought you might like it too: ',
+  invite_thanks_message: 'Thank you for sharing Lumora.',
+  preenrol_confirmation: 'We will write to you as soon as this course opens.',
+  preenrol_thankyou: 'Thank you for your interest. You are on the list.',
+  dozazar_chat_intro: 'Ask about a verse, a word or an idea. The companion answers from the texts in this app and can be wrong.',
+};
+
+function buildDaily(translations) {
+  const rotation = [...FULL_CHAPTERS].flatMap((n) => Array.from({ length: CHAPTERS.find((c) => c.n === n).count }, (_, v) => `c${n}v${v + 1}`));
+  const verseOfTheDay = {};
+  const wisdom = {};
+  everyDay().forEach(({ month, day }, at) => {
+    const verseId = rotation[(at * 7) % rotation.length];
+    verseOfTheDay[`${month}_${day}`] = { verse_id: verseId, verse_description: translations[`t${MIRA}_${verseId}`].description.trim(), day, month };
+    const rnd = rngFor(`wisdom:${month}_${day}`);
+    wisdom[`${month}_${day}`] = {
+      wisdom_youtube_id: WISDOM_VIDEOS[at % WISDOM_VIDEOS.length],
+      quote: `${pick(rnd, WISDOM_OPENINGS)} ${pick(rnd, WISDOM_MANNERS)}, ${pick(rnd, WISDOM_ENDS)}`,
+      day,
+      month,
+    };
+  });
+  const clips = Object.fromEntries(
+    CLIPS.map(([title, courseId], at) => {
+      const name = `clip-${String(at + 1).padStart(2, '0')}`;
+      return [name, { index: String(at + 1), title, course_id: courseId, video_url: `/content/demo-media/clips/${name}.webm`, thumbnail_url: `/content/demo-media/clips/${name}.jpg` }];
+    }),
+  );
+  const blogs = Object.fromEntries(
+    BLOGS.map((b) => [b.id, { blog_id: b.id, short_title: b.title, sub_title: b.sub, image: `gs://lumora-demo/blogs/cover-${b.cover}.jpg`, category: b.category, schedule: b.schedule }]),
+  );
+  const blogPosts = Object.fromEntries(
+    BLOGS.map((b) => [b.id, {
+      blog_id: b.id, short_title: b.title, title: `${b.title}: ${b.sub.toLowerCase()}`, title_image: `gs://lumora-demo/blogs/cover-${b.cover}.jpg`,
+      intro: `<p>${b.sub}. A few notes from readers who tried it for a fortnight.</p>`,
+      topics: [
+        { headline: 'Where to begin', image: '', para: '<p>Pick a time you already keep, and attach the reading to it.</p>' },
+        { headline: 'What to expect', image: '', para: '<p>The first days feel slow. That is the point.</p>' },
+      ],
+      conclusion: '<p>Come back to it next week and notice what changed.</p>',
+    }]),
+  );
+  const displayMessages = Object.fromEntries(Object.entries(DISPLAY_MESSAGES).map(([key, label]) => [key, { label }]));
+  return {
+    verse_of_the_day: verseOfTheDay,
+    wisdom_for_the_day: wisdom,
+    teaching_clip_of_the_day: clips,
+    blogs,
+    blog_posts: blogPosts,
+    display_messages: displayMessages,
+  };
+}
+
+/** The files under public/content/demo-media/ that storage addresses ("gs://…/blogs/cover-1.jpg") resolve to. */
+const MEDIA = BLOGS.map((b) => `blogs/cover-${b.cover}.jpg`);
+
 export function buildPack() {
   const chapters = {};
   const verses = {};
@@ -631,6 +731,7 @@ export function buildPack() {
     commentaries,
     categories,
     verses_categories: versesCategories,
+    ...buildDaily(translations),
   };
 }
 
@@ -648,7 +749,7 @@ export function renderFiles() {
     files[`${name}.json`] = serialise(docs);
     hash.update(name).update(files[`${name}.json`]);
   }
-  const manifest = { version: `demo-${hash.digest('hex').slice(0, 16)}`, notice: NOTICE, collections: Object.keys(pack), media: [] };
+  const manifest = { version: `demo-${hash.digest('hex').slice(0, 16)}`, notice: NOTICE, collections: Object.keys(pack), media: MEDIA };
   files['manifest.json'] = `${JSON.stringify(manifest, null, 2)}\n`;
   return files;
 }

@@ -6,11 +6,13 @@ import { Author } from './models/author';
 import { CategoryTopic } from './models/category-topic';
 import { Chapter } from './models/chapter';
 import { read } from './models/fields';
+import { Blog, TeachingClip, VerseOfTheDay, WisdomForTheDay } from './models/daily-content';
 import { Verse } from './models/verse';
 import { COLLECTIONS, inLoadOrder, type CollectionName } from './store/collections';
 import type { DocData } from './store/document-store';
 
 const dir = join(process.cwd(), 'content', 'demo');
+const media = join(process.cwd(), 'public', 'content', 'demo-media');
 const load = (name: string): Record<string, DocData> => JSON.parse(readFileSync(join(dir, `${name}.json`), 'utf8'));
 
 const manifest = JSON.parse(readFileSync(join(dir, 'manifest.json'), 'utf8')) as {
@@ -52,7 +54,8 @@ describe('demo content pack', () => {
     expect(() => execFileSync(process.execPath, ['scripts/build-content.mjs', '--check'], { stdio: 'pipe' })).not.toThrow();
     expect(manifest.notice).toBe('Demo content written for Lumora. Not a published translation.');
     expect(manifest.version).not.toBe('');
-    expect(manifest.media).toEqual([]);
+    // Every storage address of the pack names a file of the build.
+    for (const file of manifest.media) expect(statSync(join(media, file)).size, file).toBeLessThan(64 * 1024);
     const size = ['manifest', ...manifest.collections].reduce((sum, name) => sum + statSync(join(dir, `${name}.json`)).size, 0);
     expect(size).toBeLessThan(1.5 * 1024 * 1024);
   });
@@ -159,5 +162,47 @@ describe('demo content pack', () => {
       for (const id of ids) expect(verses[id]).toBeDefined();
     }
     expect(links.every((l) => topics.includes(String(l.category_id)))).toBe(true);
+  });
+
+  describe('daily content', () => {
+    const days = Array.from({ length: 366 }, (_, at) => new Date(2028, 0, 1 + at));
+
+    it('has a verse of the day of an existing verse and a wisdom quote for every day of a leap year', () => {
+      const versesOfTheDay = Object.values(load('verse_of_the_day')).map((doc) => VerseOfTheDay.fromDocument(doc));
+      const wisdom = load('wisdom_for_the_day');
+      for (const date of days) {
+        const [day, month] = [date.getDate(), date.getMonth() + 1];
+        const verse = versesOfTheDay.filter((v) => v.day === day && v.month === month);
+        expect(verse, `${month}_${day}`).toHaveLength(1);
+        expect(verses[verse[0].verseId]).toBeDefined();
+        expect(verse[0].verseDescription).not.toBe('');
+        expect(WisdomForTheDay.fromDocument(wisdom[`${month}_${day}`]).quote).not.toBe('');
+      }
+    });
+
+    it('has at least ten clips numbered from 1, each with a small WebM file and a thumbnail', () => {
+      const clips = Object.values(load('teaching_clip_of_the_day')).map((doc) => TeachingClip.fromDocument(doc));
+      expect(clips.length).toBeGreaterThanOrEqual(10);
+      expect(clips.map((clip) => clip.index).sort((a, b) => Number(a) - Number(b))).toEqual(clips.map((_, at) => String(at + 1)));
+      for (const clip of clips) {
+        expect(clip.videoUrl).toMatch(/^\/content\/demo-media\/.+\.webm$/);
+        const video = statSync(join(process.cwd(), 'public', clip.videoUrl)).size;
+        expect(video).toBeLessThan(100 * 1024);
+        expect(statSync(join(process.cwd(), 'public', clip.thumbnailUrl)).size).toBeGreaterThan(0);
+      }
+    });
+
+    it('has blogs scheduled in the past and one not yet due, and a display message for every key the app reads', () => {
+      const blogs = Object.values(load('blogs'));
+      for (const doc of blogs) Blog.fromDocument(doc);
+      const now = '2027-01-02 12:00:00.000';
+      expect(blogs.filter((doc) => String(doc.schedule) <= now).length).toBeGreaterThanOrEqual(2);
+      expect(blogs.some((doc) => String(doc.schedule) > now)).toBe(true);
+      const keys = ['about_veloria', 'fund_lumora', 'join_community', 'join_community_detailed', 'youtube_link', 'linkedIn_link', 'twitter_link',
+        'instagram_link', 'fb_page_link', 'invite_message', 'invite_share_message', 'invite_thanks_message', 'preenrol_confirmation',
+        'preenrol_thankyou', 'dozazar_chat_intro'];
+      const messages = load('display_messages');
+      for (const key of keys) expect(read.text(messages[key], 'label'), key).not.toBe('');
+    });
   });
 });

@@ -64,9 +64,42 @@ export function mergePacks(...packs: PackCollections[]): PackCollections {
   return merged;
 }
 
+/** `count` teaching clips with `index` "1" to `count`, each of course `course-<index>`. */
+export function clipDocuments(count: number): Record<string, DocData> {
+  return Object.fromEntries(
+    Array.from({ length: count }, (_, at) => {
+      const index = String(at + 1);
+      return [`clip${index}`, { index, title: `Clip ${index}`, course_id: `course-${index}`, video_url: `/clips/${index}.webm`, thumbnail_url: `/clips/${index}.jpg` }];
+    }),
+  );
+}
+
+/** A blog summary scheduled at `schedule` ("2027-01-02 09:00:00.000"). */
+export const blogDocument = (id: string, schedule: string, extra: DocData = {}): DocData => ({
+  blog_id: id,
+  short_title: `Post ${id}`,
+  sub_title: `About ${id}`,
+  image: `gs://test/blogs/${id}.jpg`,
+  category: 'peace',
+  schedule,
+  ...extra,
+});
+
+/**
+ * The daily content of the test pack: the verse and wisdom of 2 January (c2v3), three clips, a
+ * blog scheduled on 1 December 2026, and the display message "join_community".
+ */
+export const DAILY_PACK: PackCollections = {
+  verse_of_the_day: { '1_2': { verse_id: 'c2v3', verse_description: 'The verse of 2 January', day: 2, month: 1 } },
+  wisdom_for_the_day: { '1_2': { wisdom_youtube_id: 'wisdom0102', quote: 'The wisdom of 2 January', day: 2, month: 1 } },
+  teaching_clip_of_the_day: clipDocuments(3),
+  blogs: { b1: blogDocument('b1', '2026-12-01 08:00:00.000') },
+  display_messages: { join_community: { label: 'Read along with others.' } },
+};
+
 /**
  * The test pack: chapter 1 (3 verses) and chapter 2, "Knowing the Self" (5 verses), translated by
- * Mira and Dev and commented by Mira; the three authors; two topics.
+ * Mira and Dev and commented by Mira; the three authors; two topics; the daily content.
  */
 export const TEST_PACK: PackCollections = mergePacks(
   chapterDocuments(1, 3),
@@ -83,6 +116,7 @@ export const TEST_PACK: PackCollections = mergePacks(
       v3: { category_id: 'karma', verse_id: 'c1v2' },
     },
   },
+  DAILY_PACK,
 );
 
 let databases = 0;
