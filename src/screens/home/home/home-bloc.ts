@@ -1,0 +1,296 @@
+import { Bloc } from '../../../core/bloc';
+import { copy, type Changes, type Checked } from '../../../core/copy';
+import { chapterTextOf } from '../../../data/models/verse-id';
+import { VerseOfTheDay, type Blog, type TeachingClip, type WisdomForTheDay } from '../../../data/models/daily-content';
+import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
+import type { DailyRepository } from '../../../data/repositories/daily-repository';
+import type { StorageRepository } from '../../../data/repositories/storage-repository';
+import { dayOfYear } from '../../../platform/dates';
+import type { ClipControls, ClipPlayer, VideoPlatform, WisdomPlayer } from '../../../platform/video';
+import {
+  BlogPostUrl,
+  ChapterVerseDetailsUrl,
+  ChatBotUrl,
+  CourseContentUrl,
+  FundUrl,
+  InviteUrl,
+  VerseOfTheDayUrl,
+  type AppNavigationState,
+} from '../../../navigation/app/app-navigation-state';
+import { NavigationTab, type BottomNavigationCubit } from '../../../navigation/bottom-navigation-cubit';
+import type { PageMoves } from '../../../navigation/route-table';
+
+/** Which card the reader's finger is on: none, the verse of the day, the blog. */
+export type PressedCard = -1 | 0 | 1;
+
+export class HomeState {
+  constructor(
+    readonly verseOfTheDay: VerseOfTheDay = VerseOfTheDay.none,
+    readonly wisdomForTheDay: WisdomForTheDay | undefined = undefined,
+    readonly blogOfTheWeek: Blog | undefined = undefined,
+    readonly pressedCard: PressedCard = -1,
+    readonly wisdomClipController: WisdomPlayer | undefined = undefined,
+    readonly teachingClips: readonly TeachingClip[] = [],
+    readonly clipPlayer: ClipPlayer | undefined = undefined,
+    readonly clipPlayerControls: ClipControls | undefined = undefined,
+    readonly selectedVideoIndex: number = 0,
+    /** The clips whose file could not be played: their cards say so and offer the thumbnail again. */
+    readonly failedClips: readonly number[] = [],
+  ) {}
+
+  copyWith<C extends Changes<HomeState>>(changes: Checked<C, HomeState>): HomeState {
+    return copy<HomeState, Changes<HomeState>>(this, changes);
+  }
+}
+
+export abstract class HomeEvent {}
+export class LoadHome extends HomeEvent {}
+export class GoToVerse extends HomeEvent {}
+export class GoToBlog extends HomeEvent {
+  constructor(
+    readonly blogId: string,
+    readonly category: string,
+  ) {
+    super();
+  }
+}
+export class GoToChapters extends HomeEvent {}
+export class GoToLastRead extends HomeEvent {
+  constructor(readonly verseId: string) {
+    super();
+  }
+}
+export class GoToTopics extends HomeEvent {}
+export class GoToLumoraChat extends HomeEvent {}
+export class GoToInvite extends HomeEvent {}
+export class GoToFund extends HomeEvent {}
+/** Carries the screen's way of opening the author list sheet. */
+export class SelectLanguage extends HomeEvent {
+  constructor(readonly showLanguageList: () => void) {
+    super();
+  }
+}
+export class GoToCourse extends HomeEvent {}
+export class CardPress extends HomeEvent {
+  constructor(readonly card: 0 | 1) {
+    super();
+  }
+}
+export class CardRelease extends HomeEvent {}
+export class LoadVideo extends HomeEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export interface HomeMoves {
+  readonly bottom: Pick<BottomNavigationCubit, 'selectTab'>;
+  /** Opens a page of another tab as its link would. */
+  readonly navigate: (target: AppNavigationState) => void;
+  /** The home tab's own stack. */
+  readonly tab: Pick<PageMoves, 'push'>;
+}
+
+/** The daily content of the home page, its players and its ways out. */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  /** The latest clip asked for: an earlier load still under way releases its own player. */
+  #videoLoads = 0;
+
+  constructor(
+    private readonly analytics: AnalyticsRepository,
+    private readonly moves: HomeMoves,
+    private readonly daily: DailyRepository,
+    private readonly storage: StorageRepository,
+    private readonly video: VideoPlatform,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super(new HomeState());
+    this.on(LoadHome, this._onLoadHome);
+    this.on(LoadVideo, this._onLoadVideo);
+    this.on(GoToVerse, this._onGoToVerse);
+    this.on(GoToBlog, this._onGoToBlog);
+    this.on(GoToChapters, this._onGoToChapters);
+    this.on(GoToLastRead, this._onGoToLastRead);
+    this.on(GoToTopics, this._onGoToTopics);
+    this.on(GoToLumoraChat, this._onGoToLumoraChat);
+    this.on(GoToInvite, this._onGoToInvite);
+    this.on(GoToFund, this._onGoToFund);
+    this.on(SelectLanguage, (event) => event.showLanguageList());
+    this.on(GoToCourse, this._onGoToCourse);
+    this.on(CardPress, (event) => this.emit(this.state.copyWith({ pressedCard: event.card })));
+    this.on(CardRelease, () => this.emit(this.state.copyWith({ pressedCard: -1 })));
+  }
+
+  /**
+   * Each card's read in turn, each emitted as it arrives. A read that fails beyond what it absorbs
+   * (a malformed blog) costs its own card only: it is reported and the later cards still load.
+   */
+  private async _onLoadHome(): Promise<void> {
+    const today = this.now();
+    const day = today.getDate();
+    const month = today.getMonth() + 1;
+
+    await this.#step('ERROR_LOADING_VERSE_OF_THE_DAY', 'Loading verse of the day', async () => {
+      const verse = await this.daily.getVerseOfTheDay(day, month);
+      if (!verse) return void this.analytics.sendAnalyticsEvent('ERROR_LOADING_VERSE_OF_THE_DAY', `Loading verse of the day ${month}_${day} failed: none for the day`);
+      this.emit(this.state.copyWith({ verseOfTheDay: verse }));
+    });
+    await this.#step('ERROR_LOADING_TEACHING_CLIPS', 'Loading teaching clips', async () => {
+      const teachingClips = await this.daily.getTeachingClips(dayOfYear(today));
+      this.emit(this.state.copyWith({ teachingClips, failedClips: [] }));
+    });
+    await this.#step('ERROR_LOADING_BLOG_OF_THE_WEEK', 'Loading blog of the week', async () => {
+      const blog = await this.daily.getBlogOfTheWeek(today);
+      if (!blog) return;
+      this.emit(this.state.copyWith({ blogOfTheWeek: blog }));
+      const url = await this.storage.getDownloadUrl(blog.image);
+      // Another load may have brought another blog meanwhile.
+      if (this.state.blogOfTheWeek?.blogId === blog.blogId) this.emit(this.state.copyWith({ blogOfTheWeek: blog.withImageDownloadUrl(url) }));
+    });
+    await this.#step('ERROR_LOADING_WISDOM_FOR_THE_DAY', 'Loading wisdom for the day', async () => {
+      const wisdom = await this.daily.getWisdomForTheDay(day, month);
+      if (!wisdom) return;
+      const player = this.video.wisdomPlayer(wisdom.wisdomYoutubeId);
+      if (this.isClosed) return player.close();
+      const replaced = this.state.wisdomClipController;
+      this.emit(this.state.copyWith({ wisdomForTheDay: wisdom, wisdomClipController: player }));
+      replaced?.close();
+    });
+  }
+
+  async #step(event: string, what: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      void this.analytics.sendAnalyticsEvent(event, `${what} failed: ${errorText(error)}`);
+    }
+  }
+
+  private async _onLoadVideo({ index }: LoadVideo): Promise<void> {
+    const load = ++this.#videoLoads;
+    const overtaken = () => this.isClosed || load !== this.#videoLoads;
+    const clips = this.state.teachingClips;
+    const clip = clips[index];
+    if (!clip) return;
+    this.emit(
+      this.state.copyWith({
+        teachingClips: clips.map((c, at) => c.withStatus(at === index ? 'loading' : 'stopped')),
+        selectedVideoIndex: index,
+        failedClips: this.state.failedClips.filter((at) => at !== index),
+      }),
+    );
+    let player: ClipPlayer | undefined;
+    let controls: ClipControls | undefined;
+    const releaseOwn = async () => {
+      controls?.release();
+      await player?.release().catch(() => undefined);
+    };
+    try {
+      await this.#releasePlayers();
+      if (overtaken()) return;
+      player = this.video.openClip(clip.videoUrl);
+      await player.initialize();
+      if (overtaken()) return void (await releaseOwn());
+      controls = player.controls();
+      if (overtaken()) return void (await releaseOwn());
+      this.emit(
+        this.state.copyWith({
+          teachingClips: this.state.teachingClips.map((c, at) => (at === index ? c.withStatus('playing') : c)),
+          clipPlayer: player,
+          clipPlayerControls: controls,
+        }),
+      );
+      void this.analytics.sendAnalyticsEvent('LOADED_TEACHING_CLIP', `Loaded video ${index}`);
+    } catch (error) {
+      await releaseOwn();
+      if (overtaken()) return;
+      await this.#releasePlayers();
+      void this.analytics.sendAnalyticsEvent('ERROR_LOADING_TEACHING_CLIPS', `Loading video ${index} failed: ${errorText(error)}`);
+      // The card says the clip could not be played and offers its thumbnail again.
+      this.emit(
+        this.state.copyWith({
+          teachingClips: this.state.teachingClips.map((c, at) => (at === index ? c.withStatus('stopped') : c)),
+          failedClips: [...this.state.failedClips, index],
+        }),
+      );
+    }
+  }
+
+  /** Releases the clip players the state holds; errors while releasing are ignored. */
+  async #releasePlayers(): Promise<void> {
+    const { clipPlayer, clipPlayerControls } = this.state;
+    if (!clipPlayer && !clipPlayerControls) return;
+    if (!this.isClosed) this.emit(this.state.copyWith({ clipPlayer: undefined, clipPlayerControls: undefined }));
+    try {
+      clipPlayerControls?.release();
+    } catch {
+      // released anyway
+    }
+    await clipPlayer?.release().catch(() => undefined);
+  }
+
+  #leave(event: string): void {
+    void this.analytics.sendAnalyticsEvent(event, '');
+  }
+
+  private _onGoToVerse(): void {
+    this.#leave('HOME_TO_VERSE_OF_THE_DAY');
+    this.moves.tab.push(new VerseOfTheDayUrl(this.state.verseOfTheDay.verseId));
+  }
+
+  private _onGoToBlog({ blogId }: GoToBlog): void {
+    this.#leave('HOME_TO_BLOG');
+    this.moves.navigate(new BlogPostUrl(blogId));
+  }
+
+  private _onGoToChapters(): void {
+    this.#leave('HOME_TO_CHAPTERS');
+    this.moves.bottom.selectTab(NavigationTab.chapters);
+  }
+
+  private _onGoToLastRead({ verseId }: GoToLastRead): void {
+    this.#leave('HOME_TO_LAST_READ');
+    this.moves.navigate(new ChapterVerseDetailsUrl(chapterTextOf(verseId), verseId));
+  }
+
+  private _onGoToTopics(): void {
+    this.#leave('HOME_TO_DOZAZAR');
+    this.moves.bottom.selectTab(NavigationTab.learning);
+  }
+
+  private _onGoToLumoraChat(): void {
+    this.#leave('HOME_TO_CHATBOT');
+    this.moves.navigate(new ChatBotUrl());
+  }
+
+  private _onGoToInvite(): void {
+    this.#leave('HOME_TO_INVITE');
+    this.moves.navigate(new InviteUrl());
+  }
+
+  private _onGoToFund(): void {
+    this.#leave('HOME_TO_FUND');
+    this.moves.navigate(new FundUrl());
+  }
+
+  private _onGoToCourse(): void {
+    this.#leave('HOME_TO_COURSES');
+    const clip = this.state.teachingClips[this.state.selectedVideoIndex];
+    if (clip) this.moves.navigate(new CourseContentUrl(clip.courseId));
+    else this.moves.bottom.selectTab(NavigationTab.learning);
+  }
+
+  override close(): void {
+    const { wisdomClipController, clipPlayer, clipPlayerControls } = this.state;
+    wisdomClipController?.close();
+    try {
+      clipPlayerControls?.release();
+    } catch {
+      // ignored while closing
+    }
+    void clipPlayer?.release().catch(() => undefined);
+    super.close();
+  }
+}
