@@ -28,6 +28,7 @@ import { Overlays } from '../core/overlays';
 import { SignInDialogCubit } from '../widgets/sign-in/sign-in-dialog-cubit';
 import { LocalPreferenceStore, PreferenceStore } from '../platform/preferences';
 import { DisplayCubit } from '../widgets/display/display-cubit';
+import { VideoPlatform, WebVideoPlatform } from '../platform/video';
 
 /**
  * Platform services and the app-wide overlays; tests and phone packaging substitute their own.
@@ -41,6 +42,8 @@ export interface PlatformServices {
   readonly accountChooser: AccountChooser;
   readonly preferences: PreferenceStore;
   readonly display: DisplayCubit;
+  /** The browser's players when absent: the wisdom clip embedded only with a production backend. */
+  readonly video?: VideoPlatform;
 }
 
 /** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
@@ -72,6 +75,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(AccountChooser, platform.accountChooser);
   registry.provide(PreferenceStore, platform.preferences);
   registry.provide(DisplayCubit, platform.display);
+  registry.provide(VideoPlatform, platform.video ?? new WebVideoPlatform(config.firebase !== undefined));
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
 
   registry.register(AuthRepository, () => new AuthRepository(backend.auth));
