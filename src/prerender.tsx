@@ -76,6 +76,7 @@ const silentStore: DocumentStore = {
   count: () => new Promise<number>(() => undefined),
   set: async () => undefined,
   update: async () => undefined,
+  merge: async () => undefined,
   add: async () => '',
 };
 

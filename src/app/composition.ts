@@ -57,7 +57,7 @@ export function webPlatform(made?: { overlays: Overlays; accountChooser: Account
     messageBar,
     accountChooser: made?.accountChooser ?? new AccountChooser(overlays),
     preferences,
-    display: new DisplayCubit(preferences),
+    display: new DisplayCubit(preferences, messageBar),
   };
 }
 

@@ -23,6 +23,7 @@ const waitingStore: DocumentStore = {
   count: () => new Promise<number>(() => undefined),
   set: async () => undefined,
   update: async () => undefined,
+  merge: async () => undefined,
   add: async () => '',
 };
 

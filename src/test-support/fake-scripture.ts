@@ -87,6 +87,9 @@ class StoreOnFirstUse implements DocumentStore {
   async update(collection: string, id: string, field: string, value: DocValue): Promise<void> {
     return (await this.#opened()).update(collection, id, field, value);
   }
+  async merge(collection: string, id: string, fields: DocData): Promise<void> {
+    return (await this.#opened()).merge(collection, id, fields);
+  }
   async add(collection: string, data: DocData): Promise<string> {
     return (await this.#opened()).add(collection, data);
   }

@@ -56,13 +56,14 @@ export async function testBackend(auth?: AuthService): Promise<Backend> {
 export function testPlatform(): PlatformServices & { share: RecordingShare } {
   const overlays = new Overlays();
   const preferences = new MemoryPreferenceStore();
+  const messageBar = new MessageBarCubit();
   return {
     share: new RecordingShare(),
     overlays,
-    messageBar: new MessageBarCubit(),
+    messageBar,
     accountChooser: new AccountChooser(overlays),
     preferences,
-    display: new DisplayCubit(preferences),
+    display: new DisplayCubit(preferences, messageBar),
   };
 }
 

@@ -11,7 +11,7 @@ export interface StoreRead {
 
 type Matches = (read: StoreRead) => boolean;
 
-/** A write as it was asked of the store: a set or an add with its data, an update with its field and value. */
+/** A write as it was asked of the store: a set, a merge or an add with its data, an update with its field and value. */
 export interface StoreWrite {
   readonly collection: string;
   /** Absent for an add. */
@@ -19,6 +19,8 @@ export interface StoreWrite {
   readonly data?: DocData;
   readonly field?: string;
   readonly value?: DocValue;
+  /** A merge: `data` holds only the fields it sets. */
+  readonly merged?: boolean;
 }
 
 export class WatchedStore implements DocumentStore {
@@ -86,6 +88,11 @@ export class WatchedStore implements DocumentStore {
   update(collection: string, id: string, field: string, value: DocValue): Promise<void> {
     this.writes.push({ collection, id, field, value });
     return this.inner.update(collection, id, field, value);
+  }
+
+  merge(collection: string, id: string, fields: DocData): Promise<void> {
+    this.writes.push({ collection, id, data: fields, merged: true });
+    return this.inner.merge(collection, id, fields);
   }
 
   add(collection: string, data: DocData): Promise<string> {

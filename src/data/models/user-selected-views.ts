@@ -24,8 +24,16 @@ export class UserSelectedViews implements SectionChoice {
 
   static readonly defaults = new UserSelectedViews();
 
+  /** A section the record does not name takes its default: records are written a field at a time. */
   static fromDocument(data: DocData): UserSelectedViews {
-    return new UserSelectedViews(Object.fromEntries(VERSE_SECTIONS.map((s) => [s.key, read.boolean(data, s.field)])));
+    return new UserSelectedViews(
+      Object.fromEntries(VERSE_SECTIONS.filter((s) => data[s.field] !== undefined).map((s) => [s.key, read.boolean(data, s.field)])),
+    );
+  }
+
+  /** The stored fields of the sections `choice` names, for a write of those alone. */
+  static fieldsOf(choice: Partial<SectionChoice>): DocData {
+    return Object.fromEntries(VERSE_SECTIONS.filter((s) => choice[s.key] !== undefined).map((s) => [s.field, choice[s.key]!]));
   }
 
   toDocument(userId: string, time: Date): DocData {

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { UserChat } from '../models/user-chat';
 import { UserCourseContentProgress } from '../models/user-course-content-progress';
 import { UserSelectedViews } from '../models/user-selected-views';
+import { VERSE_SECTIONS } from '../models/verse-sections';
 import type { DocData, DocSnapshot, DocumentStore, DocValue, Query } from '../store/document-store';
 import { COLLECTIONS, type CollectionName } from '../store/collections';
 import { CatalogueRepository } from './catalogue-repository';
@@ -36,6 +37,9 @@ class RecordingStore implements DocumentStore {
     this.writes.push({ collection, id, data });
   }
   async update(): Promise<void> {}
+  async merge(collection: string, id: string, data: DocData): Promise<void> {
+    this.writes.push({ collection, id, data });
+  }
   async add(collection: string, data: DocData): Promise<string> {
     this.writes.push({ collection, data });
     return 'generated';
@@ -126,6 +130,8 @@ async function everyWrite(): Promise<Array<{ collection: string; data: DocData }
   await repo.setCourseProgress('u1', new UserCourseContentProgress('l1', '00:03:10', at, true));
   await repo.setCourseProgress('u1', new UserCourseContentProgress('l2', '', undefined, false));
   await repo.setSelectedViews(UserSelectedViews.defaults, 'u1');
+  // a switch writes its own section only
+  await repo.setSelectedViews({ shloka: true }, 'u1');
   await repo.setSelectedAuthor(22, 'u1');
   await contributions.sendUserChat(new UserChat('What is dharma? 42', 'u1', [{ User: 'What is dharma?' }, { Veloria: 'Duty, dear Soul.' }]));
   await contributions.sendDescriptiveAnswer('Lovely app', 'feedback', 'asha@example.org');
@@ -257,7 +263,9 @@ describe('firestore.rules', () => {
       const variants: Array<[string, DocData]> = [[`an extra field`, { ...data, extra: 'x' }]];
       for (const field of Object.keys(data)) {
         const { [field]: _dropped, ...without } = data;
-        variants.push([`without ${field}`, without]);
+        // a section left out of the reader's choice takes its default
+        const optional = collection === 'user_selected_views' && VERSE_SECTIONS.some((section) => section.field === field);
+        if (!optional) variants.push([`without ${field}`, without]);
         for (const value of others) variants.push([`${field} = ${JSON.stringify(value).slice(0, 20)}`, { ...data, [field]: value }]);
         if (field === 'userId' || field === 'user_id') variants.push([`${field} = another reader`, { ...data, [field]: 'u2' }]);
       }

@@ -3,7 +3,7 @@ import { collection } from '../store/document-store';
 import { DEFAULT_AUTHOR_ID } from '../models/author';
 import { read } from '../models/fields';
 import { UserCourseContentProgress } from '../models/user-course-content-progress';
-import { UserSelectedViews } from '../models/user-selected-views';
+import { UserSelectedViews, type SectionChoice } from '../models/user-selected-views';
 import { UserVerseRead } from '../models/user-verse-read';
 import { absorbsAll, absorbsStoreErrors, safeDocumentId, StoreRepository, type NotStored } from './store-repository';
 
@@ -11,7 +11,8 @@ const { user_verse_read: marks, user_course_progress: progressOf, user_selected_
 
 /**
  * A reader's own records: read marks, lesson progress, the sections shown and the author chosen.
- * Reads are plain reads; writes are handed over and not awaited.
+ * Reads are plain reads; writes are handed over and not awaited, and tell `notStored` when the
+ * store could not keep them after all.
  */
 export class ReaderRecordsRepository extends StoreRepository {
   /** Absorbs store errors: an empty list. The reader's marks, most recent first. */
@@ -59,11 +60,14 @@ export class ReaderRecordsRepository extends StoreRepository {
     );
   }
 
-  /** Write; nothing is stored without an account. */
-  async setSelectedViews(choice: UserSelectedViews, userId: string): Promise<boolean> {
+  /**
+   * Write; nothing is stored without an account. Only the sections `choice` names are written,
+   * over the stored record, so a section changed meanwhile in another tab keeps its value.
+   */
+  async setSelectedViews(choice: Partial<SectionChoice>, userId: string, notStored?: NotStored): Promise<boolean> {
     if (userId === '') return false;
-    const data = choice.toDocument(userId, new Date());
-    return this.handOver(() => this.store.set(views, safeDocumentId(userId), data));
+    const data = { user_id: userId, ...UserSelectedViews.fieldsOf(choice), time: new Date() };
+    return this.handOver(() => this.store.merge(views, safeDocumentId(userId), data), notStored);
   }
 
   /** Absorbs all: the default author, also without an account (nothing is read). */
@@ -75,9 +79,9 @@ export class ReaderRecordsRepository extends StoreRepository {
   }
 
   /** Write; nothing is stored without an account. */
-  async setSelectedAuthor(authorId: number, userId: string): Promise<boolean> {
+  async setSelectedAuthor(authorId: number, userId: string, notStored?: NotStored): Promise<boolean> {
     if (userId === '') return false;
     const data = { selected_author_id: authorId, time: new Date() };
-    return this.handOver(() => this.store.set(author, safeDocumentId(userId), data));
+    return this.handOver(() => this.store.set(author, safeDocumentId(userId), data), notStored);
   }
 }

@@ -29,6 +29,7 @@ class FlakyStore implements DocumentStore {
   count = (query: Query) => this.inner.count(query);
   set = (name: string, id: string, data: DocData) => this.inner.set(name, id, data);
   update = (name: string, id: string, field: string, value: DocData[string]) => this.inner.update(name, id, field, value);
+  merge = (name: string, id: string, fields: DocData) => this.inner.merge(name, id, fields);
   add = (name: string, data: DocData) => this.inner.add(name, data);
 }
 

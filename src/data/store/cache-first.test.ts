@@ -28,6 +28,7 @@ class SourceRecordingStore implements DocumentStore {
   count = (): Promise<number> => Promise.reject(new Error('not used'));
   set = (): Promise<void> => Promise.reject(new Error('not used'));
   update = (): Promise<void> => Promise.reject(new Error('not used'));
+  merge = (): Promise<void> => Promise.reject(new Error('not used'));
   add = (): Promise<string> => Promise.reject(new Error('not used'));
 }
 

@@ -45,6 +45,11 @@ export interface DocumentStore {
    */
   set(collection: string, id: string, data: DocData): Promise<void>;
   update(collection: string, id: string, field: string, value: DocValue): Promise<void>;
+  /**
+   * Sets the given fields over the stored document and keeps its others (another tab's or
+   * device's changes to them survive); a missing document is created with these fields only.
+   */
+  merge(collection: string, id: string, fields: DocData): Promise<void>;
   add(collection: string, data: DocData): Promise<string>;
   /** Told of a document a repository could not build into its record; a store that keeps a pristine copy elsewhere may restore it. */
   noteMalformed?(collection: string, id: string): void;

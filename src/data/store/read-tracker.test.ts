@@ -11,6 +11,7 @@ function slowStore(ms: number): DocumentStore {
     count: () => later(0),
     set: async () => undefined,
     update: async () => undefined,
+    merge: async () => undefined,
     add: async () => 'id',
   };
 }

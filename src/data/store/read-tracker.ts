@@ -31,6 +31,10 @@ export class ReadTracker implements DocumentStore {
     return this.store.update(collection, id, field, value);
   }
 
+  merge(collection: string, id: string, fields: DocData): Promise<void> {
+    return this.store.merge(collection, id, fields);
+  }
+
   add(collection: string, data: DocData): Promise<string> {
     return this.store.add(collection, data);
   }

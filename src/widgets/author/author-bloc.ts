@@ -6,6 +6,8 @@ import type { ReaderRecordsRepository } from '../../data/repositories/reader-rec
 import type { ReadingRepository } from '../../data/repositories/reading-repository';
 import type { UserBloc } from '../../session/user-bloc';
 
+export const AUTHOR_NOT_SAVED = 'Your choice of author could not be saved.';
+
 /** The built-in default author; its display name is configuration. */
 export function builtInAuthor(name = ''): Author {
   return new Author(DEFAULT_AUTHOR_ID, name, 'English', true, true);
@@ -104,8 +106,19 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
   private async _onAuthorSelected(event: AuthorSelected): Promise<void> {
     const { author } = event;
     if (this.#chosenDuringLoad) this.#chosenDuringLoad.author = author;
+    const before = this.state.selectedAuthor;
     this.emit(this.state.copyWith({ selectedAuthor: author }));
-    await this.records.setSelectedAuthor(author.id, this.user.state.userId);
+    const userId = this.user.state.userId;
+    // the author shown goes back to the one before while it is still this choice, for the same reader
+    const takeBack = () => {
+      this.user.messageBar.show(AUTHOR_NOT_SAVED);
+      if (this.state.selectedAuthor !== author || this.user.state.userId !== userId) return;
+      if (this.#chosenDuringLoad?.author === author) this.#chosenDuringLoad.author = undefined;
+      this.emit(this.state.copyWith({ selectedAuthor: before }));
+    };
+    const handed = await this.records.setSelectedAuthor(author.id, userId, takeBack);
+    // without an account nothing is stored, by design
+    if (!handed && userId !== '') takeBack();
     void this.analytics.sendAnalyticsEvent('AUTHOR_SELECTED', author.name);
   }
 }

@@ -40,6 +40,7 @@ async function loaded(stored?: UserSelectedViews) {
   return context;
 }
 
+const KEYS = ['shloka', 'transliteration', 'wordMeanings', 'translation', 'commentary'] as const;
 const flags = (s: SettingsState) => [s.viewShloka, s.viewTransliteration, s.viewWordMeaning, s.viewTranslation, s.viewCommentary];
 const flagsAndCount = (s: SettingsState) => [...flags(s), s.openViewCount];
 
@@ -67,16 +68,14 @@ describe('SettingsBloc section switches', () => {
     ['word meanings', (on) => new ViewWordMeaning(on), 2, 'VIEW_WORD_MEANING'],
   ];
   for (const [name, make, index, event] of switches) {
-    holderTest(`switches ${name} on and off, storing all five flags, then reporting`, {
+    holderTest(`switches ${name} on and off, storing that section alone, then reporting`, {
       build: () => loaded(),
       act: async ({ holder, data }) => {
         holder.add(make(true));
         await settle();
-        const expected = [false, false, false, true, true];
-        expected[index] = true;
         const [views, userId] = data.setSelectedViews.mock.calls[0];
         expect(userId).toBe('u1');
-        expect([views.shloka, views.transliteration, views.wordMeanings, views.translation, views.commentary]).toEqual(expected);
+        expect(views).toEqual({ [KEYS[index]]: true });
         holder.add(make(false));
       },
       select: (s) => [flags(s)[index], s.openViewCount],
@@ -165,11 +164,12 @@ describe('SettingsBloc following the signed-in reader', () => {
       hold: readers.hold,
       signIn: readers.signIn,
       signOut: readers.signOut,
-      /** What the holder stored, by reader. */
-      stored: () =>
-        scripture.store.writes.flatMap(({ collection, id, data }) =>
-          collection === 'user_selected_views' && data ? [[id, sectionsOf(UserSelectedViews.fromDocument(data))]] : [],
-        ),
+      /** The records of the readers the holder wrote for, as stored once its writes are over. */
+      stored: async () => {
+        const ids = [...new Set(scripture.store.writes.flatMap(({ collection, id }) => (collection === 'user_selected_views' && id ? [id] : [])))];
+        const docs = await Promise.all(ids.map((id) => scripture.store.inner.getDoc('user_selected_views', id, 'default')));
+        return docs.map((doc) => [doc.id, sectionsOf(UserSelectedViews.fromDocument(doc.data!))]);
+      },
     };
   }
 
@@ -236,7 +236,7 @@ describe('SettingsBloc following the signed-in reader', () => {
       [['transliteration', 'translation'], 2],
       [['shloka', 'transliteration', 'translation'], 3],
     ],
-    verify: ({ stored }) => expect(stored().at(-1)).toEqual(['asha', ['shloka', 'transliteration', 'translation']]),
+    verify: async ({ stored }) => expect(await stored()).toEqual([['asha', ['shloka', 'transliteration', 'translation']]]),
   });
 
   holderTest('keeps what is on screen when the switches and the stored choice together would show nothing', {
@@ -252,6 +252,6 @@ describe('SettingsBloc following the signed-in reader', () => {
       [['commentary'], 1],
       [['commentary'], 1],
     ],
-    verify: ({ stored }) => expect(stored()).toEqual([['lena', ['commentary']]]),
+    verify: async ({ stored }) => expect(await stored()).toEqual([['lena', ['commentary']]]),
   });
 });

@@ -8,6 +8,8 @@ import type { UserBloc } from '../../session/user-bloc';
 
 type Flags = Record<SectionFlag, boolean>;
 
+export const SECTIONS_NOT_SAVED = 'Your choice of sections could not be saved.';
+
 const countShown = (choice: SectionChoice): number => VERSE_SECTIONS.filter((s) => choice[s.key]).length;
 
 /** Which sections of a verse the reader sees. */
@@ -121,9 +123,12 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       choice = pressed.size > 0 ? onScreen : new UserSelectedViews({ ...stored, [FALLBACK_SECTION]: true });
     }
     emit(new SettingsState(choice));
-    // the reader's switches were stored over the defaults; store them over the reader's record instead
-    if (pressed.size > 0 && VERSE_SECTIONS.some((s) => choice[s.key] !== onScreen[s.key])) {
-      await this.records.setSelectedViews(choice, userId);
+    // the switches wrote their own sections over the stored record; a page left with none keeps what the reader sees
+    const kept = new UserSelectedViews({ ...stored, ...Object.fromEntries(pressed) });
+    const changed = VERSE_SECTIONS.filter((s) => choice[s.key] !== kept[s.key]);
+    if (pressed.size > 0 && changed.length > 0) {
+      const handed = await this.records.setSelectedViews(Object.fromEntries(changed.map((s) => [s.key, choice[s.key]])), userId, () => this.#notStored());
+      if (!handed) this.#notStored();
     }
   }
 
@@ -138,7 +143,23 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     // count and emit before waiting, so quick switches count correctly
     const next = current.copyWith({ [section.flag]: selected, openViewCount: current.openViewCount + (selected ? 1 : -1) });
     this.emit(next);
-    await this.records.setSelectedViews(next.toSelectedViews(), this.user.state.userId);
+    const userId = this.user.state.userId;
+    // only this section is written: another tab's change to another section stays
+    const takeBack = () => this.#notStored(userId, section, selected);
+    const handed = await this.records.setSelectedViews({ [section.key]: selected }, userId, takeBack);
+    // without an account nothing is stored, by design
+    if (!handed && userId !== '') takeBack();
     void this.analytics.sendAnalyticsEvent(section.analyticsName);
+  }
+
+  /**
+   * The message bar says the choice was not kept and the chip goes back to what is stored, while
+   * it still shows this switch for the same reader (never down to no section at all).
+   */
+  #notStored(userId?: string, section?: VerseSection, selected?: boolean): void {
+    this.user.messageBar.show(SECTIONS_NOT_SAVED);
+    if (!section || userId !== this.user.state.userId || this.state.shows(section) !== selected) return;
+    if (selected && this.state.openViewCount === 1) return;
+    this.emit(this.state.copyWith({ [section.flag]: !selected, openViewCount: this.state.openViewCount + (selected ? -1 : 1) }));
   }
 }

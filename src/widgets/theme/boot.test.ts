@@ -1,3 +1,4 @@
+import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { MemoryPreferenceStore } from '../../test-support/memory-preferences';
 import { DisplayCubit } from '../display/display-cubit';
 import { displayBootScript } from './boot';
@@ -40,7 +41,7 @@ describe('the page head picks the display before the first paint', () => {
 
   it('reads what the display settings keep', () => {
     const preferences = new MemoryPreferenceStore();
-    const display = new DisplayCubit(preferences);
+    const display = new DisplayCubit(preferences, new MessageBarCubit());
     display.chooseTheme('dark');
     display.chooseTextSize('170');
     expect(boot(Object.fromEntries(preferences.values), false)).toEqual({ scheme: 'dark', textSize: '170' });
@@ -49,18 +50,18 @@ describe('the page head picks the display before the first paint', () => {
 
 describe('DisplayCubit', () => {
   it('starts from the stored choices, and from "system" at 100 % where none or an unknown one is stored', () => {
-    expect(new DisplayCubit(new MemoryPreferenceStore({ [THEME]: 'light', [SIZE]: '120' })).state).toMatchObject({ theme: 'light', textSize: '120' });
-    expect(new DisplayCubit(new MemoryPreferenceStore({ [THEME]: 'blue', [SIZE]: '12' })).state).toMatchObject({ theme: 'system', textSize: '100' });
+    expect(new DisplayCubit(new MemoryPreferenceStore({ [THEME]: 'light', [SIZE]: '120' }), new MessageBarCubit()).state).toMatchObject({ theme: 'light', textSize: '120' });
+    expect(new DisplayCubit(new MemoryPreferenceStore({ [THEME]: 'blue', [SIZE]: '12' }), new MessageBarCubit()).state).toMatchObject({ theme: 'system', textSize: '100' });
   });
 
   it('keeps each choice as it is made', () => {
     const preferences = new MemoryPreferenceStore();
-    const display = new DisplayCubit(preferences);
+    const display = new DisplayCubit(preferences, new MessageBarCubit());
     const seen: string[] = [];
     display.subscribe((s) => seen.push(`${s.theme} ${s.textSize}`));
     display.chooseTheme('dark');
     display.chooseTextSize('90');
     expect(seen).toEqual(['dark 100', 'dark 90']);
-    expect(new DisplayCubit(preferences).state).toMatchObject({ theme: 'dark', textSize: '90' });
+    expect(new DisplayCubit(preferences, new MessageBarCubit()).state).toMatchObject({ theme: 'dark', textSize: '90' });
   });
 });

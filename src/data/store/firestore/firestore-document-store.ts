@@ -87,6 +87,10 @@ export class FirestoreDocumentStore implements DocumentStore {
     return updateDoc(this.#ref(collectionName, id), field, value);
   }
 
+  merge(collectionName: string, id: string, fields: DocData): Promise<void> {
+    return setDoc(this.#ref(collectionName, id), fields, { merge: true });
+  }
+
   add(collectionName: string, data: DocData): Promise<string> {
     return addDoc(collection(this.db, collectionName), data).then((ref) => ref.id);
   }

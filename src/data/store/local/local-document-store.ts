@@ -475,6 +475,13 @@ export class LocalDocumentStore implements DocumentStore {
     });
   }
 
+  merge(collection: string, id: string, fields: DocData): Promise<void> {
+    checkSegment('collection', collection);
+    checkSegment('document', id);
+    const checked = checkedData(fields);
+    return this.write(collection, (docs) => this.change(docs, collection, id, { ...cloneData(docs.get(id) ?? {}), ...cloneData(checked) }, checked));
+  }
+
   add(collection: string, data: DocData): Promise<string> {
     checkSegment('collection', collection);
     const doc = checkedData(data);
@@ -750,40 +757,62 @@ export class LocalDocumentStore implements DocumentStore {
    * disk) is taken back unless a later write replaced it, so what is read is what will still be
    * there at the next start.
    */
-  private change(docs: Docs, collection: string, id: string, data: DocData): Promise<void> {
+  private change(docs: Docs, collection: string, id: string, data: DocData, merged?: DocData): Promise<void> {
     const before = docs.get(id);
     docs.set(id, data);
-    return this.persist(collection, id, data).catch((error: unknown) => {
-      // Kept for the visit, as the reader was told; reported all the same, as not kept.
-      if (error instanceof KeptForThisVisit) throw error;
-      if (docs.get(id) === data) {
-        if (before) docs.set(id, before);
-        else docs.delete(id);
-      }
-      throw error;
-    });
+    return this.persist(collection, id, data, merged).then(
+      (stored) => {
+        // A merge lands on the stored copy, which another tab may have changed since this one read it.
+        if (stored && docs.get(id) === data) docs.set(id, stored);
+      },
+      (error: unknown) => {
+        // Kept for the visit, as the reader was told; reported all the same, as not kept.
+        if (error instanceof KeptForThisVisit) throw error;
+        if (docs.get(id) === data) {
+          if (before) docs.set(id, before);
+          else docs.delete(id);
+        }
+        throw error;
+      },
+    );
   }
 
-  private persist(collection: string, id: string, data: DocData, again = true): Promise<void> {
-    if (!this.connect.persists) return Promise.resolve();
+  /** Stores `data`, or with `merged` these fields over the stored copy, read in the same transaction; a merge gives what it stored. */
+  private persist(collection: string, id: string, data: DocData, merged?: DocData, again = true): Promise<DocData | undefined> {
+    if (!this.connect.persists) return Promise.resolve(undefined);
     if (!this.connect.reopen) return Promise.reject(this.notKept(collection, id, 'no local database could be opened'));
     const failed = (error: unknown) => new StoreError('unavailable', `Storing ${collection}/${id} failed: ${String(error)}`);
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<DocData | undefined>((resolve, reject) => {
       this.withConnection(
         (db) => {
           // Transactions on one store run in the order they were created, so later writes win.
           const tx = db.transaction(DOCS, 'readwrite');
+          const store = tx.objectStore(DOCS);
+          let stored: DocData | undefined;
           try {
-            tx.objectStore(DOCS).put(data, [collection, id]);
+            if (merged) {
+              const read = store.get([collection, id]);
+              read.onsuccess = () => {
+                try {
+                  stored = { ...((read.result as DocData | undefined) ?? {}), ...merged };
+                  store.put(stored, [collection, id]);
+                } catch {
+                  tx.abort();
+                }
+              };
+            } else store.put(data, [collection, id]);
           } catch (error) {
             tx.abort();
             return reject(failed(error));
           }
-          committed(tx).then(resolve, (error: unknown) => {
-            // The connection went while the write was under way: once more, on a new one.
-            if (again && this.db !== db && !this.closed) resolve(this.persist(collection, id, data, false));
-            else reject(failed(error));
-          });
+          committed(tx).then(
+            () => resolve(stored && cloneData(stored)),
+            (error: unknown) => {
+              // The connection went while the write was under way: once more, on a new one.
+              if (again && this.db !== db && !this.closed) resolve(this.persist(collection, id, data, merged, false));
+              else reject(failed(error));
+            },
+          );
         },
         (error) => reject(this.closed ? failed(error) : this.notKept(collection, id, error)),
       );
