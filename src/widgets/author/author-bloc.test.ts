@@ -1,13 +1,17 @@
 import { readerSwitches } from '../../test-support/reader-switches';
-import { describe, expect } from 'vitest';
+import { afterEach, describe, expect, vi } from 'vitest';
 import { Author } from '../../data/models/author';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
+import { ReaderRecordsRepository } from '../../data/repositories/reader-records-repository';
+import { ReadingRepository } from '../../data/repositories/reading-repository';
+import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { LoggedIn, UserBloc } from '../../session/user-bloc';
 import { readerRegistry } from '../../test-support/test-registry';
 import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
-import { AuthorBloc, AuthorSelected, LanguageExpanded, LoadAuthors } from './author-bloc';
+import { openTestStore } from '../../test-support/test-pack';
+import { AUTHOR_NOT_SAVED, AuthorBloc, AuthorSelected, LanguageExpanded, LoadAuthors } from './author-bloc';
 
 const english = new Author(5, 'Anand', 'English', true, true);
 const hindi = new Author(7, 'Bhatt', 'Hindi', false, true);
@@ -196,5 +200,36 @@ describe('AuthorBloc following the signed-in reader', () => {
     expect: () => [english.id, english.id],
     verify: ({ scripture }) =>
       expect(scripture.store.writes.map((write) => [write.collection, write.id, write.data?.selected_author_id])).toEqual([['user_selected_author', 'asha', english.id]]),
+  });
+});
+
+describe('AuthorBloc when the device cannot keep the choice (storage full)', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  holderTest('the author chosen goes back to the one stored and the message bar says so', {
+    build: async () => {
+      const store = await openTestStore();
+      const reading = new ReadingRepository(store);
+      const records = new ReaderRecordsRepository(store);
+      const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
+      const user = new UserBloc(analytics, records, new MessageBarCubit());
+      user.add(new LoggedIn('u1', '', '', ''));
+      await records.setSelectedAuthor(7, 'u1');
+      const holder = new AuthorBloc(analytics, reading, records, user, 'Mira');
+      holder.add(new LoadAuthors());
+      await settle();
+      vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      });
+      return { holder, records, messages: user.messageBar };
+    },
+    act: ({ holder }) => holder.add(new AuthorSelected(holder.state.authors.find((author) => author.id === 9)!)),
+    wait: ({ holder }) => vi.waitFor(() => expect(holder.state.selectedAuthor.id).toBe(7)),
+    select: (s) => s.selectedAuthor.id,
+    expect: () => [9, 7],
+    verify: async ({ records, messages }) => {
+      expect(messages.state?.text).toBe(AUTHOR_NOT_SAVED);
+      expect(await records.getSelectedAuthor('u1')).toBe(7);
+    },
   });
 });

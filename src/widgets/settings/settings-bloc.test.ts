@@ -1,14 +1,18 @@
 import { readerSwitches } from '../../test-support/reader-switches';
-import { describe, expect } from 'vitest';
+import { afterEach, describe, expect, vi } from 'vitest';
 import { UserSelectedViews } from '../../data/models/user-selected-views';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../data/repositories/analytics-repository';
+import { ReaderRecordsRepository } from '../../data/repositories/reader-records-repository';
+import { MessageBarCubit } from '../../platform/message-bar-cubit';
 import { LoggedIn, UserBloc } from '../../session/user-bloc';
 import { readerRegistry } from '../../test-support/test-registry';
 import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
+import { openTestStore } from '../../test-support/test-pack';
 import {
   LoadSettings,
+  SECTIONS_NOT_SAVED,
   SettingsBloc,
   SettingsState,
   ViewCommentary,
@@ -254,4 +258,41 @@ describe('SettingsBloc following the signed-in reader', () => {
     ],
     verify: async ({ stored }) => expect(await stored()).toEqual([['lena', ['commentary']]]),
   });
+});
+
+describe('SettingsBloc when the device cannot keep the choice (storage full)', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Reader u1 with the default sections, over an embedded store whose IndexedDB refuses every later write. */
+  async function storageFull() {
+    const records = new ReaderRecordsRepository(await openTestStore({}));
+    const analytics = new AnalyticsRepository(new MemoryAnalyticsSink());
+    const user = new UserBloc(analytics, records, new MessageBarCubit());
+    user.add(new LoggedIn('u1', '', '', ''));
+    const holder = new SettingsBloc(analytics, records, user);
+    holder.add(new LoadSettings());
+    await settle();
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    return { holder, records, messages: user.messageBar };
+  }
+  const stored = [false, false, false, true, true, 2];
+  const cases: [string, SettingsEvent, (number | boolean)[]][] = [
+    ['on', new ViewShloka(true), [true, false, false, true, true, 3]],
+    ['off', new ViewCommentary(false), [false, false, false, true, false, 1]],
+  ];
+  for (const [name, event, switched] of cases) {
+    holderTest(`a section switched ${name} goes back to the stored choice and the message bar says so`, {
+      build: storageFull,
+      act: ({ holder }) => holder.add(event),
+      wait: ({ holder }) => vi.waitFor(() => expect(flagsAndCount(holder.state)).toEqual(stored)),
+      select: flagsAndCount,
+      expect: () => [switched, stored],
+      verify: async ({ records, messages }) => {
+        expect(messages.state?.text).toBe(SECTIONS_NOT_SAVED);
+        expect(await records.getSelectedViews('u1')).toEqual(UserSelectedViews.defaults);
+      },
+    });
+  }
 });
