@@ -29,6 +29,7 @@ import { SignInDialogCubit } from '../widgets/sign-in/sign-in-dialog-cubit';
 import { LocalPreferenceStore, PreferenceStore } from '../platform/preferences';
 import { DisplayCubit } from '../widgets/display/display-cubit';
 import { VideoPlatform, WebVideoPlatform } from '../platform/video';
+import { NoOtherTabs, TabChannel } from '../platform/tab-channel';
 
 /**
  * Platform services and the app-wide overlays; tests and phone packaging substitute their own.
@@ -87,7 +88,8 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(StorageRepository, () => new StorageRepository(backend.files));
   registry.register(AnalyticsRepository, () => new AnalyticsRepository(backend.analytics));
 
-  registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(ReaderRecordsRepository), r.get(MessageBarCubit)), { eager: true });
+  registry.provide(TabChannel, backend.otherTabs ?? new NoOtherTabs());
+  registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(ReaderRecordsRepository), r.get(MessageBarCubit), r.get(TabChannel)), { eager: true });
   registry.register(SessionCubit, (r) => new SessionCubit(r.get(AuthRepository), r.get(UserBloc)), { eager: true });
   registry.register(AuthNavigationCubit, (r) => new AuthNavigationCubit(r.get(SessionCubit)));
   registry.register(NavigationTabs, (r) => new NavigationTabs(APP_TABS, ROUTES, r));

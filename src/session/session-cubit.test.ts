@@ -7,8 +7,12 @@ import { AuthenticationNeeded, AuthenticationSkipped, SessionCubit } from './ses
 import { holderTest } from '../test-support/holder-test';
 import { settled } from '../test-support/settle';
 
-function accounts(currentUser: () => Promise<AuthUser | null>, signOut = async () => undefined): AuthService {
+function accounts(currentUser: () => Promise<AuthUser | null>, signOut = async () => undefined, otherTabs?: Set<() => void>): AuthService {
   return {
+    watchOtherTabs: (listener) => {
+      otherTabs?.add(listener);
+      return () => otherTabs?.delete(listener);
+    },
     offersApple: false,
     google: { signOut: async () => undefined },
     currentUser,
@@ -101,5 +105,54 @@ describe('SessionCubit', () => {
     },
     select: (state) => state.kind,
     expect: () => ['AuthenticationNeeded'],
+  });
+});
+
+describe('SessionCubit and other tabs', () => {
+  const asha: AuthUser = { uid: 'demo-asha', displayName: 'Asha', email: null, photoURL: null };
+  const ravi: AuthUser = { uid: 'demo-ravi', displayName: 'Ravi', email: null, photoURL: null };
+
+  /** A tab signed in as Asha, and what another tab leaves stored. */
+  async function signedIn() {
+    let stored: AuthUser | null = asha;
+    const otherTabs = new Set<() => void>();
+    const events: UserEvent[] = [];
+    const bloc = {
+      get state() {
+        const last = events.at(-1);
+        return { userId: last instanceof LoggedIn ? last.userId : '' };
+      },
+      add: (event: UserEvent) => events.push(event),
+    } as unknown as UserBloc;
+    const holder = new SessionCubit(new AuthRepository(accounts(async () => stored, undefined, otherTabs)), bloc);
+    await settled();
+    const elsewhere = async (account: AuthUser | null) => {
+      stored = account;
+      for (const listener of otherTabs) listener();
+      await settled();
+    };
+    return { holder, events, elsewhere, otherTabs };
+  }
+
+  holderTest('signs this tab out when another tab signs out, and follows another account', {
+    build: signedIn,
+    act: async ({ elsewhere }) => {
+      await elsewhere(null);
+      await elsewhere(ravi);
+    },
+    select: (state) => state.kind,
+    expect: () => ['AuthenticationNeeded', 'Authenticated'],
+    verify: ({ events }) => expect(events.slice(1)).toEqual([new LoggedOut(), new LoggedIn('demo-ravi', 'Ravi', '', '')]),
+  });
+
+  holderTest('changes nothing when the same reader is still signed in, and stops listening once closed', {
+    build: signedIn,
+    act: async ({ holder, elsewhere, otherTabs }) => {
+      await elsewhere(asha);
+      holder.close();
+      expect(otherTabs.size).toBe(0);
+    },
+    expect: () => [],
+    verify: ({ events }) => expect(events).toHaveLength(1),
   });
 });

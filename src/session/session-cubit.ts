@@ -1,4 +1,4 @@
-import { Cubit } from '../core/cubit';
+import { Cubit, type StateSource } from '../core/cubit';
 import { accountFields, type AuthRepository } from '../data/repositories/auth-repository';
 import { LoggedIn, LoggedOut, type UserBloc } from './user-bloc';
 import type { AuthCredentials } from './auth-credentials';
@@ -30,6 +30,32 @@ export class SessionCubit extends Cubit<SessionState> {
   ) {
     super(new AuthenticationSkipped());
     void this.attemptAutoLogin();
+    const otherTabs: StateSource<null> = { state: null, subscribe: (heard) => auth.watchOtherTabs(() => heard(null)) };
+    this.listenTo(otherTabs, () => void this.followOtherTab());
+  }
+
+  /**
+   * Another tab signed in or out: this one follows, so that it never writes records for an
+   * account signed out elsewhere. A tab without an account stays so until another account comes.
+   */
+  async followOtherTab(): Promise<void> {
+    let account;
+    try {
+      account = await this.auth.attemptAutoLogin();
+    } catch {
+      return;
+    }
+    const current = this.user.state.userId;
+    if (!account) {
+      if (current === '') return;
+      this.user.add(new LoggedOut());
+      this.emit(new AuthenticationNeeded());
+      return;
+    }
+    const { userId, displayName, email, photoUrl } = accountFields(account);
+    if (userId === current) return;
+    this.user.add(new LoggedIn(userId, displayName, email, photoUrl));
+    this.emit(new Authenticated());
   }
 
   /** The account already signed in on this device, if any; a later answer overrides what happened meanwhile. */

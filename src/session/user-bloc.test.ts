@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserCourseContentProgress } from '../data/models/user-course-content-progress';
 import { UserVerseRead } from '../data/models/user-verse-read';
 import { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
@@ -9,6 +9,7 @@ import { FakeScripture } from '../test-support/fake-scripture';
 import { holderTest } from '../test-support/holder-test';
 import { settle, settled } from '../test-support/settle';
 import { replace, testRegistry } from '../test-support/test-registry';
+import { MemoryTabs } from '../test-support/memory-tabs';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -228,5 +229,30 @@ describe('UserBloc lesson progress', () => {
     ['a timed entry over one without a time', [entry('a', '', true, 1), entry('b', '', true)], 'a'],
   ])('getLastComplete picks %s', (_case, list, expected) => {
     expect(new UserState('u1', '', '', '', [], list).getLastComplete()?.contentId).toBe(expected);
+  });
+});
+
+describe('UserBloc in two tabs', () => {
+  const tabs = new MemoryTabs();
+  afterEach(() => tabs.close());
+
+  it("shows a mark and an unmark made in another tab without a reload, and only the signed-in reader's", async () => {
+    const [a, b, other] = [await tabs.open('u1'), await tabs.open('u1'), await tabs.open('u2')];
+    await settle();
+    a.user.add(new MarkVerseRead('c2v5'));
+    await vi.waitFor(() => expect(b.user.state.readVerses.map((mark) => mark.verseId)).toEqual(['c2v5']));
+    a.user.add(new MarkVerseUnread('c2v5'));
+    await vi.waitFor(() => expect(b.user.state.readVerses).toEqual([]));
+    expect(other.user.state.readVerses).toEqual([]);
+  });
+
+  it('reads nothing for a reader who signed out meanwhile', async () => {
+    const [a, b] = [await tabs.open('u1'), await tabs.open('u1')];
+    await settle();
+    b.user.add(new LoggedOut());
+    a.user.add(new MarkVerseRead('c2v5'));
+    await vi.waitFor(async () => expect(await a.records.getMarkedVerses('u1')).toHaveLength(1));
+    await settle();
+    expect(b.user.state).toEqual(new UserState());
   });
 });

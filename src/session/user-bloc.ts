@@ -5,7 +5,10 @@ import { UserVerseRead } from '../data/models/user-verse-read';
 import { verseIdOf } from '../data/models/verse-id';
 import type { AnalyticsRepository } from '../data/repositories/analytics-repository';
 import type { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
+import { COLLECTION } from '../data/store/collections';
+import type { RecordChange } from '../data/store/document-store';
 import type { MessageBarCubit } from '../platform/message-bar-cubit';
+import { NoOtherTabs, type TabChannel } from '../platform/tab-channel';
 
 export const MARK_NOT_SAVED = 'The read mark could not be saved.';
 export const UNMARK_NOT_SAVED = 'The read mark could not be removed.';
@@ -94,14 +97,30 @@ export class MarkProgress extends UserEvent {
   }
 }
 
+/** Another tab of the app wrote one of the reader's records. */
+export class RecordWrittenElsewhere extends UserEvent {
+  constructor(readonly change: RecordChange) {
+    super();
+  }
+}
+
+const OWN_RECORDS: readonly string[] = [COLLECTION.user_verse_read, COLLECTION.user_course_progress];
+
 export class UserBloc extends Bloc<UserEvent, UserState> {
   constructor(
     readonly analytics: AnalyticsRepository,
     readonly records: ReaderRecordsRepository,
-    /** Says so when a record could not be stored. */
+    /** Says so when a record could not be stored; the holders of the reader's choices use it too. */
     readonly messageBar: MessageBarCubit,
+    /** The app's other tabs, whose writes of the reader's records the holders of them follow. */
+    readonly otherTabs: TabChannel = new NoOtherTabs(),
   ) {
     super(new UserState());
+    // a later write elsewhere overtakes the reading of an earlier one
+    this.on(RecordWrittenElsewhere, this._onRecordWrittenElsewhere, 'restartable');
+    this.listenTo(otherTabs.changes, (change) => {
+      if (change && OWN_RECORDS.includes(change.collection)) this.add(new RecordWrittenElsewhere(change));
+    });
     // a sign-out or another account during the reads overtakes them: they must not receive these records
     const account = this.lane();
     this.on(LoggedIn, this._onLoggedIn, 'restartable', account);
@@ -119,6 +138,18 @@ export class UserBloc extends Bloc<UserEvent, UserState> {
     emit(this.state.copyWith({ readVerses }));
     if (emit.isDone) return;
     const completedContentList = await this.records.getCourseProgress(userId);
+    emit(this.state.copyWith({ completedContentList }));
+  }
+
+  /** The marks and the lesson progress as stored now, while the same reader is signed in. */
+  private async _onRecordWrittenElsewhere(_event: RecordWrittenElsewhere, emit: Emitter<UserState>): Promise<void> {
+    const { userId } = this.state;
+    if (userId === '') return;
+    const readVerses = await this.records.getMarkedVerses(userId);
+    if (emit.isDone || this.state.userId !== userId) return;
+    emit(this.state.copyWith({ readVerses }));
+    const completedContentList = await this.records.getCourseProgress(userId);
+    if (emit.isDone || this.state.userId !== userId) return;
     emit(this.state.copyWith({ completedContentList }));
   }
 

@@ -2,6 +2,7 @@ import type { DocumentStore } from '../../data/store/document-store';
 import type { AnalyticsSink } from '../../data/repositories/analytics-repository';
 import type { FileStorage } from '../../data/repositories/storage-repository';
 import type { AuthService } from '../../data/repositories/auth-repository';
+import type { TabChannel } from '../../platform/tab-channel';
 
 /** Says when the reader's records cannot outlive the page (the embedded store without IndexedDB). */
 export interface RecordKeeping {
@@ -18,6 +19,8 @@ export interface Backend {
   readonly auth?: AuthService;
   /** Absent where records are always kept (Firestore keeps its own). */
   readonly records?: RecordKeeping;
+  /** The app's other tabs, which the store tells of its reader records; none by default. */
+  readonly otherTabs?: TabChannel;
   /** What the next screens read first (content into memory); the root starts it once the first page is up. */
   readonly nextScreensWork?: () => void;
   /** Work the first screen does not need; the root starts it once that screen is idle. */

@@ -4,10 +4,11 @@ import { MemoryAnalyticsSink } from '../../data/repositories/analytics-repositor
 import { MALFORMED_DOCUMENT_EVENT } from '../../data/repositories/store-repository';
 import { inLoadOrder } from '../../data/store/collections';
 import { BundledFileStorage } from '../../data/repositories/storage-repository';
-import type { DocData } from '../../data/store/document-store';
+import type { DocData, OtherTabs } from '../../data/store/document-store';
 import { LocalDocumentStore, type MalformedDocumentReport } from '../../data/store/local/local-document-store';
 import manifestJson from '../../../content/demo/manifest.json';
 import { createEmbeddedAuthService } from '../../platform/auth/embedded-auth-service';
+import { BroadcastTabChannel } from '../../platform/tab-channel';
 import type { AccountChooser } from '../../platform/auth/account-chooser';
 
 /** `content/demo/manifest.json`: the pack's version, the collections it holds and its media files. */
@@ -67,22 +68,25 @@ export function openEmbeddedStore(
   files: PackFiles = packFiles,
   onMalformedDocument?: MalformedDocumentReport,
   seedLater = false,
+  otherTabs?: OtherTabs,
 ): Promise<LocalDocumentStore> {
   return LocalDocumentStore.open({
     dbName,
     pack: { version: manifest.version, collections: inLoadOrder(manifest.collections), load: (name) => loadPackCollection(name, files) },
     onMalformedDocument,
     seedLater,
+    otherTabs,
   });
 }
 
 export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChooser): Promise<Backend> {
   const manifest = readManifest(manifestJson);
   const analytics = new MemoryAnalyticsSink(cfg.isDevelopment);
+  const otherTabs = new BroadcastTabChannel();
   // A content document left out for its shape is reported like the ones repositories leave out.
   const store = await openEmbeddedStore('lumora', manifest, packFiles, (collection, id, reason) => {
     void analytics.logEvent(MALFORMED_DOCUMENT_EVENT, { clickEvent: `Reading ${collection}/${id} failed: ${reason}` });
-  }, true);
+  }, true, otherTabs);
   // Read counts by source and whether the pack is stored, for `npm run bench` and for looking into a slow screen.
   const debug = globalThis as { lumoraStoreReads?: Readonly<Record<string, number>>; lumoraContentStored?: boolean };
   debug.lumoraStoreReads = store.stats;
@@ -99,6 +103,7 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
     files: new BundledFileStorage(new Set(manifest.media), `${base}/content/demo-media`),
     auth: createEmbeddedAuthService(chooser),
     records: store,
+    otherTabs,
     nextScreensWork: () => void store.prefetch(order.slice(1)),
     // Once the first page has drawn its data: the content is stored (it is in memory already).
     backgroundWork: () => store.startSeeding(),

@@ -8,6 +8,7 @@ import type { AnalyticsSink } from '../../data/repositories/analytics-repository
 import type { FileStorage } from '../../data/repositories/storage-repository';
 import { FirestoreDocumentStore } from '../../data/store/firestore/firestore-document-store';
 import { createFirebaseAuthService } from '../../platform/auth/firebase-auth-service';
+import { BroadcastTabChannel } from '../../platform/tab-channel';
 
 /**
  * Firebase Analytics where it can start; elsewhere events are dropped without a word. It starts
@@ -57,9 +58,11 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
   const db = initializeFirestore(app, {
     localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   });
+  const otherTabs = new BroadcastTabChannel();
   return {
     kind: 'firebase',
-    store: new FirestoreDocumentStore(db),
+    store: new FirestoreDocumentStore(db, otherTabs),
+    otherTabs,
     analytics: new FirebaseAnalyticsSink(app),
     files: new FirebaseFileStorage(app),
     auth: createFirebaseAuthService(app),

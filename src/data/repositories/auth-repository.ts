@@ -30,6 +30,8 @@ export interface AuthService {
   deleteUser(user: AuthUser): Promise<void>;
   /** False once a sign-in could be kept for this visit only (the browser refused to store it). */
   readonly keepsSignIn?: boolean;
+  /** Tells `listener` when another tab of the app signed in or out, where the service hears of it. */
+  watchOtherTabs?(listener: () => void): () => void;
 }
 
 export const FAILED_LOGIN = 'Failed Login';
@@ -95,6 +97,11 @@ export class AuthRepository {
 
   async signInWithApple(): Promise<AuthUser | null> {
     return this.#signIn(() => this.service.signInWithApple());
+  }
+
+  /** Tells `listener` when another tab signed in or out; `currentUser` then reads who is signed in now. */
+  watchOtherTabs(listener: () => void): () => void {
+    return this.service.watchOtherTabs?.(listener) ?? (() => undefined);
   }
 
   /** The account service first, then the Google client; failures reach the caller. */

@@ -55,6 +55,18 @@ export interface DocumentStore {
   noteMalformed?(collection: string, id: string): void;
 }
 
+/** A reader record written in one tab of the app, named for the others. */
+export interface RecordChange {
+  readonly collection: string;
+  readonly id: string;
+}
+
+/** The app's other tabs, as a store sees them: it tells them of its writes to reader records and hears theirs. */
+export interface OtherTabs {
+  post(change: RecordChange): void;
+  subscribe(listener: (change: RecordChange) => void): () => void;
+}
+
 /** An error reported by the store itself (not a malformed document). */
 export class StoreError extends Error {
   constructor(

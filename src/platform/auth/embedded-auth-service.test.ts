@@ -1,6 +1,6 @@
 import { AuthRepository } from '../../data/repositories/auth-repository';
 import { AccountChooser, DEMO_READERS, isAccountId, localAccount, localAccountId, nameProblem } from './account-chooser';
-import { EMBEDDED_ACCOUNT_KEY, EmbeddedAuthService, type AccountStorage } from './embedded-auth-service';
+import { createEmbeddedAuthService, EMBEDDED_ACCOUNT_KEY, EmbeddedAuthService, type AccountStorage } from './embedded-auth-service';
 
 function memoryStorage(initial: Record<string, string> = {}): AccountStorage & { items: Map<string, string> } {
   const items = new Map(Object.entries(initial));
@@ -81,6 +81,15 @@ describe('EmbeddedAuthService', () => {
       removeItem: () => undefined,
     };
     await expect(new AuthRepository(new EmbeddedAuthService(blocked, new AccountChooser())).attemptAutoLogin()).rejects.toBe('Not logged in');
+  });
+
+  it('tells of a sign-in or sign-out in another tab, and of no other key it stores', () => {
+    let told = 0;
+    const stop = createEmbeddedAuthService(new AccountChooser()).watchOtherTabs(() => told++);
+    for (const key of [EMBEDDED_ACCOUNT_KEY, 'lumora.theme', null]) window.dispatchEvent(new StorageEvent('storage', { key }));
+    stop();
+    window.dispatchEvent(new StorageEvent('storage', { key: EMBEDDED_ACCOUNT_KEY }));
+    expect(told).toBe(2);
   });
 
   it('offers no Sign in with Apple', async () => {

@@ -30,7 +30,7 @@ function readAccount(raw: string | null): AuthUser | null {
 
 /**
  * Accounts of the default set-up: "Sign in with Google" opens the embedded account chooser and
- * the chosen account stays signed in across reloads until sign-out.
+ * the chosen account stays signed in across reloads until sign-out, in every tab of the app.
  */
 export class EmbeddedAuthService implements AuthService {
   readonly offersApple = false;
@@ -47,7 +47,15 @@ export class EmbeddedAuthService implements AuthService {
   constructor(
     private readonly storage: AccountStorage,
     private readonly chooser: AccountChooser,
+    /** Tells its listener the key another tab changed (null: all of them); none by default. */
+    private readonly otherTabs: (listener: (key: string | null) => void) => () => void = () => () => undefined,
   ) {}
+
+  watchOtherTabs(listener: () => void): () => void {
+    return this.otherTabs((key) => {
+      if (key === EMBEDDED_ACCOUNT_KEY || key === null) listener();
+    });
+  }
 
   async currentUser(): Promise<AuthUser | null> {
     if (this.#visitOnly) return this.#visitOnly;
@@ -114,5 +122,10 @@ export function createEmbeddedAuthService(chooser: AccountChooser): EmbeddedAuth
     getItem: (key) => window.localStorage.getItem(key),
     setItem: (key, value) => window.localStorage.setItem(key, value),
     removeItem: (key) => window.localStorage.removeItem(key),
-  }, chooser);
+  }, chooser, (listener) => {
+    // fired in the origin's other tabs, never in the one that wrote
+    const heard = (event: StorageEvent) => listener(event.key);
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
+  });
 }

@@ -4,6 +4,7 @@ import { Author, DEFAULT_AUTHOR_ID } from '../../data/models/author';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { ReaderRecordsRepository } from '../../data/repositories/reader-records-repository';
 import type { ReadingRepository } from '../../data/repositories/reading-repository';
+import { COLLECTION } from '../../data/store/collections';
 import type { UserBloc } from '../../session/user-bloc';
 
 export const AUTHOR_NOT_SAVED = 'Your choice of author could not be saved.';
@@ -77,6 +78,9 @@ export class AuthorBloc extends Bloc<AuthorEvent, AuthorState> {
       if (userId === this.#userId) return;
       this.#userId = userId;
       this.add(new LoadAuthors());
+    });    // another tab changed the stored choice: this one shows it too
+    this.listenTo(user.otherTabs.changes, (change) => {
+      if (change?.collection === COLLECTION.user_selected_author) this.add(new LoadAuthors());
     });
   }
 

@@ -10,6 +10,7 @@ import { FakeScripture } from '../../test-support/fake-scripture';
 import { holderTest } from '../../test-support/holder-test';
 import { settle } from '../../test-support/settle';
 import { openTestStore } from '../../test-support/test-pack';
+import { MemoryTabs } from '../../test-support/memory-tabs';
 import {
   LoadSettings,
   SECTIONS_NOT_SAVED,
@@ -295,4 +296,36 @@ describe('SettingsBloc when the device cannot keep the choice (storage full)', (
       },
     });
   }
+});
+
+describe('SettingsBloc in two tabs', () => {
+  const tabs = new MemoryTabs();
+  afterEach(() => tabs.close());
+
+  async function tab() {
+    const { records, analytics, user } = await tabs.open();
+    const holder = new SettingsBloc(analytics, records, user);
+    holder.add(new LoadSettings());
+    await settle();
+    return { holder, records };
+  }
+
+  holderTest("keeps each tab's switch of another section, in the store and on both screens", {
+    build: async () => {
+      const [a, b] = [await tab(), await tab()];
+      return { holder: a.holder, a, b };
+    },
+    act: ({ a, b }) => {
+      a.holder.add(new ViewShloka(true));
+      b.holder.add(new ViewTransliteration(true));
+    },
+    wait: ({ a, b }) =>
+      vi.waitFor(() => {
+        for (const { holder } of [a, b]) expect(flagsAndCount(holder.state)).toEqual([true, true, false, true, true, 4]);
+      }),
+    verify: async ({ a, b }) => {
+      expect(await a.records.getSelectedViews('u1')).toEqual(new UserSelectedViews({ shloka: true, transliteration: true }));
+      b.holder.close();
+    },
+  });
 });

@@ -4,6 +4,7 @@ import { UserSelectedViews, type SectionChoice } from '../../data/models/user-se
 import { FALLBACK_SECTION, VERSE_SECTIONS, type SectionFlag, type SectionKey, type VerseSection } from '../../data/models/verse-sections';
 import type { AnalyticsRepository } from '../../data/repositories/analytics-repository';
 import type { ReaderRecordsRepository } from '../../data/repositories/reader-records-repository';
+import { COLLECTION } from '../../data/store/collections';
 import type { UserBloc } from '../../session/user-bloc';
 
 type Flags = Record<SectionFlag, boolean>;
@@ -106,6 +107,9 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
       if (userId === this.#userId) return;
       this.#userId = userId;
       this.add(new LoadSettings());
+    });    // another tab changed the stored choice: this one shows it too
+    this.listenTo(user.otherTabs.changes, (change) => {
+      if (change?.collection === COLLECTION.user_selected_views) this.add(new LoadSettings());
     });
   }
 

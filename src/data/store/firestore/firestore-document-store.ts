@@ -31,7 +31,9 @@ import {
   type DocumentStore,
   type Query,
   type ReadSource,
+  type OtherTabs,
 } from '../document-store';
+import { isReaderRecord } from '../collections';
 
 /** Timestamps become Dates at the port, wherever they sit in the document. */
 function fromFirestore(value: unknown): DocValue {
@@ -55,7 +57,11 @@ function snapshotOf(snapshot: DocumentSnapshot<DocumentData>): DocSnapshot {
 
 /** The DocumentStore port over the Firebase SDK. Errors pass through as FirestoreError (with `code`). */
 export class FirestoreDocumentStore implements DocumentStore {
-  constructor(readonly db: Firestore) {}
+  constructor(
+    readonly db: Firestore,
+    /** Told of the reader records written here: the tabs share one cache, so they read them there. */
+    private readonly otherTabs?: OtherTabs,
+  ) {}
 
   async getDocs(q: Query, source: ReadSource): Promise<DocSnapshot[]> {
     const target = this.#query(q);
@@ -80,15 +86,21 @@ export class FirestoreDocumentStore implements DocumentStore {
   // while the returned promise settles only once the server has stored it.
 
   set(collectionName: string, id: string, data: DocData): Promise<void> {
-    return setDoc(this.#ref(collectionName, id), data);
+    return this.#told(collectionName, id, setDoc(this.#ref(collectionName, id), data));
   }
 
   update(collectionName: string, id: string, field: string, value: DocValue): Promise<void> {
-    return updateDoc(this.#ref(collectionName, id), field, value);
+    return this.#told(collectionName, id, updateDoc(this.#ref(collectionName, id), field, value));
   }
 
   merge(collectionName: string, id: string, fields: DocData): Promise<void> {
-    return setDoc(this.#ref(collectionName, id), fields, { merge: true });
+    return this.#told(collectionName, id, setDoc(this.#ref(collectionName, id), fields, { merge: true }));
+  }
+
+  /** A write the SDK took is in the shared cache at once, long before the server confirms it. */
+  #told(collectionName: string, id: string, written: Promise<void>): Promise<void> {
+    if (isReaderRecord(collectionName)) this.otherTabs?.post({ collection: collectionName, id });
+    return written;
   }
 
   add(collectionName: string, data: DocData): Promise<string> {

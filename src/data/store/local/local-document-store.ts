@@ -5,6 +5,7 @@ import {
   type DocSnapshot,
   type DocValue,
   type DocumentStore,
+  type OtherTabs,
   type Query,
   type ReadSource,
 } from '../document-store';
@@ -42,6 +43,8 @@ export interface LocalStoreOptions {
   readonly indexed?: Readonly<Record<string, readonly string[]>>;
   /** Told of each slice put while a collection of the pack is stored: its collection and how many documents it put. */
   readonly onStoredSlice?: (collection: string, documents: number) => void;
+  /** The app's other tabs over the same IndexedDB: told of the reader records stored here, heard for theirs. */
+  readonly otherTabs?: OtherTabs;
 }
 
 const warnMalformed: MalformedDocumentReport = (collection, id, reason) =>
@@ -234,6 +237,7 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly repairs: Map<string, Set<string>>;
   /** Documents stored again from the pack during this visit. */
   private readonly repaired = new Set<string>();
+  private readonly stopHearing: () => void;
 
   private constructor(
     db: IDBDatabase | undefined,
@@ -253,10 +257,12 @@ export class LocalDocumentStore implements DocumentStore {
       readonly source?: DeferredContentPack;
     },
     repairs: Repairs,
+    private readonly otherTabs: OtherTabs | undefined,
   ) {
     this.repairs = new Map(Object.entries(repairs).map(([name, ids]) => [name, new Set(ids)]));
     this.db = db;
     if (db) this.watch(db);
+    this.stopHearing = (db && otherTabs?.subscribe(({ collection }) => this.forget(collection))) || (() => undefined);
     this.packNames = new Set(pack?.names);
     this.dropped = new Set(pack ? (stored?.collections ?? []).filter((name) => !this.packNames.has(name) && !isReaderRecord(name)) : []);
     // Not awaited by `open`: reads of a collection still on its way share its load.
@@ -298,6 +304,7 @@ export class LocalDocumentStore implements DocumentStore {
       { persists, reopen: db ? () => openDatabase(options.dbName, timeout) : undefined, source: pack },
       // A newer pack stores every content collection again anyway.
       current ? repairs : {},
+      options.otherTabs,
     );
   }
 
@@ -417,6 +424,7 @@ export class LocalDocumentStore implements DocumentStore {
   /** Releases the database connection; later writes are kept in memory only, and collections not read yet are unavailable. */
   close(): void {
     this.closed = true;
+    this.stopHearing();
     this.db?.close();
     this.db = undefined;
     // A seeding that never started settles as not done.
@@ -490,6 +498,17 @@ export class LocalDocumentStore implements DocumentStore {
       while (docs.has(id)) id = autoId();
       return this.change(docs, collection, id, doc).then(() => id);
     });
+  }
+
+  /**
+   * Another tab stored a record of this reader collection: the copy in memory is dropped, so the
+   * next read brings the stored one in (a read waits for the writes this tab still has under way).
+   */
+  private forget(name: string): void {
+    if (!isReaderRecord(name)) return;
+    this.collections.delete(name);
+    // one on its way may have been read before that tab's write
+    void this.pending.get(name)?.then(() => this.collections.delete(name), () => undefined);
   }
 
   /**
@@ -764,6 +783,7 @@ export class LocalDocumentStore implements DocumentStore {
       (stored) => {
         // A merge lands on the stored copy, which another tab may have changed since this one read it.
         if (stored && docs.get(id) === data) docs.set(id, stored);
+        if (this.connect.persists && isReaderRecord(collection)) this.otherTabs?.post({ collection, id });
       },
       (error: unknown) => {
         // Kept for the visit, as the reader was told; reported all the same, as not kept.
