@@ -181,6 +181,16 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         }
       });
 
+      it('a merge sets its fields over the stored ones and creates a missing document with them alone', async () => {
+        handOver(store.set('user_selected_views', 'u1', { user_id: 'u1', shloka: false, commentary: true }));
+        handOver(store.merge('user_selected_views', 'u1', { shloka: true, time: new Date(2024, 0, 2) }));
+        handOver(store.merge('user_selected_views', 'u2', { translation: false }));
+        for (const source of ['cache', 'default'] as const) {
+          expect((await store.getDoc('user_selected_views', 'u1', source)).data).toEqual({ user_id: 'u1', shloka: true, commentary: true, time: new Date(2024, 0, 2) });
+          expect((await store.getDoc('user_selected_views', 'u2', source)).data).toEqual({ translation: false });
+        }
+      });
+
       // Asked once before the change, so that a store keeping indexes has one to keep true.
       it.each<[string, string, string, (id: string) => Promise<unknown>]>([
         ['an update of a field indexed at its first query', 'user_verse_read', 'read', (id) => store.update('user_verse_read', id, 'read', false)],
