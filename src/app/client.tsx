@@ -16,7 +16,10 @@ import { EARLY_TAPS, type EarlyTap } from '../navigation/browser/early-taps';
 import { drawnHolders, quietHolders, stateDigest } from './state-digest';
 import { pagePartNamed } from '../core/drawn-record';
 import { whenAllLive } from '../core/live-boundary';
-import { nextTask } from '../core/idle';
+
+/** How long the take-over's end waits for the page to be idle before it marks the page as the app's. */
+const STARTED_IDLE_LIMIT_MS = 300;
+import { nextTask, whenIdle } from '../core/idle';
 import { lumoraTheme } from '../widgets/theme/theme';
 import { pageStyleCache } from './page-styles';
 
@@ -118,14 +121,17 @@ function replayTaps(container: HTMLElement, taps: readonly EarlyTap[]): void {
 function takeOver(container: HTMLElement, root: () => HydrationRoot | undefined): void {
   // Boundaries hydrate last, at the lowest priority; those the reader tapped in are hydrated next.
   for (const tap of earlyTaps()[EARLY_TAPS] ?? []) root()?.unstable_scheduleHydration?.(tap.target);
-  whenAllLive(() => {
+  const started = () => {
     if (container.hasAttribute('data-started')) return;
     container.setAttribute('data-started', '');
     replayEarlyBack();
     const taps = earlyTaps()[EARLY_TAPS] ?? [];
     earlyTaps()[EARLY_TAPS] = undefined;
     replayTaps(container, taps);
-  }, Date.now() + REPLAY_LIMIT_MS);
+  };
+  // A reader who tapped already is answered at once; otherwise the page is the app's once the
+  // take-over's own work is done, so that a first tap does not queue behind it.
+  whenAllLive(() => (readerWaits() ? started() : whenIdle(started, STARTED_IDLE_LIMIT_MS)), Date.now() + REPLAY_LIMIT_MS);
 }
 
 /** A root that hydrates a page; React's own (untyped) call hydrates the boundary around `target` at the current priority. */
