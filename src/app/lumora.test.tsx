@@ -49,7 +49,7 @@ describe('Lumora', () => {
     const app = start();
     expect(screen.getByRole('progressbar', { name: 'Starting Lumora' })).toBeInTheDocument();
     await shown(app);
-    expect(screen.getByRole('heading', { name: 'Lumora' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Veloria' })).toBeVisible();
     for (const label of ['Home', 'Lumora', 'Zudarad', 'More']) expect(within(tabButton(label)).getByText(label)).toBeVisible();
     expect(tabButton('Home')).toHaveAttribute('aria-current', 'page');
     expect(app.routes.location).toBe('/home');
@@ -152,7 +152,7 @@ describe('Lumora', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
 
     act(() => registry.get(BottomNavigationCubit).selectTab(NavigationTab.home));
-    expect(screen.getByRole('heading', { name: 'Lumora' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Veloria' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     act(() => registry.get(BottomNavigationCubit).selectTab(NavigationTab.chapters));
     expect(registry.get(tabStackKey(NavigationTab.chapters)).top).toEqual(new ChapterVersesUrl('2'));

@@ -52,7 +52,8 @@ describe('the route table', () => {
       expect(row?.atBuild?.assumes).toBe(assumes);
       if (!row?.atBuild?.aliases?.includes(address)) expect(linkOf(target)).toBe(address);
     }
-    expect(withContent.filter((page) => page.assumes === 'any').map((page) => page.address)).toEqual(['/', '/home']);
+    // the home page's header is a reader's without an account
+    expect(withContent.filter((page) => ['/', '/home'].includes(page.address)).map((page) => page.assumes)).toEqual(['signed-out', 'signed-out']);
     // without the content (Firebase), the frame only of the pages that show nothing of the reader
     expect(ROUTES.buildPages(undefined)).toEqual(['/', '/home', '/chapters'].map((address) => ({ address, assumes: 'shell' })));
     expect(ROUTES.buildAssumption('/meaning?chapter=2&verse=c2v1', true)).toBe('signed-out');

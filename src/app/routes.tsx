@@ -27,7 +27,7 @@ import { welcomePage } from '../screens/auth/welcome/welcome-page';
 import { chapterVersesPage } from '../screens/chapters/chapter-verses/chapter-verses-page';
 import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
-import { homePage } from '../screens/home/home/home-view';
+import { homePage } from '../screens/home/home/home-page';
 import { verseOfTheDayPage } from '../screens/home/verse-of-the-day/verse-of-the-day-view';
 import { blogPostPage } from '../screens/learning/blog-post/blog-post-view';
 import { categoriesPage } from '../screens/learning/categories/categories-view';
@@ -55,7 +55,7 @@ const NAMES_CHAPTER = /^c\d+v\d+$/;
  */
 export const ROUTES = new RouteTable(
   [
-    route({ target: HomeUrl, tab: home, page: 'home', bar: true, recipe: homePage, atBuild: { assumes: 'any', withoutContent: 'frame', aliases: ['/'] } }),
+    route({ target: HomeUrl, tab: home, page: 'home', bar: true, recipe: homePage, atBuild: { assumes: 'signed-out', withoutContent: 'frame', aliases: ['/'] } }),
     route({ target: VerseOfTheDayUrl, tab: home, page: 'verse-of-the-day', below: () => new HomeUrl(), bar: false, recipe: verseOfTheDayPage }),
     route({ target: WelcomeUrl, page: 'welcome', bar: false, recipe: welcomePage }),
 

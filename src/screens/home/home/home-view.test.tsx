@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
+import { DailyRepository } from '../../../data/repositories/daily-repository';
+import { ChapterVerseDetailsUrl, InviteUrl } from '../../../navigation/app/app-navigation-state';
+import { BottomNavigationCubit, NavigationTab } from '../../../navigation/bottom-navigation-cubit';
+import { tabStackKey } from '../../../navigation/tab-stack';
+import { VideoPlatform, type ClipPlayer, type WisdomPlayer } from '../../../platform/video';
+import { AuthenticationNeeded, SessionCubit } from '../../../session/session-cubit';
+import { FakeScripture } from '../../../test-support/fake-scripture';
+import { renderScreen } from '../../../test-support/render-screen';
+import { settle, trackReads } from '../../../test-support/settle';
+import { openTestStore } from '../../../test-support/test-pack';
+import { replace } from '../../../test-support/test-registry';
+import { AppSettings } from '../../../platform/app-settings';
+import { ReadTracker } from '../../../data/store/read-tracker';
+
+/** Players that are ready at once and play nothing. */
+class QuietVideo extends VideoPlatform {
+  openClip(url: string): ClipPlayer {
+    return { url, initialize: async () => undefined, controls: () => ({ release: () => undefined }), release: async () => undefined };
+  }
+  wisdomPlayer(videoId: string): WisdomPlayer {
+    return { videoId, embedded: false, close: () => undefined };
+  }
+}
+
+// The test pack's daily content is that of 2 January.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2027, 0, 2, 21, 30));
+});
+afterEach(() => vi.useRealTimers());
+
+async function home({ signedIn, marks = [] }: { signedIn?: string; marks?: string[] } = {}) {
+  const scripture = new FakeScripture();
+  scripture.readVerses = marks;
+  const store = trackReads(new ReadTracker(await openTestStore()));
+  const screenHandles = await renderScreen('/home', {
+    signedIn,
+    content: scripture,
+    replacing: [
+      { apply: (registry) => void registry.provide(DailyRepository, new DailyRepository(store, registry.get(AnalyticsRepository))) },
+      replace(VideoPlatform, new QuietVideo()),
+    ],
+  });
+  await settle();
+  return screenHandles;
+}
+
+describe('home page', () => {
+  it('greets a signed-in reader by the hour and first name, counts their verses and continues at the latest mark', async () => {
+    const user = userEvent.setup();
+    const { registry, events } = await home({ signedIn: 'u1', marks: ['c2v4', 'c1v2'] });
+    expect(screen.getByText('Good Evening,')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Reader' })).toBeVisible();
+    expect(screen.getByText('You have read 2 verses')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Continue reading..' }));
+    expect(registry.get(tabStackKey(NavigationTab.chapters)).top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v4'));
+    expect(registry.get(BottomNavigationCubit).state.tab).toBe(NavigationTab.chapters);
+    expect(events()).toContain('HOME_TO_LAST_READ');
+  });
+
+  it('offers "Read Chapter 1" to a signed-in reader without marks, which opens c1v1', async () => {
+    const user = userEvent.setup();
+    const { registry } = await home({ signedIn: 'u1' });
+    expect(screen.getByText('You have read 0 verses')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Read Chapter 1' }));
+    expect(registry.get(tabStackKey(NavigationTab.chapters)).top).toEqual(new ChapterVerseDetailsUrl('1', 'c1v1'));
+  });
+
+  it('shows "Veloria" and no greeting to a reader without an account, whose profile button opens the sign-in flow', async () => {
+    const user = userEvent.setup();
+    const { registry } = await home();
+    expect(screen.getByRole('heading', { name: 'Veloria' })).toBeVisible();
+    expect(screen.queryByText(/You have read/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Sign in' }));
+    expect(registry.get(SessionCubit).state).toBeInstanceOf(AuthenticationNeeded);
+  });
+
+  it('"Logout" in the account menu signs the reader out', async () => {
+    const user = userEvent.setup();
+    const { registry } = await home({ signedIn: 'u1' });
+    const signOut = vi.spyOn(registry.get(SessionCubit), 'signOut');
+    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Logout' }));
+    expect(signOut).toHaveBeenCalledOnce();
+  });
+
+  it("shows the day's cards and shares the verse and the wisdom with their texts", async () => {
+    const user = userEvent.setup();
+    const { share, registry } = await home();
+    const base = registry.get(AppSettings).shareBaseUrl;
+    expect(screen.getByText('TEACHING CLIPS')).toBeVisible();
+    expect(screen.getAllByRole('button', { name: /^Play Clip/ }).map((b) => b.getAttribute('aria-label'))).toEqual(['Play Clip 3', 'Play Clip 2', 'Play Clip 1']);
+    expect(screen.getByText('TOPIC OF THE FORTNIGHT')).toBeVisible();
+    expect(screen.getByText('Post b1')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Share verse of the day' }));
+    await user.click(screen.getByRole('button', { name: 'Share wisdom for the day' }));
+    expect(share.texts).toEqual([
+      `The verse of 2 January\n\n~ LUMORA Verse Of the Day\n${base}/`,
+      `The wisdom of 2 January \nhttps://youtube.com/shorts/wisdom0102\n\nDownload Veloria app for daily verses and wisdom: ${base}.`,
+    ]);
+    expect(screen.getByText('The video plays here when you are online.')).toBeVisible();
+  });
+
+  it('opens the invitation page and the author sheet from the grid', async () => {
+    const user = userEvent.setup();
+    const { registry } = await home();
+    const grid = within(screen.getByRole('navigation', { name: 'Shortcuts' }));
+    await user.click(grid.getByRole('button', { name: 'Language' }));
+    expect(within(await screen.findByRole('dialog')).getByText('English')).toBeVisible();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(grid.getByRole('button', { name: 'Invite' }));
+    await waitFor(() => expect(registry.get(tabStackKey(NavigationTab.more)).top).toEqual(new InviteUrl()));
+  });
+});
