@@ -30,7 +30,7 @@ async function walk(page: Page): Promise<Walk> {
     violations[state] = await axeViolations(page);
   };
 
-  await page.getByRole('heading', { name: 'Read verse by verse' }).waitFor();
+  await page.getByText('VERSE OF THE DAY', { exact: true }).waitFor();
   await scan('home');
 
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Lumora' }).tap();

@@ -34,7 +34,7 @@ describe('starting the app', () => {
   it('shows the home page rendered at build time in place of the progress indicator', async () => {
     await withApp('/', async ({ page }) => {
       await page.locator('#root[data-started]').waitFor({ state: 'attached' });
-      await page.getByRole('button', { name: 'Open the chapters' }).waitFor();
+      await page.getByRole('navigation', { name: 'Shortcuts' }).getByRole('button', { name: 'Lumora' }).waitFor();
       expect(await page.evaluate(() => window.__sawProgressbar)).toBeUndefined();
       await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
     }, { beforeGoto: (page) => page.addInitScript(watchForProgressbar) });

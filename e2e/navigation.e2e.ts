@@ -40,7 +40,7 @@ describe('links, the back button and the address bar', () => {
       await page.goBack();
       await expectAt(page, '/chapters', 'Lumora - Chapters');
       await expect.poll(() => barHeight(page)).toBeGreaterThan(40);
-      await page.getByRole('button', { name: 'Lumora' }).waitFor();
+      await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Lumora' }).waitFor();
       expect(await selectedTab(page)).toBe('Lumora');
 
       await page.goBack();
@@ -78,7 +78,7 @@ describe('links, the back button and the address bar', () => {
       await expect.poll(() => path(page)).toBe('/dozazar');
       await page.getByRole('button', { name: 'Home' }).tap();
       await expect.poll(() => path(page)).toBe('/home');
-      await page.getByRole('button', { name: 'Lumora' }).tap();
+      await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Lumora' }).tap();
       await expectAt(page, '/chapters', 'Lumora - Chapters');
       expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled);
 
@@ -175,7 +175,7 @@ describe('links, the back button and the address bar', () => {
       await expect.poll(() => path(page)).toBe('/dozazar');
       await expect.poll(() => barHeight(page)).toBeGreaterThan(40);
 
-      await page.getByRole('button', { name: 'Lumora' }).tap();
+      await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Lumora' }).tap();
       await expectAt(page, '/meaning?chapter=2&verse=c2v5', 'Verse 5');
       await expect.poll(() => barHeight(page)).toBe(0);
       await expect(page.getByRole('navigation', { name: 'Tabs' }).isVisible()).resolves.toBe(false);

@@ -15,7 +15,7 @@ const hearViolations = () => {
 
 describe('the content security policy', () => {
   it.each([
-    ['the home page', '/', 'Read verse by verse'],
+    ['the home page', '/', 'Veloria'],
     ['the chapter list', '/chapters', 'Lumora - Chapters'],
     ["a chapter's verses", '/chapter?chapter=2', 'Chapter 2'],
     ['a verse', '/meaning?chapter=2&verse=c2v5', 'Verse 5'],

@@ -6,6 +6,7 @@ import './widgets/verse-card/verse-card.css';
 import './widgets/verse/verse-view.css';
 import './navigation/page-stack.css';
 import './app/shell/shell.css';
+import './screens/home/home/home-view.css';
 import './widgets/app-bar/page-app-bar.css';
 import { config } from './app/config';
 import { initializeBackend } from './app/backend/initialize-backend';

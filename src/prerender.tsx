@@ -16,7 +16,7 @@ import { recordDrawn, type DrawnRecord } from './core/drawn-record';
 import manifestJson from '../content/demo/manifest.json';
 import { Chapter } from './data/models/chapter';
 import { MemoryAnalyticsSink } from './data/repositories/analytics-repository';
-import { COLLECTION, inLoadOrder } from './data/store/collections';
+import { COLLECTION, inLoadOrder, isByDay } from './data/store/collections';
 import { BundledFileStorage } from './data/repositories/storage-repository';
 import { ReadTracker } from './data/store/read-tracker';
 import type { DocSnapshot, DocumentStore } from './data/store/document-store';
@@ -88,15 +88,16 @@ let content: Promise<LocalDocumentStore> | undefined;
 const packModules: Record<string, unknown> = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], { import: 'default', eager: true });
 const packFiles: PackFiles = Object.fromEntries(Object.entries(packModules).map(([path, docs]) => [path, () => Promise.resolve(docs)]));
 
-const openPack = (dbName: string) =>
+const openPack = (dbName: string, { byDay }: { byDay: boolean }) =>
   LocalDocumentStore.open({
     dbName,
     persist: false,
-    pack: { version: manifest.version, collections: inLoadOrder(manifest.collections), load: (name) => loadPackCollection(name, packFiles) },
+    pack: { version: manifest.version, collections: inLoadOrder(manifest.collections).filter((name) => byDay || !isByDay(name)), load: (name) => loadPackCollection(name, packFiles) },
   });
 
 function contentStore(): Promise<LocalDocumentStore> {
-  content ??= openPack('prerender');
+  // What the day chooses is filled in after the start: a page built today is read tomorrow too.
+  content ??= openPack('prerender', { byDay: false });
   return content;
 }
 
@@ -111,7 +112,7 @@ let packs = 0;
 
 /** The embedded set-up over the demo content as the pages are rendered from, in a store of its own (a browser's, in tests). */
 export async function contentBackend(): Promise<Backend> {
-  return backendOver(await openPack(`pack-${++packs}`));
+  return backendOver(await openPack(`pack-${++packs}`, { byDay: true }));
 }
 
 /** Whether pages carry content (the embedded set-up) or only the frame (Firebase). */

@@ -12,6 +12,8 @@ export interface CollectionRow {
   readonly access?: 'owner' | 'create-only';
   /** The fields reads filter on by equality: a store with indexes of its own builds them as the collection arrives. */
   readonly indexed?: readonly string[];
+  /** Content chosen by the date it is read on: a page rendered at build time shows none of it, so never another day's. */
+  readonly byDay?: boolean;
   /** Content in the pack: where the collection comes in the pack's load, what a reader opens first at the front. */
   readonly loadOrder?: number;
 }
@@ -25,11 +27,11 @@ const TABLE = {
   verses: { kind: 'content', loadOrder: 4 },
   categories: { kind: 'content' },
   verses_categories: { kind: 'content', indexed: ['category_id'] },
-  verse_of_the_day: { kind: 'content', indexed: ['day', 'month'] },
-  wisdom_for_the_day: { kind: 'content' },
-  blogs: { kind: 'content', indexed: ['category'] },
+  verse_of_the_day: { kind: 'content', indexed: ['day', 'month'], byDay: true },
+  wisdom_for_the_day: { kind: 'content', byDay: true },
+  blogs: { kind: 'content', indexed: ['category'], byDay: true },
   blog_posts: { kind: 'content', indexed: ['blog_id'] },
-  teaching_clip_of_the_day: { kind: 'content', indexed: ['index'] },
+  teaching_clip_of_the_day: { kind: 'content', indexed: ['index'], byDay: true },
   display_messages: { kind: 'content' },
   courses: { kind: 'content' },
   course_content: { kind: 'content' },
@@ -69,3 +71,6 @@ export function inLoadOrder(names: readonly string[]): string[] {
   const rank = (name: string) => rowOf(name)?.loadOrder ?? Number.MAX_SAFE_INTEGER;
   return [...names].sort((a, b) => rank(a) - rank(b));
 }
+
+/** Whether a collection's content is chosen by the day it is read on. */
+export const isByDay = (name: string): boolean => rowOf(name)?.byDay === true;

@@ -22,6 +22,8 @@ import { useLanguageList } from '../../../widgets/author/author-menu';
 import { LogoImage, logoBackground } from '../../../widgets/logo/logo-image';
 import { roles } from '../../../widgets/theme/theme';
 import { VerseReadMark } from '../../../widgets/verse/verse-view';
+import { BlogPostUrl } from '../../../navigation/app/app-navigation-state';
+import { linkOf } from '../../../navigation/app/app-route-information-parser';
 import {
   CardPress,
   CardRelease,
@@ -58,6 +60,7 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
   const root = useRef<HTMLDivElement>(null);
   const collapsed = useCollapsingHeader(root);
   const refreshing = usePullToRefresh(root, bloc);
+  useLoadedOnce(bloc);
   useReloadOnReturn(bloc);
   const add = (event: HomeEvent) => () => bloc.add(event);
 
@@ -83,14 +86,20 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
           </section>
         )}
         {state.verseOfTheDay.verseId !== '' && (
-          <PressableCard card={0} pressed={state.pressedCard === 0} bloc={bloc} onOpen={add(new GoToVerse())} link={`Verse of the day: ${state.verseOfTheDay.verseDescription}`}>
-            <CardTitle title="VERSE OF THE DAY">
-              <VerseReadMark verseId={state.verseOfTheDay.verseId} />
-              <ShareButton name="Share verse of the day" text={(base) => verseOfTheDayShareText(state.verseOfTheDay.verseDescription, base)} />
-            </CardTitle>
-            <Typography className="lumora-reading-text" sx={{ px: 2, fontSize: '1rem' }}>
-              {state.verseOfTheDay.verseDescription}
-            </Typography>
+          <PressableCard
+            card={0}
+            name="Verse of the day"
+            pressed={state.pressedCard === 0}
+            bloc={bloc}
+            onOpen={add(new GoToVerse())}
+            title={
+              <CardTitle title="VERSE OF THE DAY">
+                <VerseReadMark verseId={state.verseOfTheDay.verseId} />
+                <ShareButton name="Share verse of the day" text={(base) => verseOfTheDayShareText(state.verseOfTheDay.verseDescription, base)} />
+              </CardTitle>
+            }
+          >
+            <span className="lumora-reading-text lumora-home-card-text">{state.verseOfTheDay.verseDescription}</span>
             <ReadMore />
           </PressableCard>
         )}
@@ -108,12 +117,17 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
           </section>
         )}
         {state.blogOfTheWeek && (
-          <PressableCard card={1} pressed={state.pressedCard === 1} bloc={bloc} onOpen={add(new GoToBlog(state.blogOfTheWeek.blogId, state.blogOfTheWeek.category))} link={`Topic of the fortnight: ${state.blogOfTheWeek.shortTitle}`}>
+          <PressableCard
+            card={1}
+            name="Topic of the fortnight"
+            pressed={state.pressedCard === 1}
+            bloc={bloc}
+            href={linkOf(new BlogPostUrl(state.blogOfTheWeek.blogId))}
+            onOpen={add(new GoToBlog(state.blogOfTheWeek.blogId, state.blogOfTheWeek.category))}
+          >
             {state.blogOfTheWeek.imageDownloadUrl !== '' && <BlogImage url={state.blogOfTheWeek.imageDownloadUrl} />}
-            <Typography component="h2" sx={{ ...label, px: 2, pt: 2 }}>
-              TOPIC OF THE FORTNIGHT
-            </Typography>
-            <Typography sx={{ px: 2, pt: 0.5, fontSize: '1.375rem', fontWeight: 500 }}>{state.blogOfTheWeek.shortTitle}</Typography>
+            <span className="lumora-home-label lumora-home-card-text">TOPIC OF THE FORTNIGHT</span>
+            <span className="lumora-home-card-text lumora-home-blog-title">{state.blogOfTheWeek.shortTitle}</span>
             <ReadMore />
           </PressableCard>
         )}
@@ -238,11 +252,11 @@ function ClipCard({ clip, failed, controls, onPlay }: { clip: TeachingClip; fail
   return (
     <button type="button" className="lumora-home-clip" aria-label={failed ? `${clip.title} could not be played. Try again` : `Play ${clip.title}`} onClick={onPlay} style={{ border: 0, padding: 0, cursor: 'pointer' }}>
       <img src={clip.thumbnailUrl} alt="" loading="lazy" />
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'common.white' }}>
+      <Box component="span" sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', color: 'common.white' }}>
         {clip.status === 'loading' ? <CircularProgress sx={{ color: 'common.white' }} /> : <PlayCircleIcon sx={{ fontSize: '4rem', filter: 'drop-shadow(0 0 4px rgba(0,0,0,0.5))' }} />}
       </Box>
       {failed && (
-        <Typography sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1, fontSize: '0.875rem', bgcolor: 'background.paper', color: 'text.primary' }}>
+        <Typography component="span" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, p: 1, fontSize: '0.875rem', bgcolor: 'background.paper', color: 'text.primary' }}>
           This clip could not be played. Tap to try again.
         </Typography>
       )}
@@ -286,11 +300,7 @@ function CardTitle({ title, children }: { title: string; children: ReactNode }) 
 }
 
 function ReadMore() {
-  return (
-    <Typography aria-hidden sx={{ ...label, px: 2, py: 1.5, textAlign: 'right' }}>
-      READ &gt;
-    </Typography>
-  );
+  return <span className="lumora-home-label lumora-home-read-more">READ &gt;</span>;
 }
 
 function ShareButton({ name, text }: { name: string; text: (baseUrl: string) => string }) {
@@ -303,29 +313,38 @@ function ShareButton({ name, text }: { name: string; text: (baseUrl: string) => 
   );
 }
 
-/** A card the whole of which opens its page, drawn inset while a finger is on it. */
-function PressableCard({ card, pressed, bloc, onOpen, link, children }: { card: 0 | 1; pressed: boolean; bloc: HomeBloc; onOpen: () => void; link: string; children: ReactNode }) {
+/**
+ * A card whose body opens its page, drawn inset while a finger is on it; its title row's buttons
+ * are its own. With `href` the body is a link, which a tap before the app has started follows.
+ */
+function PressableCard(props: { card: 0 | 1; name: string; pressed: boolean; bloc: HomeBloc; onOpen: () => void; href?: string; title?: ReactNode; children: ReactNode }) {
+  const { card, name, pressed, bloc, onOpen, href, title, children } = props;
   const release = () => {
     if (bloc.state.pressedCard !== -1) bloc.add(new CardRelease());
   };
+  const body = {
+    className: 'lumora-home-card-body',
+    onPointerDown: () => bloc.add(new CardPress(card)),
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+    onClick: (event: React.MouseEvent) => {
+      event.preventDefault();
+      onOpen();
+    },
+  };
   return (
-    <section
-      className="lumora-home-card"
-      data-pressed={pressed ? '' : undefined}
-      aria-label={link}
-      role="link"
-      tabIndex={0}
-      style={{ cursor: 'pointer' }}
-      onPointerDown={() => bloc.add(new CardPress(card))}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onClick={onOpen}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen();
-      }}
-    >
-      {children}
+    <section className="lumora-home-card" data-pressed={pressed ? '' : undefined} aria-label={name}>
+      {title}
+      {href ? (
+        <a {...body} href={href} data-link={href}>
+          {children}
+        </a>
+      ) : (
+        <button {...body} type="button">
+          {children}
+        </button>
+      )}
     </section>
   );
 }
@@ -383,6 +402,17 @@ function usePullToRefresh(root: React.RefObject<HTMLElement | null>, bloc: HomeB
     };
   }, [root, refresh]);
   return refreshing;
+}
+
+const loaded = new WeakSet<HomeBloc>();
+
+/** The day's content is asked for once the page is drawn (hydrated, at start), once per holder. */
+function useLoadedOnce(bloc: HomeBloc): void {
+  useEffect(() => {
+    if (loaded.has(bloc)) return;
+    loaded.add(bloc);
+    bloc.add(new LoadHome());
+  }, [bloc]);
 }
 
 /** Back from the background on another day or hour: the day's content again. */
