@@ -28,7 +28,7 @@ import { chapterVersesPage } from '../screens/chapters/chapter-verses/chapter-ve
 import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
 import { homePage } from '../screens/home/home/home-page';
-import { verseOfTheDayPage } from '../screens/home/verse-of-the-day/verse-of-the-day-view';
+import { verseOfTheDayPage } from '../screens/home/verse-of-the-day/verse-of-the-day-page';
 import { blogPostPage } from '../screens/learning/blog-post/blog-post-view';
 import { categoriesPage } from '../screens/learning/categories/categories-view';
 import { categoryVersesPage } from '../screens/learning/category-verses/category-verses-view';
