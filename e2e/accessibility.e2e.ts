@@ -216,7 +216,7 @@ describe('accessibility', () => {
         await expect.poll(() => page.getByRole('tooltip').count(), { timeout: 5000 }).toBe(0);
         await page.getByRole('button', { name, exact: true }).tap();
       }
-      await expect.poll(() => page.locator('main section').count()).toBe(5);
+      await expect.poll(() => page.locator('main section:visible').count()).toBe(5);
       // Each chip's left and right edge, or null while it is being drawn again.
       const edges = async () =>
         (await Promise.all((await chips.all()).map((chip) => chip.boundingBox()))).map((box) => box && [box.x, box.x + box.width]);

@@ -129,7 +129,7 @@ describe('display settings', () => {
         'roboto-latin-700-normal',
       ]);
       for (const name of ['Shloka', 'English Transliteration']) await page.getByRole('button', { name, exact: true }).tap();
-      await expect.poll(() => page.locator('main section').count()).toBe(4);
+      await expect.poll(() => page.locator('main section:visible').count()).toBe(4);
       await expect.poll(() => fontsFetched(page)).toContain('noto-sans-devanagari-devanagari-400-normal');
       // The transliteration's marks come from Roboto's extended subset.
       expect(await fontsFetched(page)).toContain('roboto-latin-ext-400-normal');
