@@ -29,6 +29,7 @@ import { SignInDialogCubit } from '../widgets/sign-in/sign-in-dialog-cubit';
 import { LocalPreferenceStore, PreferenceStore } from '../platform/preferences';
 import { DisplayCubit } from '../widgets/display/display-cubit';
 import { VideoPlatform, WebVideoPlatform } from '../platform/video';
+import { RatingPrompt } from '../platform/rating-prompt';
 import { NoOtherTabs, TabChannel } from '../platform/tab-channel';
 
 /**
@@ -77,6 +78,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(PreferenceStore, platform.preferences);
   registry.provide(DisplayCubit, platform.display);
   registry.provide(VideoPlatform, platform.video ?? new WebVideoPlatform(config.firebase !== undefined));
+  registry.register(RatingPrompt, (r) => new RatingPrompt(r.get(PreferenceStore), config.storeRatingUrl));
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
 
   registry.register(AuthRepository, () => new AuthRepository(backend.auth));

@@ -33,6 +33,7 @@ export function readConfig(env: Env): AppConfig {
     updateFeedUrl: text('VITE_UPDATE_FEED_URL'),
     feedbackEmail: text('VITE_FEEDBACK_EMAIL'),
     countryLookupUrl: text('VITE_COUNTRY_LOOKUP_URL'),
+    storeRatingUrl: text('VITE_STORE_RATING_URL'),
     isDevelopment: env.DEV === true,
   };
 }

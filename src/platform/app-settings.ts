@@ -20,6 +20,8 @@ export interface AppConfig {
   updateFeedUrl: string;
   feedbackEmail: string;
   countryLookupUrl: string;
+  /** The app store page where readers rate the app; "" offers no rating prompt on the web. */
+  storeRatingUrl: string;
   isDevelopment: boolean;
 }
 

@@ -15,6 +15,8 @@ import { openTestStore } from '../../../test-support/test-pack';
 import { replace } from '../../../test-support/test-registry';
 import { AppSettings } from '../../../platform/app-settings';
 import { ReadTracker } from '../../../data/store/read-tracker';
+import { RatingPrompt } from '../../../platform/rating-prompt';
+import { MemoryPreferenceStore } from '../../../test-support/memory-preferences';
 
 /** Players that are ready at once and play nothing. */
 class QuietVideo extends VideoPlatform {
@@ -33,7 +35,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function home({ signedIn, marks = [] }: { signedIn?: string; marks?: string[] } = {}) {
+async function home({ signedIn, marks = [], rating }: { signedIn?: string; marks?: string[]; rating?: RatingPrompt } = {}) {
   const scripture = new FakeScripture();
   scripture.readVerses = marks;
   const store = trackReads(new ReadTracker(await openTestStore()));
@@ -43,6 +45,7 @@ async function home({ signedIn, marks = [] }: { signedIn?: string; marks?: strin
     replacing: [
       { apply: (registry) => void registry.provide(DailyRepository, new DailyRepository(store, registry.get(AnalyticsRepository))) },
       replace(VideoPlatform, new QuietVideo()),
+      ...(rating ? [replace(RatingPrompt, rating)] : []),
     ],
   });
   await settle();
@@ -115,5 +118,17 @@ describe('home page', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(grid.getByRole('button', { name: 'Invite' }));
     await waitFor(() => expect(registry.get(tabStackKey(NavigationTab.more)).top).toEqual(new InviteUrl()));
+  });
+
+  it('asks for a rating once its counts are reached and a store address is set; "MAYBE LATER" closes it', async () => {
+    const user = userEvent.setup();
+    const preferences = new MemoryPreferenceStore();
+    preferences.set('rateMyApp_firstUse', String(new Date(2026, 11, 1).getTime()));
+    preferences.set('rateMyApp_launches', '9');
+    await home({ rating: new RatingPrompt(preferences, 'https://store.example/lumora') });
+    const dialog = await screen.findByRole('dialog', { name: 'Rate Lumora' });
+    await user.click(within(dialog).getByRole('button', { name: 'MAYBE LATER' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(preferences.get('rateMyApp_sinceLaunches')).toBe('0');
   });
 });

@@ -43,6 +43,7 @@ import {
   type HomeEvent,
 } from './home-bloc';
 import { verseOfTheDayShareText, wisdomShareText } from './home-share';
+import { RatingDialog } from './rating-dialog';
 import './home-view.css';
 
 /** The header collapses to this height once the page is scrolled down. */
@@ -135,6 +136,7 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
       <Fab aria-label="Chat with the companion" onClick={add(new GoToLumoraChat())} sx={{ position: 'fixed', right: 16, bottom: 'calc(56px + 16px + env(safe-area-inset-bottom, 0px))', bgcolor: roles.primary, color: roles.onPrimary, '&:hover': { bgcolor: roles.primary } }}>
         <ChatIcon />
       </Fab>
+      <RatingDialog />
     </div>
   );
 }
@@ -207,10 +209,10 @@ function ProfileButton() {
 }
 
 /** The shortcuts: label, icon, event, and the address a tap opens before the app has started. */
-const ACTIONS: readonly { label: string; icon: ReactNode; event: (show: () => void) => HomeEvent; link: string }[] = [
+const ACTIONS: readonly { label: string; icon: ReactNode; event: (show: () => void) => HomeEvent; link?: string }[] = [
   { label: 'Lumora', icon: <MenuBookIcon />, event: () => new GoToChapters(), link: '/chapters' },
   { label: 'Courses', icon: <SchoolIcon />, event: () => new GoToTopics(), link: '/dozazar' },
-  { label: 'Language', icon: <LanguageIcon />, event: (show) => new SelectLanguage(show), link: '/home' },
+  { label: 'Language', icon: <LanguageIcon />, event: (show) => new SelectLanguage(show) },
   { label: 'Invite', icon: <PersonAddIcon />, event: () => new GoToInvite(), link: '/invite' },
   { label: 'Donate', icon: <FavoriteIcon />, event: () => new GoToFund(), link: '/fund' },
 ];
@@ -282,7 +284,7 @@ function WisdomClip({ player }: { player: WisdomPlayer }) {
 function BlogImage({ url }: { url: string }) {
   const [broken, setBroken] = useState(false);
   if (broken) return null;
-  return <Box component="img" src={url} alt="" onError={() => setBroken(true)} sx={{ display: 'block', width: '100%', aspectRatio: '2 / 1', objectFit: 'cover', borderTopLeftRadius: 12, borderTopRightRadius: 12 }} />;
+  return <Box component="img" src={url} alt="" loading="lazy" onError={() => setBroken(true)} sx={{ display: 'block', width: '100%', aspectRatio: '2 / 1', objectFit: 'cover', borderTopLeftRadius: 12, borderTopRightRadius: 12 }} />;
 }
 
 function CardTitle({ title, children }: { title: string; children: ReactNode }) {
