@@ -1,12 +1,15 @@
 // Takes the README's screenshots of the built app (run `npm run build` first):
-// the verse page in the light and the dark theme at phone and desktop width, into docs/screens/.
+// the verse page and the home page in the light and the dark theme at phone and desktop width, into docs/screens/.
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { startServer } from './serve.mjs';
 import { CHROMIUM_ARGS, findChromium, projectRoot } from '../e2e/harness.mjs';
 import { join } from 'node:path';
 
-const PAGE = '/meaning?chapter=2&verse=c2v47';
+const PAGES = [
+  { name: 'verse', path: '/meaning?chapter=2&verse=c2v47', ready: (page) => page.getByRole('heading', { name: 'DEEPER MEANING' }).waitFor() },
+  { name: 'home', path: '/home', ready: (page) => page.getByText('TOPIC OF THE FORTNIGHT', { exact: true }).waitFor() },
+];
 const SIZES = [
   { name: '390', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
   { name: '1280', viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 },
@@ -15,18 +18,20 @@ const SIZES = [
 const server = await startServer({ port: 0, root: join(projectRoot, 'dist') });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 try {
-  for (const scheme of ['light', 'dark']) {
-    for (const { name, ...device } of SIZES) {
-      const context = await browser.newContext({ ...device, colorScheme: scheme, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.goto(new URL(PAGE, server.url).href);
-      await page.getByRole('heading', { name: 'DEEPER MEANING' }).waitFor();
-      await page.waitForTimeout(800);
-      const shot = await page.screenshot();
-      const file = join(projectRoot, 'docs', 'screens', `verse-${scheme}-${name}.png`);
-      await sharp(shot).png({ palette: true, quality: 90, compressionLevel: 9 }).toFile(file);
-      console.log(`wrote ${file}`);
-      await context.close();
+  for (const shown of PAGES) {
+    for (const scheme of ['light', 'dark']) {
+      for (const { name, ...device } of SIZES) {
+        const context = await browser.newContext({ ...device, colorScheme: scheme, serviceWorkers: 'block' });
+        const page = await context.newPage();
+        await page.goto(new URL(shown.path, server.url).href);
+        await shown.ready(page);
+        await page.waitForTimeout(800);
+        const shot = await page.screenshot();
+        const file = join(projectRoot, 'docs', 'screens', `${shown.name}-${scheme}-${name}.png`);
+        await sharp(shot).png({ palette: true, quality: 90, compressionLevel: 9 }).toFile(file);
+        console.log(`wrote ${file}`);
+        await context.close();
+      }
     }
   }
 } finally {
