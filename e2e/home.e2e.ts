@@ -113,6 +113,31 @@ describe('the home page', () => {
     });
   });
 
+  it.each([390, 800])('fills its cards in at %i wide without moving what is on screen', async (width) => {
+    await withApp(
+      '/home',
+      async ({ page }) => {
+        await page.getByText('TOPIC OF THE FORTNIGHT', { exact: true }).waitFor();
+        await page.getByRole('region', { name: 'Wisdom for the day' }).waitFor();
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        const shifted = await page.evaluate(() => (window as unknown as { shifted: number }).shifted);
+        expect(shifted).toBeLessThanOrEqual(0.02);
+      },
+      {
+        context: { viewport: { width, height: 844 } },
+        // Counted from the document's start: every shift not caused by the reader.
+        beforeGoto: (page) =>
+          page.addInitScript(() => {
+            const seen = window as unknown as { shifted: number };
+            seen.shifted = 0;
+            new PerformanceObserver((list) => {
+              for (const shift of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[]) if (!shift.hadRecentInput) seen.shifted += shift.value;
+            }).observe({ type: 'layout-shift', buffered: true });
+          }),
+      },
+    );
+  });
+
   it("holds the grid with each action's link in the HTML the server sends", async () => {
     const html = await (await fetch(appUrl('/home'))).text();
     expect(html).toContain('aria-label="Shortcuts"');

@@ -111,6 +111,8 @@ describe('HomeBloc loading', () => {
       ['c2v3', ['3', '2', '1'], '', undefined, undefined],
       ['c2v3', ['3', '2', '1'], 'https://files.test/b1.jpg', undefined, undefined],
       ['c2v3', ['3', '2', '1'], 'https://files.test/b1.jpg', 'The wisdom of 2 January', 'wisdom0102'],
+      // the first load over: the page keeps no more room for cards that did not come
+      ['c2v3', ['3', '2', '1'], 'https://files.test/b1.jpg', 'The wisdom of 2 January', 'wisdom0102'],
     ],
   });
 

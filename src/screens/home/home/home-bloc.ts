@@ -1,5 +1,6 @@
 import { Bloc } from '../../../core/bloc';
 import { copy, type Changes, type Checked } from '../../../core/copy';
+import { LoadingStatus } from '../../../core/statuses';
 import { chapterTextOf } from '../../../data/models/verse-id';
 import { VerseOfTheDay, type Blog, type TeachingClip, type WisdomForTheDay } from '../../../data/models/daily-content';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
@@ -36,6 +37,8 @@ export class HomeState {
     readonly selectedVideoIndex: number = 0,
     /** The clips whose file could not be played: their cards say so and offer the thumbnail again. */
     readonly failedClips: readonly number[] = [],
+    /** Loaded once the first load has ended: until then the page keeps room for the cards. */
+    readonly loadingStatus: LoadingStatus = LoadingStatus.NotLoaded,
   ) {}
 
   copyWith<C extends Changes<HomeState>>(changes: Checked<C, HomeState>): HomeState {
@@ -158,6 +161,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       this.emit(this.state.copyWith({ wisdomForTheDay: wisdom, wisdomClipController: player }));
       replaced?.close();
     });
+    if (this.state.loadingStatus !== LoadingStatus.Loaded) this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.Loaded }));
   }
 
   async #step(event: string, what: string, run: () => Promise<void>): Promise<void> {

@@ -10,6 +10,7 @@ import PlayCircleIcon from '@mui/icons-material/PlayCircle';
 import SchoolIcon from '@mui/icons-material/School';
 import ShareIcon from '@mui/icons-material/Share';
 import { useBlocState } from '../../../core/use-bloc-state';
+import { LoadingStatus } from '../../../core/statuses';
 import { useService } from '../../../core/registry-context';
 import type { TeachingClip } from '../../../data/models/daily-content';
 import { AppSettings } from '../../../platform/app-settings';
@@ -64,6 +65,7 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
   useLoadedOnce(bloc);
   useReloadOnReturn(bloc);
   const add = (event: HomeEvent) => () => bloc.add(event);
+  const loading = state.loadingStatus !== LoadingStatus.Loaded;
 
   return (
     <div ref={root} className="lumora-home lumora-screen" data-signed-in={signedIn ? '' : undefined}>
@@ -71,9 +73,11 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
       <Box component="main" className="lumora-home-body">
         {refreshing && <CircularProgress aria-label="Refreshing" size={28} sx={{ display: 'block', mx: 'auto', mt: 1 }} />}
         <ActionGrid bloc={bloc} />
+        {/* Room for the cards on their way (and in the page rendered at build time), so they fill in without moving what is on screen. */}
+        {loading && state.teachingClips.length === 0 && <div className="lumora-home-clips-section" aria-hidden />}
         {state.teachingClips.length > 0 && (
-          <section aria-label="Teaching clips">
-            <Typography component="h2" sx={{ ...label, mx: 'var(--home-margin)', mt: 2, mb: 1 }}>
+          <section className="lumora-home-clips-section" aria-label="Teaching clips">
+            <Typography component="h2" className="lumora-home-clips-label" sx={label}>
               TEACHING CLIPS
             </Typography>
             <div className="lumora-home-clips">
@@ -81,11 +85,12 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
                 <ClipCard key={`${clip.index}-${at}`} clip={clip} failed={state.failedClips.includes(at)} controls={clip.status === 'playing' ? state.clipPlayerControls : undefined} onPlay={add(new LoadVideo(at))} />
               ))}
             </div>
-            <Box sx={{ mx: 'var(--home-margin)', textAlign: 'right' }}>
+            <div className="lumora-home-clips-more">
               <Button onClick={add(new GoToCourse())}>MORE VIDEOS &gt;</Button>
-            </Box>
+            </div>
           </section>
         )}
+        {loading && state.verseOfTheDay.verseId === '' && <div className="lumora-home-card lumora-home-room-verse" aria-hidden />}
         {state.verseOfTheDay.verseId !== '' && (
           <PressableCard
             card={0}
