@@ -50,6 +50,7 @@ const NEXT_WARM = 'press of next → new verse translation shown, warm (after a 
 const PLAIN_NEXT = 'plain script: press of next → next translation shown';
 const PLAIN_CHAPTER_PAGE = 'bench-plain-chapter.html';
 const PLAIN_JSON = 'bench-translations.json';
+const COLD_HOME = "cold start: home page (/), first of the day's cards (the verse of the day)";
 
 /** @type {Scenario[]} */
 const scenarios = [
@@ -209,6 +210,43 @@ const scenarios = [
     },
   },
   {
+    name: COLD_HOME,
+    run: async (page, env) => {
+      await watchFromStart(page, 'frame', homeFrameShown);
+      await watchFromStart(page, 'card', homeCardShown);
+      await page.goto(env.url('/'), { waitUntil: 'commit' });
+      const frame = await seenInPage(page, 'frame');
+      return { ms: await seenInPage(page, 'card'), 'shortcuts shown (ms)': frame, ...(await firstPaintOf(page)) };
+    },
+  },
+  {
+    name: "store reads of the home page's cards, cold (first load) and warm (a second load)",
+    run: async (page, env) => {
+      await page.goto(env.url('/home'), { waitUntil: 'commit' });
+      // Counted from the start: the page asks as soon as it is taken over.
+      const ms = await whenInPage(page, () => document.querySelector('[aria-label="Wisdom for the day"]') !== null);
+      const cold = await page.evaluate(() => ({ cache: 0, server: 0, default: 0, .../** @type {any} */ (globalThis).lumoraStoreReads }));
+      // The page's own second load, as its return from the background asks.
+      const warm = await readsOf(page, async () => {
+        await page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+          Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        });
+        // four plain reads each load (the count is the fifth, asked of the server)
+        await whenInPage(page, () => (/** @type {any} */ (globalThis).lumoraStoreReads?.default ?? 0) >= 8);
+      });
+      return {
+        ms,
+        'cold cache reads': cold.cache,
+        'cold server reads': cold.server + cold.default,
+        'warm cache reads': warm.cache,
+        'warm server reads': warm.server + warm.default,
+      };
+    },
+  },
+  {
     name: 'store reads of one chapter opening (chapter 2)',
     run: async (page, env) => {
       await page.goto(env.url('/chapters'), { waitUntil: 'commit' });
@@ -241,6 +279,7 @@ const scenarios = [
 const PAIRS = [
   ['cold first chapter card', COLD_LIST, STATIC_LIST, 'budget 1.5x'],
   ['cold start usable (a tap handled)', COLD_USABLE, STATIC_LIST, 'budget 2.5x'],
+  ["cold home → first of the day's cards", COLD_HOME, STATIC_LIST, "budget: the chapter list's ratio"],
   ['warm first chapter card (service worker)', WARM_LIST, STATIC_WARM, ''],
   ['cold verse link → translation', COLD_VERSE, PLAIN_VERSE, 'budget 1.5x'],
   ['tap → first verse card (warm)', TAP_WARM, PLAIN_TAP, 'budget 150 ms'],
@@ -476,6 +515,18 @@ function chapterListShown() {
     return false;
   };
   return shown('Lumora - Chapters') && shown('CHAPTER 1');
+}
+
+// Runs in the page: the home page's shortcuts, drawn in the page rendered at build time.
+function homeFrameShown() {
+  const grid = document.querySelector('nav[aria-label="Shortcuts"]');
+  return grid !== null && grid.getBoundingClientRect().height > 0 && grid.checkVisibility();
+}
+
+// Runs in the page: the verse of the day card, filled in after the start.
+function homeCardShown() {
+  const card = document.querySelector('section[aria-label="Verse of the day"]');
+  return card !== null && card.getBoundingClientRect().height > 0 && card.checkVisibility();
 }
 
 // ---------------------------------------------------------------------------------------------

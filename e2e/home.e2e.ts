@@ -138,6 +138,20 @@ describe('the home page', () => {
     );
   });
 
+  it("opens offline after one visit from the service worker, with the day's cards the store holds", async () => {
+    await withApp('/home', async ({ page, context }) => {
+      await page.getByText('VERSE OF THE DAY', { exact: true }).waitFor();
+      await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => (globalThis as { lumoraContentStored?: boolean }).lumoraContentStored === true, undefined, { timeout: 30_000 });
+      await context.setOffline(true);
+      await page.reload();
+      await page.getByRole('navigation', { name: 'Shortcuts' }).waitFor();
+      await page.getByText('VERSE OF THE DAY', { exact: true }).waitFor();
+      await page.getByText('TOPIC OF THE FORTNIGHT', { exact: true }).waitFor();
+      await page.getByText('The video plays here when you are online.', { exact: true }).waitFor();
+    }, { counts: (error) => !error.includes('net::ERR_INTERNET_DISCONNECTED') && !error.includes('net::ERR_FAILED') });
+  });
+
   it("holds the grid with each action's link in the HTML the server sends", async () => {
     const html = await (await fetch(appUrl('/home'))).text();
     expect(html).toContain('aria-label="Shortcuts"');

@@ -16,6 +16,7 @@ import { replace } from '../../../test-support/test-registry';
 import { AppSettings } from '../../../platform/app-settings';
 import { ReadTracker } from '../../../data/store/read-tracker';
 import { RatingPrompt } from '../../../platform/rating-prompt';
+import { HomeBloc, LoadHome } from './home-bloc';
 import { MemoryPreferenceStore } from '../../../test-support/memory-preferences';
 
 /** Players that are ready at once and play nothing. */
@@ -130,5 +131,21 @@ describe('home page', () => {
     await user.click(within(dialog).getByRole('button', { name: 'MAYBE LATER' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(preferences.get('rateMyApp_sinceLaunches')).toBe('0');
+  });
+
+  it('loads the day again when the app comes back from the background, not while it stays hidden', async () => {
+    const { holder } = await home();
+    const add = vi.spyOn(holder(HomeBloc), 'add');
+    const turn = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    turn('hidden');
+    expect(add).not.toHaveBeenCalled();
+    turn('visible');
+    turn('visible');
+    expect(add.mock.calls.map(([event]) => event)).toEqual([new LoadHome()]);
+    Reflect.deleteProperty(document, 'visibilityState');
+    await settle();
   });
 });
