@@ -222,23 +222,17 @@ const ACTIONS: readonly { label: string; icon: ReactNode; event: (show: () => vo
   { label: 'Donate', icon: <FavoriteIcon />, event: () => new GoToFund(), link: '/fund' },
 ];
 
+/** Plain buttons styled by the page's style sheet: the grid is in the page rendered at build time and hydrates cheaply. */
 function ActionGrid({ bloc }: { bloc: HomeBloc }) {
   const { showLanguageList, sheet } = useLanguageList();
   return (
     <nav className="lumora-home-card" aria-label="Shortcuts">
       <div className="lumora-home-grid">
         {ACTIONS.map(({ label: text, icon, event, link }) => (
-          <Button
-            key={text}
-            data-link={link}
-            onClick={() => bloc.add(event(showLanguageList))}
-            sx={{ flexDirection: 'column', gap: 0.75, textTransform: 'none', color: 'text.primary', fontSize: '0.8125rem', minWidth: 0 }}
-          >
-            <Box component="span" sx={{ display: 'grid', placeItems: 'center', width: 48, height: 48, borderRadius: '50%', bgcolor: roles.primaryTint(0.14), color: roles.primary }}>
-              {icon}
-            </Box>
+          <button key={text} type="button" className="lumora-home-action" data-link={link} onClick={() => bloc.add(event(showLanguageList))}>
+            <span className="lumora-home-action-icon">{icon}</span>
             {text}
-          </Button>
+          </button>
         ))}
       </div>
       {sheet}
