@@ -72,7 +72,7 @@ class TestClip implements ClipPlayer {
 const files = { getDownloadUrl: async (location: string) => (location.endsWith('b1.jpg') ? 'https://files.test/b1.jpg' : Promise.reject(new Error('no file'))) };
 
 /** The home holder over the test pack (`collections` in place of its own) on `today`. */
-async function build({ today = new Date(2027, 0, 2, 9), collections = {} as PackCollections } = {}) {
+async function build({ today = new Date(2027, 0, 2, 9), collections = {} as PackCollections, online = true } = {}) {
   const store = trackReads(new WatchedStore(await openTestStore({ ...TEST_PACK, ...collections })));
   const sink = new MemoryAnalyticsSink();
   const analytics = new AnalyticsRepository(sink);
@@ -85,6 +85,7 @@ async function build({ today = new Date(2027, 0, 2, 9), collections = {} as Pack
     new StorageRepository(files),
     video,
     () => today,
+    () => online,
   );
   const events = () => sink.events.map((event) => event.name);
   return { holder, store, sink, events, video, moves };
@@ -137,6 +138,22 @@ describe('HomeBloc loading', () => {
     expect(holder.state.blogOfTheWeek).toBeUndefined();
     expect(holder.state.wisdomForTheDay).toEqual(new WisdomForTheDay('wisdom0102', 'The wisdom of 2 January'));
     expect(events()).toEqual(['ERROR_MALFORMED_DOCUMENT', 'ERROR_LOADING_BLOG_OF_THE_WEEK']);
+  });
+
+  it('offline, names each card that did not come, and forgets it once a later load brings it; online, an absent card is only absent', async () => {
+    const context = await build({ online: false });
+    context.store.fail(new Error('unavailable'), (read) => read.collection === 'verse_of_the_day' || read.collection === 'blogs');
+    context.holder.add(new LoadHome());
+    await settle();
+    expect(context.holder.state.unloadedCards).toEqual(['verse', 'blog']);
+    // the others still came
+    expect(context.holder.state.teachingClips).toHaveLength(3);
+    context.store.failing = undefined;
+    context.holder.add(new LoadHome());
+    await settle();
+    expect(context.holder.state.unloadedCards).toEqual([]);
+    const online = await loaded({ today: new Date(2027, 5, 9, 8), collections: { teaching_clip_of_the_day: {}, blogs: {} } });
+    expect(online.holder.state.unloadedCards).toEqual([]);
   });
 
   it('a blog whose picture cannot be resolved is shown without one', async () => {

@@ -1,6 +1,7 @@
 import { Bloc } from '../../../core/bloc';
 import { copy, type Changes, type Checked } from '../../../core/copy';
 import { LoadingStatus } from '../../../core/statuses';
+import { isMalformedDocument } from '../../../data/models/fields';
 import { chapterTextOf } from '../../../data/models/verse-id';
 import { VerseOfTheDay, type Blog, type TeachingClip, type WisdomForTheDay } from '../../../data/models/daily-content';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
@@ -21,6 +22,9 @@ import {
 import { NavigationTab, type BottomNavigationCubit } from '../../../navigation/bottom-navigation-cubit';
 import type { PageMoves } from '../../../navigation/route-table';
 
+/** The day's cards, as the page names those it could not load. */
+export type DailyCard = 'verse' | 'clips' | 'blog' | 'wisdom';
+
 /** Which card the reader's finger is on: none, the verse of the day, the blog. */
 export type PressedCard = -1 | 0 | 1;
 
@@ -39,6 +43,8 @@ export class HomeState {
     readonly failedClips: readonly number[] = [],
     /** Loaded once the first load has ended: until then the page keeps room for the cards. */
     readonly loadingStatus: LoadingStatus = LoadingStatus.NotLoaded,
+    /** Cards that did not come while the device was offline (or whose read failed): the page says so in their place. */
+    readonly unloadedCards: readonly DailyCard[] = [],
   ) {}
 
   copyWith<C extends Changes<HomeState>>(changes: Checked<C, HomeState>): HomeState {
@@ -108,6 +114,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     private readonly storage: StorageRepository,
     private readonly video: VideoPlatform,
     private readonly now: () => Date = () => new Date(),
+    private readonly online: () => boolean = () => globalThis.navigator?.onLine ?? true,
   ) {
     super(new HomeState());
     this.on(LoadHome, this._onLoadHome);
@@ -135,16 +142,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const day = today.getDate();
     const month = today.getMonth() + 1;
 
-    await this.#step('ERROR_LOADING_VERSE_OF_THE_DAY', 'Loading verse of the day', async () => {
+    await this.#step('verse', 'ERROR_LOADING_VERSE_OF_THE_DAY', 'Loading verse of the day', async () => {
       const verse = await this.daily.getVerseOfTheDay(day, month);
       if (!verse) return void this.analytics.sendAnalyticsEvent('ERROR_LOADING_VERSE_OF_THE_DAY', `Loading verse of the day ${month}_${day} failed: none for the day`);
       this.emit(this.state.copyWith({ verseOfTheDay: verse }));
     });
-    await this.#step('ERROR_LOADING_TEACHING_CLIPS', 'Loading teaching clips', async () => {
+    await this.#step('clips', 'ERROR_LOADING_TEACHING_CLIPS', 'Loading teaching clips', async () => {
       const teachingClips = await this.daily.getTeachingClips(dayOfYear(today));
       this.emit(this.state.copyWith({ teachingClips, failedClips: [] }));
     });
-    await this.#step('ERROR_LOADING_BLOG_OF_THE_WEEK', 'Loading blog of the week', async () => {
+    await this.#step('blog', 'ERROR_LOADING_BLOG_OF_THE_WEEK', 'Loading blog of the week', async () => {
       const blog = await this.daily.getBlogOfTheWeek(today);
       if (!blog) return;
       this.emit(this.state.copyWith({ blogOfTheWeek: blog }));
@@ -152,7 +159,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       // Another load may have brought another blog meanwhile.
       if (this.state.blogOfTheWeek?.blogId === blog.blogId) this.emit(this.state.copyWith({ blogOfTheWeek: blog.withImageDownloadUrl(url) }));
     });
-    await this.#step('ERROR_LOADING_WISDOM_FOR_THE_DAY', 'Loading wisdom for the day', async () => {
+    await this.#step('wisdom', 'ERROR_LOADING_WISDOM_FOR_THE_DAY', 'Loading wisdom for the day', async () => {
       const wisdom = await this.daily.getWisdomForTheDay(day, month);
       if (!wisdom) return;
       const player = this.video.wisdomPlayer(wisdom.wisdomYoutubeId);
@@ -164,12 +171,25 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     if (this.state.loadingStatus !== LoadingStatus.Loaded) this.emit(this.state.copyWith({ loadingStatus: LoadingStatus.Loaded }));
   }
 
-  async #step(event: string, what: string, run: () => Promise<void>): Promise<void> {
+  async #step(card: DailyCard, event: string, what: string, run: () => Promise<void>): Promise<void> {
+    let unloaded: boolean;
     try {
       await run();
+      // the reads take a failure for "none for the day": offline, a card that did not come may simply not have loaded
+      unloaded = !this.#shows(card) && !this.online();
     } catch (error) {
       void this.analytics.sendAnalyticsEvent(event, `${what} failed: ${errorText(error)}`);
+      // a malformed document is bad data, which no connection mends: that card is only left out
+      unloaded = !isMalformedDocument(error);
     }
+    const others = this.state.unloadedCards.filter((each) => each !== card);
+    if (unloaded) this.emit(this.state.copyWith({ unloadedCards: [...others, card] }));
+    else if (others.length !== this.state.unloadedCards.length) this.emit(this.state.copyWith({ unloadedCards: others }));
+  }
+
+  #shows(card: DailyCard): boolean {
+    const { verseOfTheDay, teachingClips, blogOfTheWeek, wisdomForTheDay } = this.state;
+    return { verse: verseOfTheDay.verseId !== '', clips: teachingClips.length > 0, blog: blogOfTheWeek !== undefined, wisdom: wisdomForTheDay !== undefined }[card];
   }
 
   private async _onLoadVideo({ index }: LoadVideo): Promise<void> {

@@ -75,6 +75,7 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
         <ActionGrid bloc={bloc} />
         {/* Room for the cards on their way (and in the page rendered at build time), so they fill in without moving what is on screen. */}
         {loading && state.teachingClips.length === 0 && <div className="lumora-home-clips-section" aria-hidden />}
+        {state.unloadedCards.includes('clips') && <UnloadedNote what="The teaching clips" />}
         {state.teachingClips.length > 0 && (
           <section className="lumora-home-clips-section" aria-label="Teaching clips">
             <Typography component="h2" className="lumora-home-clips-label" sx={label}>
@@ -91,6 +92,7 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
           </section>
         )}
         {loading && state.verseOfTheDay.verseId === '' && <div className="lumora-home-card lumora-home-room-verse" aria-hidden />}
+        {state.unloadedCards.includes('verse') && <UnloadedNote what="The verse of the day" />}
         {state.verseOfTheDay.verseId !== '' && (
           <PressableCard
             card={0}
@@ -109,6 +111,7 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
             <ReadMore />
           </PressableCard>
         )}
+        {state.unloadedCards.includes('wisdom') && <UnloadedNote what="The wisdom for the day" />}
         {state.wisdomClipController && state.wisdomForTheDay && (
           <section className="lumora-home-card" aria-label="Wisdom for the day">
             <CardTitle title="WISDOM FOR THE DAY">
@@ -122,6 +125,7 @@ export function HomeView({ bloc }: { bloc: HomeBloc }) {
             </div>
           </section>
         )}
+        {state.unloadedCards.includes('blog') && <UnloadedNote what="The topic of the fortnight" />}
         {state.blogOfTheWeek && (
           <PressableCard
             card={1}
@@ -430,4 +434,9 @@ function useReloadOnReturn(bloc: HomeBloc): void {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   }, [bloc]);
+}
+
+/** In place of a card that could not be loaded: plain, and how to get it. */
+function UnloadedNote({ what }: { what: string }) {
+  return <p className="lumora-home-card lumora-home-unloaded">{`ℹ️ ${what} could not be loaded. Connect online and pull down to try again.`}</p>;
 }
