@@ -65,12 +65,16 @@ describe.each(WIDTHS)('the home page at %i wide, %s', (width, scheme) => {
           ['Invite', '/invite'],
           ['Donate', '/fund'],
         ];
+        // Each tap once the app has started: one before then loads the link's page in full, which the next visit would cut short.
+        const started = () => page.locator('#root[data-started]').waitFor({ state: 'attached' });
         for (const [action, path] of rows) {
           await page.goto(appUrl('/home'));
+          await started();
           await shortcuts(page).getByRole('button', { name: action }).tap();
           await expect.poll(() => new URL(page.url()).pathname).toBe(path);
         }
         await page.goto(appUrl('/home'));
+        await started();
         await shortcuts(page).getByRole('button', { name: 'Language' }).tap();
         const sheet = page.getByRole('dialog', { name: 'Authors' });
         await sheet.getByRole('button', { name: 'English' }).waitFor();
