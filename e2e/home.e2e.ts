@@ -40,6 +40,12 @@ describe.each(WIDTHS)('the home page at %i wide, %s', (width, scheme) => {
         await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe('/meaning?chapter=2&verse=c2v5');
 
         await page.goto(appUrl('/home'));
+        // back closes the open menu and leaves the page where it is
+        await page.getByRole('button', { name: 'Account' }).tap();
+        await page.getByRole('menuitem', { name: 'Logout' }).waitFor();
+        await page.goBack();
+        await page.getByRole('menuitem', { name: 'Logout' }).waitFor({ state: 'hidden' });
+        expect(new URL(page.url()).pathname).toBe('/home');
         await page.getByRole('button', { name: 'Account' }).tap();
         await page.getByRole('menuitem', { name: 'Logout' }).tap();
         await page.getByRole('heading', { name: 'Welcome to Veloria!' }).waitFor();

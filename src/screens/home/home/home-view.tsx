@@ -12,6 +12,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import { useBlocState } from '../../../core/use-bloc-state';
 import { LoadingStatus } from '../../../core/statuses';
 import { useService } from '../../../core/registry-context';
+import { Overlays, useOverlay } from '../../../core/overlays';
 import type { TeachingClip } from '../../../data/models/daily-content';
 import { AppSettings } from '../../../platform/app-settings';
 import { greetingOf } from '../../../platform/dates';
@@ -49,6 +50,10 @@ import './home-view.css';
 
 /** The header collapses to this height once the page is scrolled down. */
 const COLLAPSED = 115;
+/** A scroll smaller than this is not taken as the reader's turn of direction. */
+const SCROLL_SLACK = 4;
+/** The header's change of height (200 ms) and a frame after it. */
+const HEADER_CHANGE_MS = 260;
 /** How far the page is pulled down before letting go refreshes it. */
 const PULL_TO_REFRESH = 70;
 
@@ -172,7 +177,7 @@ function HomeHeader({ collapsed, bloc }: { collapsed: boolean; bloc: HomeBloc })
               {user.displayName.trim().split(/\s+/)[0]}
             </Typography>
             <Typography sx={{ fontSize: '0.9375rem', mt: 0.5 }}>{`You have read ${user.readVerses.length} verses`}</Typography>
-            <Button onClick={() => bloc.add(new GoToLastRead(lastRead ?? 'c1v1'))} sx={{ color: 'common.white', px: 0, mt: 0.5, textDecoration: 'underline', fontSize: '0.9375rem' }}>
+            <Button onClick={() => bloc.add(new GoToLastRead(lastRead ?? 'c1v1'))} sx={{ color: 'common.white', px: 0, mt: 0.5, textDecoration: 'underline', textTransform: 'none', fontSize: '0.9375rem' }}>
               {lastRead ? 'Continue reading..' : 'Read Chapter 1'}
             </Button>
           </>
@@ -191,6 +196,9 @@ function ProfileButton() {
   const session = useService(SessionCubit);
   const user = useBlocState(useService(UserBloc));
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // back closes the open menu before it leaves the page
+  const closeMenu = useCallback(() => setAnchor(null), []);
+  useOverlay(useService(Overlays), anchor !== null, closeMenu);
   if (user.userId === '') {
     return (
       <IconButton aria-label="Sign in" onClick={() => session.showAuth()} sx={{ color: 'common.white' }}>
@@ -203,7 +211,7 @@ function ProfileButton() {
       <IconButton aria-label="Account" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: 'common.white', p: 0.5 }}>
         {user.photoUrl ? <Avatar src={user.photoUrl} alt="" sx={{ width: 40, height: 40 }} /> : <AccountCircleIcon sx={{ fontSize: '2rem' }} />}
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={closeMenu}>
         <MenuItem
           onClick={() => {
             setAnchor(null);
@@ -364,11 +372,19 @@ function useCollapsingHeader(root: React.RefObject<HTMLElement | null>): boolean
     const scroller = scrollerOf(root.current);
     if (!scroller) return;
     let last = scroller.scrollTop;
+    let folded = false;
+    // The header's own change of height moves the page under it for a moment: those scrolls are not the reader's.
+    let quietUntil = 0;
     const onScroll = () => {
       const top = scroller.scrollTop;
-      if (top < last || top <= COLLAPSED) setCollapsed(false);
-      else if (top > last) setCollapsed(true);
+      const moved = top - last;
       last = top;
+      if (performance.now() < quietUntil) return;
+      const next = top <= COLLAPSED ? false : moved < -SCROLL_SLACK ? false : moved > SCROLL_SLACK ? true : folded;
+      if (next === folded) return;
+      folded = next;
+      quietUntil = performance.now() + HEADER_CHANGE_MS;
+      setCollapsed(next);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
