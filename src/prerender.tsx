@@ -70,7 +70,7 @@ class FixedRoutes implements RoutePlatform {
 const noLinks: LinkService = { getInitialLink: async () => null, subscribe: () => () => undefined };
 
 /** With Firebase only the frame is rendered: its reads never answer here. */
-const silentStore: DocumentStore = {
+export const silentStore: DocumentStore = {
   getDocs: () => new Promise<DocSnapshot[]>(() => undefined),
   getDoc: () => new Promise<DocSnapshot>(() => undefined),
   count: () => new Promise<number>(() => undefined),

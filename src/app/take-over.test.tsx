@@ -4,7 +4,6 @@ import { waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Backend } from './backend/backend';
 import type { AuthService, AuthUser } from '../data/repositories/auth-repository';
-import type { DocSnapshot, DocumentStore } from '../data/store/document-store';
 
 const VERSE = '/meaning?chapter=2&verse=c2v5';
 
@@ -15,17 +14,6 @@ async function signedInReader(backend: Backend): Promise<Backend> {
   const auth = { offersApple: false, currentUser: async () => user, signOut: async () => undefined } as unknown as AuthService;
   return { ...backend, auth };
 }
-
-/** The Firebase set-up as the frame finds it: no read has answered yet. */
-const waitingStore: DocumentStore = {
-  getDocs: () => new Promise<DocSnapshot[]>(() => undefined),
-  getDoc: () => new Promise<DocSnapshot>(() => undefined),
-  count: () => new Promise<number>(() => undefined),
-  set: async () => undefined,
-  update: async () => undefined,
-  merge: async () => undefined,
-  add: async () => '',
-};
 
 interface TakeOver {
   /** Whether React kept the page's own elements. */
@@ -43,9 +31,10 @@ async function renderAndTakeOver(
   options: { content?: boolean; backend?: (backend: Backend) => Promise<Backend>; client?: () => Promise<void> } = {},
 ): Promise<TakeOver & { page: { root: string } }> {
   const content = options.content ?? true;
-  const { renderPage, contentBackend } = await import('../prerender');
+  // the frame is taken over as the build finds it, before any read has answered
+  const { renderPage, contentBackend, silentStore } = await import('../prerender');
   const page = await renderPage(address, { content });
-  const own = content ? await contentBackend() : { ...(await contentBackend()), store: waitingStore };
+  const own = content ? await contentBackend() : { ...(await contentBackend()), store: silentStore };
   const backend = options.backend ? await options.backend(own) : own;
 
   // The browser's modules, fresh: the app reads the address it was opened at once per page.
