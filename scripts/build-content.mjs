@@ -8,6 +8,7 @@
 //   node scripts/build-content.mjs --check   exit 1 when the files on disk are stale
 
 import { createHash } from 'node:crypto';
+import { buildCourses } from './course-content.mjs';
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -732,6 +733,7 @@ export function buildPack() {
     categories,
     verses_categories: versesCategories,
     ...buildDaily(translations),
+    ...buildCourses(),
   };
 }
 

@@ -5,6 +5,7 @@ import { tellWhenRecordsAreNotKept } from './backend/records-notice';
 import { AnalyticsRepository } from '../data/repositories/analytics-repository';
 import { AuthRepository } from '../data/repositories/auth-repository';
 import { CatalogueRepository } from '../data/repositories/catalogue-repository';
+import { CourseRepository } from '../data/repositories/course-repository';
 import { DailyRepository } from '../data/repositories/daily-repository';
 import { ContributionsRepository } from '../data/repositories/contributions-repository';
 import { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
@@ -85,6 +86,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(ReadingRepository, (r) => new ReadingRepository(backend.store, r.get(AnalyticsRepository)));
   registry.register(ReaderRecordsRepository, (r) => new ReaderRecordsRepository(backend.store, r.get(AnalyticsRepository)));
   registry.register(CatalogueRepository, (r) => new CatalogueRepository(backend.store, r.get(AnalyticsRepository)));
+  registry.register(CourseRepository, (r) => new CourseRepository(backend.store, r.get(AnalyticsRepository)));
   registry.register(DailyRepository, (r) => new DailyRepository(backend.store, r.get(AnalyticsRepository)));
   registry.register(ContributionsRepository, (r) => new ContributionsRepository(backend.store, r.get(AnalyticsRepository)));
   registry.register(StorageRepository, () => new StorageRepository(backend.files));

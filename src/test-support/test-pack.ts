@@ -97,6 +97,53 @@ export const DAILY_PACK: PackCollections = {
   display_messages: { join_community: { label: 'Read along with others.' } },
 };
 
+/** A course document: a live one by default, with every text field named after the course. */
+export const courseDocument = (id: string, order: number, extra: DocData = {}): DocData => ({
+  id,
+  order,
+  status: 'live',
+  title: `Course ${id}`,
+  cover_url: `/covers/${id}.jpg`,
+  subtitle: `About ${id}`,
+  language: 'English',
+  intro: `Welcome to ${id}`,
+  benefits: '🪔 Calm 🪔 Focus',
+  teacher_name: 'Asha Rao',
+  teacher_description: 'Asha has taught for years.',
+  course_inclusions: '🪔 Ten lessons 🪔 Notes',
+  course_subscribed_message: `You are in ${id}`,
+  duration: '2 hours',
+  ...extra,
+});
+
+/** One module or lesson of course `courseId`; a module has `parent` "na" and no video. */
+export const courseItemDocument = (courseId: string, id: string, parent: string, videoUrl = parent === 'na' ? '' : `/videos/${id}.webm`, extra: DocData = {}): DocData => ({
+  id,
+  course_id: courseId,
+  title: `${id}. Item ${id}`,
+  parent,
+  duration: '3 min',
+  chapter_num: '1',
+  module_num: id.split('.')[0],
+  topic_num: id.split('.')[1] ?? '0',
+  video_url: videoUrl,
+  ...extra,
+});
+
+/**
+ * The courses of the test pack: "basic" (live; modules 1 and 2 with lessons 1.1, 1.2 and 2.1) and
+ * "soon" (coming soon, without lessons).
+ */
+export const COURSE_PACK: PackCollections = {
+  courses: {
+    basic: courseDocument('basic', 1),
+    soon: courseDocument('soon', 2, { status: 'coming_soon' }),
+  },
+  course_content: Object.fromEntries(
+    [['1', 'na'], ['1.1', '1'], ['1.2', '1'], ['2', 'na'], ['2.1', '2']].map(([id, parent]) => [`basic-${id}`, courseItemDocument('basic', id, parent)]),
+  ),
+};
+
 /**
  * The test pack: chapter 1 (3 verses) and chapter 2, "Knowing the Self" (5 verses), translated by
  * Mira and Dev and commented by Mira; the three authors; two topics; the daily content.
@@ -117,6 +164,7 @@ export const TEST_PACK: PackCollections = mergePacks(
     },
   },
   DAILY_PACK,
+  COURSE_PACK,
 );
 
 let databases = 0;

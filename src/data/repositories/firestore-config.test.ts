@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { CoursePreregister } from '../models/course';
 import { UserChat } from '../models/user-chat';
 import { UserCourseContentProgress } from '../models/user-course-content-progress';
 import { UserSelectedViews } from '../models/user-selected-views';
@@ -11,11 +12,12 @@ import { VERSE_SECTIONS } from '../models/verse-sections';
 import type { DocData, DocSnapshot, DocumentStore, DocValue, Query } from '../store/document-store';
 import { COLLECTIONS, type CollectionName } from '../store/collections';
 import { CatalogueRepository } from './catalogue-repository';
+import { CourseRepository } from './course-repository';
 import { ContributionsRepository } from './contributions-repository';
 import { ReaderRecordsRepository } from './reader-records-repository';
 import { ReadingRepository } from './reading-repository';
 
-const REPOSITORIES = [ReadingRepository, ReaderRecordsRepository, CatalogueRepository, ContributionsRepository];
+const REPOSITORIES = [ReadingRepository, ReaderRecordsRepository, CatalogueRepository, CourseRepository, ContributionsRepository];
 
 /** Answers every read with nothing and keeps what was asked and written. */
 class RecordingStore implements DocumentStore {
@@ -138,16 +140,13 @@ async function everyWrite(): Promise<Array<{ collection: string; data: DocData }
   await contributions.sendDescriptiveAnswer('', 'email', 'asha@example.org');
   await contributions.sendDescriptiveAnswer('Asha Verma', 'email', 'a@b');
   await contributions.sendFeatures({ q1: { 'Audio verses': true, Quizzes: false } });
+  await new CourseRepository(store).preEnrolToCourse(new CoursePreregister('Asha', '+911234567890', 'asha@example.org', 'To read daily.', 'c1'), undefined, at);
   const marked = store.writes.find((write) => write.collection === 'user_verse_read')!;
   return [
     ...store.writes,
     // Unmarking updates `read` only; the rules see the whole document after the update.
     { collection: 'user_verse_read', data: { ...marked.data, read: false } },
-    // Written by the course overview and the invitations, which the repository does not write yet.
-    {
-      collection: 'course_pre_enrollment',
-      data: { name: 'Asha', email: 'asha@example.org', phone: '+911234567890', user_input: 'To read daily.', time: at, course: 'c1' },
-    },
+    // Written by the invitations, which the repository does not write yet.
     { collection: 'rewards', data: { type: 'invite', value: 2, milestones: [{ milestone: 1, complete: true, label: 'First friend' }] } },
   ];
 }

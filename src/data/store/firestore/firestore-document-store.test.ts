@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { describeDocumentStoreContract } from '../document-store.contract';
 import { collection } from '../document-store';
 import { FirestoreDocumentStore } from './firestore-document-store';
+import { CourseRepository } from '../../repositories/course-repository';
 
 // The real SDK with a memory cache and no network: local writes, cache reads and
 // the errors of server reads are the real ones. Writes never settle offline, so
@@ -63,5 +64,20 @@ describe('FirestoreDocumentStore offline', () => {
     handOver(store.update('user_verse_read', 'u1c1v1', 'is_read', false));
 
     await expect(store.getDoc('user_verse_read', 'u1c1v1', 'cache')).rejects.toMatchObject({ code: 'unavailable' });
+  });
+});
+
+describe('the course reads over Firestore offline', () => {
+  it('answers the list, the lessons in text order and a video address from the cache', async () => {
+    const store = await offlineStore();
+    const lesson = (id: string, courseId = 'basic') => ({ id, course_id: courseId, title: id, parent: 'na', duration: '1 min', chapter_num: '1', module_num: '1', topic_num: id, video_url: `/v/${id}.webm` });
+    for (const id of ['2', '10', '1']) void store.set('course_content', `basic-${id}`, lesson(id)).catch(() => undefined);
+    void store.set('course_content', 'other-0', lesson('0', 'other')).catch(() => undefined);
+    const courses = new CourseRepository(store);
+
+    expect((await courses.getCourseContent('basic')).map((item) => item.id)).toEqual(['1', '10', '2']);
+    expect(await courses.getCourseVideoUrl('10')).toBe('/v/10.webm');
+    expect(await courses.getCourseVideoUrl('missing')).toBe('');
+    expect(await courses.getCourseList()).toEqual([]);
   });
 });
