@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import layerOrder from './eslint-rules/layer-order.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'coverage/', 'node_modules/', 'e2e/screenshots/'] },
+  { ignores: ['dist/', 'coverage/', 'node_modules/', 'e2e/screenshots/', 'functions/lib/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -32,6 +32,12 @@ export default tseslint.config(
         { selector: 'Program > VariableDeclaration, Program > ExportNamedDeclaration > VariableDeclaration, Program > FunctionDeclaration, Program > ClassDeclaration', message: 'an inline script is one exported function: names of its module are not in the page' },
       ],
     },
+  },
+  {
+    // The Cloud Functions package runs on Node only.
+    files: ['functions/src/**/*.ts'],
+    languageOptions: { globals: globals.node },
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
   {
     files: ['e2e/**/*.{ts,mjs}', 'scripts/**/*.mjs', 'eslint-rules/**/*.js', '*.{js,ts}'],

@@ -172,7 +172,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['src/test-setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs', 'eslint-rules/**/*.test.js'],
+    include: ['src/**/*.test.{ts,tsx}', 'functions/src/**/*.test.ts', 'scripts/**/*.test.mjs', 'eslint-rules/**/*.test.js'],
     testTimeout: 20000,
     // The frames that hide pages below the top and hidden tabs are in style sheets: tests see them too.
     css: { include: [/page-stack\.css$/, /shell\.css$/] },

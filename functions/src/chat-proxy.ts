@@ -1,0 +1,155 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { getAuth } from 'firebase-admin/auth';
+import { onRequest } from 'firebase-functions/https';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import { adminApp } from './admin.js';
+
+/**
+ * The companion chat's completions proxy. The app sends the completions body with the reader's
+ * Firebase ID token; the key of the completions service lives only here, in a secret, so no key
+ * is ever in the web bundle.
+ */
+
+/** The key of the completions service: `firebase functions:secrets:set COMPLETIONS_API_KEY`. */
+export const completionsApiKey = defineSecret('COMPLETIONS_API_KEY');
+/** Where the bodies go: any completions-compatible server. */
+export const completionsUrl = defineString('COMPLETIONS_URL', {
+  default: 'https://api.openai.com/v1/completions',
+  description: 'The completions endpoint the chat proxy forwards to',
+});
+
+/** A question of 20,000 characters fits with room to spare (three bytes a character at most, and the prompt). */
+export const MAX_BODY_BYTES = 96 * 1024;
+/** The app's body, and nothing else: more members could steer the model or the bill. */
+const MEMBERS = ['model', 'prompt', 'temperature', 'max_tokens'] as const;
+const MAX_TOKENS_BOUND = 2048;
+const UPSTREAM_TIMEOUT_MS = 30_000;
+
+export interface ProxyRequest {
+  method: string;
+  authorization: string | undefined;
+  contentType: string | undefined;
+  /** The body's bytes as they came, forwarded unchanged. */
+  body: Buffer;
+}
+
+export interface ProxyReply {
+  status: number;
+  contentType: string;
+  body: string | Uint8Array;
+}
+
+export interface ChatProxyDeps {
+  /** Resolves for a valid, unexpired token of this project; rejects otherwise. */
+  verifyIdToken(token: string): Promise<{ uid: string }>;
+  completionsUrl(): string;
+  completionsKey(): string;
+  fetch?: typeof fetch;
+  timeoutMs?: number;
+}
+
+const refusal = (status: number, message: string): ProxyReply => ({
+  status,
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify({ error: { message } }),
+});
+
+/** Why the body is refused, or undefined when it is the app's four members with sound values. */
+function bodyFault(body: Buffer): string | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString('utf8'));
+  } catch {
+    return 'the body is not JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the body is not an object';
+  const record = value as Record<string, unknown>;
+  const extra = Object.keys(record).filter((key) => !(MEMBERS as readonly string[]).includes(key));
+  if (extra.length > 0) return `members not allowed: ${extra.join(', ')}`;
+  const { model, prompt, temperature, max_tokens: maxTokens } = record;
+  if (typeof model !== 'string' || model.length === 0 || model.length > 200) return 'model must be a short text';
+  if (typeof prompt !== 'string') return 'prompt must be a text';
+  if (typeof temperature !== 'number' || !(temperature >= 0 && temperature <= 2)) return 'temperature must be a number from 0 to 2';
+  if (typeof maxTokens !== 'number' || !Number.isInteger(maxTokens) || maxTokens < 1 || maxTokens > MAX_TOKENS_BOUND) {
+    return `max_tokens must be a whole number from 1 to ${MAX_TOKENS_BOUND}`;
+  }
+  return undefined;
+}
+
+/** The proxy itself: refuses what it must, and otherwise relays the completions server's reply. */
+export async function proxyCompletion(request: ProxyRequest, deps: ChatProxyDeps): Promise<ProxyReply> {
+  if (request.method !== 'POST') return refusal(405, 'POST only');
+  const token = /^Bearer ([^\s]+)$/.exec(request.authorization ?? '')?.[1];
+  if (!token) return refusal(401, 'sign in to chat');
+  try {
+    await deps.verifyIdToken(token);
+  } catch {
+    return refusal(401, 'sign in to chat');
+  }
+  if (request.body.length > MAX_BODY_BYTES) return refusal(413, `the body is over ${MAX_BODY_BYTES} bytes`);
+  if (!/^application\/json\b/i.test(request.contentType ?? '')) return refusal(415, 'the body must be application/json');
+  const fault = bodyFault(request.body);
+  if (fault) return refusal(400, fault);
+
+  const key = deps.completionsKey();
+  if (!key) return refusal(503, 'the completions key is not set');
+  try {
+    const upstream = await (deps.fetch ?? fetch)(deps.completionsUrl(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${key}` },
+      body: new Uint8Array(request.body),
+      signal: AbortSignal.timeout(deps.timeoutMs ?? UPSTREAM_TIMEOUT_MS),
+    });
+    return {
+      status: upstream.status,
+      contentType: upstream.headers.get('content-type') ?? 'application/octet-stream',
+      body: new Uint8Array(await upstream.arrayBuffer()),
+    };
+  } catch {
+    return refusal(502, 'the completions server did not answer');
+  }
+}
+
+/** The body as the Functions framework read it, or the stream's bytes where nothing read it yet (a bare Node server). */
+async function bodyOf(request: IncomingMessage & { rawBody?: Buffer }): Promise<Buffer> {
+  if (request.rawBody) return request.rawBody;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    // Past the bound the rest is not kept: the size alone refuses it.
+    if (size <= MAX_BODY_BYTES + 1) chunks.push(chunk);
+  }
+  const body = Buffer.concat(chunks);
+  return size > body.length ? Buffer.alloc(MAX_BODY_BYTES + 1) : body;
+}
+
+/** The request handler, on Node's own request and response (which the framework's extend). */
+export function chatProxyHandler(deps: () => ChatProxyDeps) {
+  return async (request: IncomingMessage & { rawBody?: Buffer }, response: ServerResponse): Promise<void> => {
+    const header = (name: string) => {
+      const value = request.headers[name];
+      return Array.isArray(value) ? value[0] : value;
+    };
+    const reply = await proxyCompletion(
+      { method: request.method ?? '', authorization: header('authorization'), contentType: header('content-type'), body: await bodyOf(request) },
+      deps(),
+    );
+    response.statusCode = reply.status;
+    response.setHeader('Content-Type', reply.contentType);
+    response.setHeader('Cache-Control', 'no-store');
+    response.end(reply.body);
+  };
+}
+
+const productionDeps = (): ChatProxyDeps => ({
+  verifyIdToken: (token) => getAuth(adminApp()).verifyIdToken(token),
+  completionsUrl: () => completionsUrl.value(),
+  completionsKey: () => completionsApiKey.value(),
+});
+
+// Any origin may call: the token, never a cookie, is what lets a caller through.
+export const chatProxy = onRequest(
+  { secrets: [completionsApiKey], cors: true, maxInstances: 10, timeoutSeconds: 60 },
+  chatProxyHandler(productionDeps),
+);

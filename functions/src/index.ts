@@ -1,0 +1,2 @@
+// Every function of the project, one file each; the name exported here is the deployed function's name.
+export { chatProxy } from './chat-proxy.js';
