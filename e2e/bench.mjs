@@ -234,8 +234,8 @@ const scenarios = [
           Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
           document.dispatchEvent(new Event('visibilitychange'));
         });
-        // four plain reads each load (the count is the fifth, asked of the server)
-        await whenInPage(page, () => (/** @type {any} */ (globalThis).lumoraStoreReads?.default ?? 0) >= 8);
+        // On the same day the page keeps its cards and reads nothing: its load is over once the page is idle.
+        await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
       });
       return {
         ms,
@@ -636,6 +636,7 @@ async function firstPaintOf(page) {
 // Lighthouse: its mobile preset (simulated slow 4G and 4x CPU) on the same Chromium and server.
 
 const LIGHTHOUSE_PAGES = [
+  ['the home page', '/'],
   ['/chapters', '/chapters'],
   ['a chapter', '/chapter?chapter=2'],
   ['a verse link', '/meaning?chapter=2&verse=c2v5'],

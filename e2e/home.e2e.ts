@@ -158,7 +158,7 @@ describe('the home page', () => {
       await page.getByRole('navigation', { name: 'Shortcuts' }).waitFor();
       await page.getByText('VERSE OF THE DAY', { exact: true }).waitFor();
       await page.getByText('TOPIC OF THE FORTNIGHT', { exact: true }).waitFor();
-      await page.getByText('The video plays here when you are online.', { exact: true }).waitFor();
+      await page.getByText('This version of the app shows no videos from outside it.', { exact: true }).waitFor();
     }, { counts: (error) => !error.includes('net::ERR_INTERNET_DISCONNECTED') && !error.includes('net::ERR_FAILED') });
   });
 
@@ -167,6 +167,8 @@ describe('the home page', () => {
     expect(html).toContain('aria-label="Shortcuts"');
     for (const link of ['/chapters', '/dozazar', '/invite', '/fund']) expect(html).toContain(`data-link="${link}"`);
     expect(html).not.toContain('VERSE OF THE DAY');
+    // the day's collections, which the embedded store brings into memory first for this page
+    expect(html).toMatch(/data-first-reads="[^"]*\bverse_of_the_day\b/);
   });
 
   it.each(['light', 'dark'] as const)('has nothing axe finds on the home page and the verse of the day page, %s', async (colorScheme) => {

@@ -18,7 +18,7 @@ import { nextTask } from './core/idle';
 // fetched and evaluated.
 const overlays = new Overlays();
 const accountChooser = new AccountChooser(overlays);
-const early = initializeBackend(config, accountChooser);
+const early = initializeBackend(config, accountChooser, document.getElementById('root')?.dataset.firstReads?.split(' ') ?? []);
 early.catch(() => undefined); // the root handles it
 // A page rendered at build time is drawn first, text and all. The app's code then comes in stages,
 // each evaluated in a task of its own (the toolkit's styling and the theme, React's renderer, the

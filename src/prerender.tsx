@@ -206,6 +206,8 @@ export async function renderPage(address: string, { content = rendersContent }: 
           `data-holders="${drew.join(' ')}"`,
           `data-parts="${escapeAttribute(parts.map((part) => part.name).join(' '))}"`,
         ];
+        const firstReads = ROUTES.firstReadsOf(address);
+        if (firstReads.length > 0) attributes.push(`data-first-reads="${escapeAttribute(firstReads.join(' '))}"`);
         return {
           address,
           root: `<div id="root" ${attributes.join(' ')}>${result.html}</div>`,

@@ -55,7 +55,19 @@ const NAMES_CHAPTER = /^c\d+v\d+$/;
  */
 export const ROUTES = new RouteTable(
   [
-    route({ target: HomeUrl, tab: home, page: 'home', bar: true, recipe: homePage, atBuild: { assumes: 'signed-out', withoutContent: 'frame', aliases: ['/'] } }),
+    route({
+      target: HomeUrl,
+      tab: home,
+      page: 'home',
+      bar: true,
+      recipe: homePage,
+      atBuild: {
+        assumes: 'signed-out',
+        withoutContent: 'frame',
+        aliases: ['/'],
+        firstReads: ['verse_of_the_day', 'teaching_clip_of_the_day', 'blogs', 'wisdom_for_the_day'],
+      },
+    }),
     route({ target: VerseOfTheDayUrl, tab: home, page: 'verse-of-the-day', below: () => new HomeUrl(), bar: false, recipe: verseOfTheDayPage }),
     route({ target: WelcomeUrl, page: 'welcome', bar: false, recipe: welcomePage }),
 

@@ -1,5 +1,6 @@
 import type { Registry } from '../core/registry';
 import type { Chapter } from '../data/models/chapter';
+import type { CollectionName } from '../data/store/collections';
 import { classOf, valuesOf, type AppNavigationState, type Target, type TargetClass } from './app/app-navigation-state';
 import { AppRouteInformationParser, hasLink, linkOf } from './app/app-route-information-parser';
 import type { NavigationTab } from './bottom-navigation-cubit';
@@ -39,6 +40,11 @@ export interface AtBuild<T extends Target = Target> {
   readonly withoutContent: 'frame' | 'none';
   /** Further addresses that show the same page ("/" is the home page). */
   readonly aliases?: readonly string[];
+  /**
+   * The collections the page reads once started, which the build does not: an embedded store brings
+   * them into memory first, while the app's code is still on its way (the home page's day).
+   */
+  readonly firstReads?: readonly CollectionName[];
 }
 
 /** One page: its target, where it lives, what is below it, how it is drawn and rendered at build time. */
@@ -163,6 +169,11 @@ export class RouteTable {
     const build = this.rowOf(this.parser.parseRouteInformation({ location: address }))?.atBuild;
     if (!build) throw new Error(`${address} is not rendered at build time`);
     return withContent ? build.assumes : 'shell';
+  }
+
+  /** The collections the page rendered at build time for `address` reads first, if its row names them. */
+  firstReadsOf(address: string): readonly CollectionName[] {
+    return this.rowOf(this.parser.parseRouteInformation({ location: address }))?.atBuild?.firstReads ?? [];
   }
 
   #row(target: Target): RouteRow {

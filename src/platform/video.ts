@@ -21,6 +21,8 @@ export interface ClipControls {
 export interface WisdomPlayer {
   readonly videoId: string;
   readonly embedded: boolean;
+  /** Why a still stands in for the clip: no connection, or a set-up that embeds no outside video. */
+  readonly still?: 'offline' | 'not-embedded';
   close(): void;
 }
 
@@ -84,6 +86,7 @@ export class WebVideoPlatform extends VideoPlatform {
 
   wisdomPlayer(videoId: string): WisdomPlayer {
     const online = typeof navigator === 'undefined' || navigator.onLine !== false;
-    return { videoId, embedded: this.embedsWisdom && online, close: () => undefined };
+    const still = !this.embedsWisdom ? 'not-embedded' : online ? undefined : 'offline';
+    return { videoId, embedded: still === undefined, still, close: () => undefined };
   }
 }

@@ -79,7 +79,7 @@ export function openEmbeddedStore(
   });
 }
 
-export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChooser): Promise<Backend> {
+export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChooser, firstReads: readonly string[] = []): Promise<Backend> {
   const manifest = readManifest(manifestJson);
   const analytics = new MemoryAnalyticsSink(cfg.isDevelopment);
   const otherTabs = new BroadcastTabChannel();
@@ -91,10 +91,14 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
   const debug = globalThis as { lumoraStoreReads?: Readonly<Record<string, number>>; lumoraContentStored?: boolean };
   debug.lumoraStoreReads = store.stats;
   void store.whenSeeded().then((stored) => (debug.lumoraContentStored = stored));
-  // The first screen's collection goes into memory at once, while the app's code still evaluates;
-  // the others once the first page is up, so that parsing them does not hold up its hydration.
-  const order = inLoadOrder(manifest.collections);
-  void store.prefetch(order.slice(0, 1));
+  // The first screen's collections go into memory at once, side by side, while the app's code still
+  // evaluates (the chapter list's unless the rendered page names its own); the others once the
+  // first page is up, so that parsing them does not hold up its hydration.
+  const known = new Set(manifest.collections);
+  const named = firstReads.filter((name) => known.has(name));
+  const first = named.length > 0 ? named : inLoadOrder(manifest.collections).slice(0, 1);
+  const order = inLoadOrder(manifest.collections).filter((name) => !first.includes(name));
+  for (const name of first) void store.prefetch([name]);
   const base = import.meta.env.BASE_URL.replace(/\/+$/, '');
   return {
     kind: 'embedded',
@@ -104,7 +108,7 @@ export async function createEmbeddedBackend(cfg: AppConfig, chooser: AccountChoo
     auth: createEmbeddedAuthService(chooser),
     records: store,
     otherTabs,
-    nextScreensWork: () => void store.prefetch(order.slice(1)),
+    nextScreensWork: () => void store.prefetch(order),
     // Once the first page has drawn its data: the content is stored (it is in memory already).
     backgroundWork: () => store.startSeeding(),
   };

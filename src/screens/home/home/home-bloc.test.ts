@@ -78,17 +78,18 @@ async function build({ today = new Date(2027, 0, 2, 9), collections = {} as Pack
   const analytics = new AnalyticsRepository(sink);
   const video = new TestVideo();
   const moves = { tabs: [] as NavigationTab[], opened: [] as AppNavigationState[], pushed: [] as AppNavigationState[] };
+  const clock = { today };
   const holder = new HomeBloc(
     analytics,
     { bottom: { selectTab: (tab) => moves.tabs.push(tab) }, navigate: (target) => moves.opened.push(target), tab: { push: (target) => moves.pushed.push(target) } },
     new DailyRepository(store, analytics),
     new StorageRepository(files),
     video,
-    () => today,
+    () => clock.today,
     () => online,
   );
   const events = () => sink.events.map((event) => event.name);
-  return { holder, store, sink, events, video, moves };
+  return { holder, store, sink, events, video, moves, clock };
 }
 
 type Context = Awaited<ReturnType<typeof build>>;
@@ -168,6 +169,46 @@ describe('HomeBloc loading', () => {
     expect(video.wisdom.map((player) => player.closed)).toEqual([true, false]);
     holder.close();
     expect(video.wisdom.map((player) => player.closed)).toEqual([true, true]);
+  });
+});
+
+describe('HomeBloc back from the background', () => {
+  const minutes = (n: number) => new Date(2027, 0, 2, 9, n);
+  it.each([
+    { case: 'on the same day keeps every card it shows', load: new LoadHome(true), at: minutes(5), reads: [] },
+    { case: 'after a quarter of an hour asks for the blog of the week again', load: new LoadHome(true), at: minutes(16), reads: ['blogs'] },
+    {
+      case: 'on another day reads every card again',
+      load: new LoadHome(true),
+      at: new Date(2027, 0, 3, 0, 1),
+      reads: ['verse_of_the_day', 'teaching_clip_of_the_day', 'teaching_clip_of_the_day', 'blogs', 'wisdom_for_the_day'],
+    },
+    {
+      case: 'a pull to refresh reads every card again',
+      load: new LoadHome(),
+      at: minutes(5),
+      reads: ['verse_of_the_day', 'teaching_clip_of_the_day', 'teaching_clip_of_the_day', 'blogs', 'wisdom_for_the_day'],
+    },
+  ])('$case', async ({ load, at, reads }) => {
+    const { holder, store, clock } = await loaded({ today: minutes(0) });
+    const before = store.reads.length;
+    clock.today = at;
+    holder.add(load);
+    await settle();
+    expect(store.reads.slice(before).map((read) => read.collection)).toEqual(reads);
+    expect(holder.state.verseOfTheDay.verseId).not.toBe('');
+  });
+
+  it('a card that did not come is asked for again on the same day', async () => {
+    const context = await build({ online: false });
+    context.store.fail(new Error('unavailable'), (read) => read.collection === 'verse_of_the_day');
+    context.holder.add(new LoadHome());
+    await settle();
+    context.store.failing = undefined;
+    context.holder.add(new LoadHome(true));
+    await settle();
+    expect(context.holder.state.verseOfTheDay.verseId).toBe('c2v3');
+    expect(context.holder.state.unloadedCards).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { Bloc } from '../../../core/bloc';
 import { copy, type Changes, type Checked } from '../../../core/copy';
 import { LoadingStatus } from '../../../core/statuses';
+import { afterQueuedTasks } from '../../../core/idle';
 import { isMalformedDocument } from '../../../data/models/fields';
 import { chapterTextOf } from '../../../data/models/verse-id';
 import { VerseOfTheDay, type Blog, type TeachingClip, type WisdomForTheDay } from '../../../data/models/daily-content';
@@ -53,7 +54,16 @@ export class HomeState {
 }
 
 export abstract class HomeEvent {}
-export class LoadHome extends HomeEvent {}
+/**
+ * `onReturn`: the page is shown again after the app was in the background. The day's cards it
+ * holds are kept on the same day (they change only with the day), and the blog of the week for a
+ * while; any other load reads every card again.
+ */
+export class LoadHome extends HomeEvent {
+  constructor(readonly onReturn = false) {
+    super();
+  }
+}
 export class GoToVerse extends HomeEvent {}
 export class GoToBlog extends HomeEvent {
   constructor(
@@ -92,6 +102,9 @@ export class LoadVideo extends HomeEvent {
   }
 }
 
+/** How long a return from the background keeps the blog of the week it shows: a post may fall due later in the day. */
+export const BLOG_KEPT_MS = 15 * 60 * 1000;
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface HomeMoves {
@@ -106,6 +119,9 @@ export interface HomeMoves {
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   /** The latest clip asked for: an earlier load still under way releases its own player. */
   #videoLoads = 0;
+  /** The local day whose cards were last read ("2027-0-3"), and when the blog of the week was. */
+  #readDay = '';
+  #blogReadAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly analytics: AnalyticsRepository,
@@ -137,21 +153,28 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
    * Each card's read in turn, each emitted as it arrives. A read that fails beyond what it absorbs
    * (a malformed blog) costs its own card only: it is reported and the later cards still load.
    */
-  private async _onLoadHome(): Promise<void> {
+  private async _onLoadHome({ onReturn }: LoadHome): Promise<void> {
     const today = this.now();
     const day = today.getDate();
     const month = today.getMonth() + 1;
+    const dayKey = `${today.getFullYear()}-${today.getMonth()}-${day}`;
+    const sameDay = onReturn && dayKey === this.#readDay;
+    this.#readDay = dayKey;
+    // Back from the background on the same day: what it shows stands, and is not asked of the server again.
+    const keeps = (card: DailyCard) => sameDay && this.#shows(card);
+    const keepsBlog = keeps('blog') && today.getTime() - this.#blogReadAt < BLOG_KEPT_MS;
 
-    await this.#step('verse', 'ERROR_LOADING_VERSE_OF_THE_DAY', 'Loading verse of the day', async () => {
+    if (!keeps('verse')) await this.#step('verse', 'ERROR_LOADING_VERSE_OF_THE_DAY', 'Loading verse of the day', async () => {
       const verse = await this.daily.getVerseOfTheDay(day, month);
       if (!verse) return void this.analytics.sendAnalyticsEvent('ERROR_LOADING_VERSE_OF_THE_DAY', `Loading verse of the day ${month}_${day} failed: none for the day`);
       this.emit(this.state.copyWith({ verseOfTheDay: verse }));
     });
-    await this.#step('clips', 'ERROR_LOADING_TEACHING_CLIPS', 'Loading teaching clips', async () => {
+    if (!keeps('clips')) await this.#step('clips', 'ERROR_LOADING_TEACHING_CLIPS', 'Loading teaching clips', async () => {
       const teachingClips = await this.daily.getTeachingClips(dayOfYear(today));
       this.emit(this.state.copyWith({ teachingClips, failedClips: [] }));
     });
-    await this.#step('blog', 'ERROR_LOADING_BLOG_OF_THE_WEEK', 'Loading blog of the week', async () => {
+    if (!keepsBlog) await this.#step('blog', 'ERROR_LOADING_BLOG_OF_THE_WEEK', 'Loading blog of the week', async () => {
+      this.#blogReadAt = today.getTime();
       const blog = await this.daily.getBlogOfTheWeek(today);
       if (!blog) return;
       this.emit(this.state.copyWith({ blogOfTheWeek: blog }));
@@ -159,7 +182,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       // Another load may have brought another blog meanwhile.
       if (this.state.blogOfTheWeek?.blogId === blog.blogId) this.emit(this.state.copyWith({ blogOfTheWeek: blog.withImageDownloadUrl(url) }));
     });
-    await this.#step('wisdom', 'ERROR_LOADING_WISDOM_FOR_THE_DAY', 'Loading wisdom for the day', async () => {
+    if (!keeps('wisdom')) await this.#step('wisdom', 'ERROR_LOADING_WISDOM_FOR_THE_DAY', 'Loading wisdom for the day', async () => {
       const wisdom = await this.daily.getWisdomForTheDay(day, month);
       if (!wisdom) return;
       const player = this.video.wisdomPlayer(wisdom.wisdomYoutubeId);
@@ -185,6 +208,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const others = this.state.unloadedCards.filter((each) => each !== card);
     if (unloaded) this.emit(this.state.copyWith({ unloadedCards: [...others, card] }));
     else if (others.length !== this.state.unloadedCards.length) this.emit(this.state.copyWith({ unloadedCards: others }));
+    // each card is drawn, and may be painted, before the next one's read and drawing
+    await afterQueuedTasks();
   }
 
   #shows(card: DailyCard): boolean {

@@ -144,7 +144,7 @@ describe('home page', () => {
     expect(add).not.toHaveBeenCalled();
     turn('visible');
     turn('visible');
-    expect(add.mock.calls.map(([event]) => event)).toEqual([new LoadHome()]);
+    expect(add.mock.calls.map(([event]) => event)).toEqual([new LoadHome(true)]);
     Reflect.deleteProperty(document, 'visibilityState');
     await settle();
   });

@@ -285,7 +285,9 @@ function WisdomClip({ player }: { player: WisdomPlayer }) {
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', alignContent: 'center', gap: 1, p: 2, textAlign: 'center', bgcolor: roles.primaryTint(0.14), color: 'text.primary' }}>
           <PlayCircleIcon sx={{ fontSize: '3rem', color: roles.primary }} />
-          <Typography sx={{ fontSize: '0.875rem' }}>The video plays here when you are online.</Typography>
+          <Typography sx={{ fontSize: '0.875rem' }}>
+            {player.still === 'not-embedded' ? 'This version of the app shows no videos from outside it.' : 'The video plays here when you are online.'}
+          </Typography>
         </Box>
       )}
     </div>
@@ -295,7 +297,7 @@ function WisdomClip({ player }: { player: WisdomPlayer }) {
 function BlogImage({ url }: { url: string }) {
   const [broken, setBroken] = useState(false);
   if (broken) return null;
-  return <Box component="img" src={url} alt="" loading="lazy" onError={() => setBroken(true)} sx={{ display: 'block', width: '100%', aspectRatio: '2 / 1', objectFit: 'cover', borderTopLeftRadius: 12, borderTopRightRadius: 12 }} />;
+  return <Box component="img" src={url} alt="" loading="lazy" onError={() => setBroken(true)} sx={{ display: 'block', width: '100%', aspectRatio: '2 / 1', maxHeight: '22.5rem', objectFit: 'cover', borderTopLeftRadius: 12, borderTopRightRadius: 12 }} />;
 }
 
 function CardTitle({ title, children }: { title: string; children: ReactNode }) {
@@ -436,7 +438,7 @@ function useLoadedOnce(bloc: HomeBloc): void {
   }, [bloc]);
 }
 
-/** Back from the background on another day or hour: the day's content again. */
+/** Back from the background: the day's content again, which the holder keeps on the same day. */
 function useReloadOnReturn(bloc: HomeBloc): void {
   useEffect(() => {
     let hidden = document.visibilityState === 'hidden';
@@ -444,7 +446,7 @@ function useReloadOnReturn(bloc: HomeBloc): void {
       if (document.visibilityState === 'hidden') hidden = true;
       else if (hidden) {
         hidden = false;
-        bloc.add(new LoadHome());
+        bloc.add(new LoadHome(true));
       }
     };
     document.addEventListener('visibilitychange', onChange);
