@@ -32,6 +32,8 @@ import { DisplayCubit } from '../widgets/display/display-cubit';
 import { VideoPlatform, WebVideoPlatform } from '../platform/video';
 import { RatingPrompt } from '../platform/rating-prompt';
 import { NoOtherTabs, TabChannel } from '../platform/tab-channel';
+import { LinkOpener, WebLinkOpener } from '../platform/links';
+import { CountryLookup, HttpCountryLookup } from '../platform/country-lookup';
 
 /**
  * Platform services and the app-wide overlays; tests and phone packaging substitute their own.
@@ -47,6 +49,10 @@ export interface PlatformServices {
   readonly display: DisplayCubit;
   /** The browser's players when absent: the wisdom clip embedded only with a production backend. */
   readonly video?: VideoPlatform;
+  /** A new browser tab for http and https addresses when absent. */
+  readonly links?: LinkOpener;
+  /** The configured lookup service when absent. */
+  readonly countryLookup?: CountryLookup;
 }
 
 /** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
@@ -79,6 +85,8 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(PreferenceStore, platform.preferences);
   registry.provide(DisplayCubit, platform.display);
   registry.provide(VideoPlatform, platform.video ?? new WebVideoPlatform(config.firebase !== undefined));
+  registry.provide(LinkOpener, platform.links ?? new WebLinkOpener());
+  registry.provide(CountryLookup, platform.countryLookup ?? new HttpCountryLookup(config.countryLookupUrl));
   registry.register(RatingPrompt, (r) => new RatingPrompt(r.get(PreferenceStore), config.storeRatingUrl));
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
 

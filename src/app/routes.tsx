@@ -36,12 +36,12 @@ import { chatBotPage } from '../screens/learning/chat-bot/chat-bot-view';
 import { courseContentPage } from '../screens/learning/course-content/course-content-view';
 import { preenrolmentPage } from '../screens/learning/preenrolment/preenrolment-view';
 import { readCategoryVersePage } from '../screens/learning/read-category-verse/read-category-verse-view';
-import { communityPage } from '../screens/more/community/community-view';
+import { communityPage } from '../screens/more/community/community-page';
 import { featuresPage } from '../screens/more/features/features-view';
 import { feedbackPage } from '../screens/more/feedback/feedback-view';
-import { fundPage } from '../screens/more/fund/fund-view';
-import { invitePage } from '../screens/more/invite/invite-view';
-import { receiveUpdatesPage } from '../screens/more/receive-updates/receive-updates-view';
+import { fundPage } from '../screens/more/fund/fund-page';
+import { invitePage } from '../screens/more/invite/invite-page';
+import { receiveUpdatesPage } from '../screens/more/receive-updates/receive-updates-page';
 import { userInputListPage } from '../screens/more/user-input-list/user-input-list-view';
 
 const { home, chapters, learning, more } = NavigationTab;

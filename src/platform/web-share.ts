@@ -1,4 +1,4 @@
-import { SharePlatform } from './share';
+import { SharePlatform, type ShareOutcome } from './share';
 
 type Notify = (message: string) => void;
 
@@ -15,22 +15,24 @@ export class WebShare extends SharePlatform {
     super();
   }
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     if (this.nav?.share) {
       try {
         await this.nav.share({ text });
-        return;
+        return 'shared';
       } catch (error) {
         // The reader closing the sheet is not a failure.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
       }
     }
     try {
       if (!this.nav?.clipboard) throw new Error('no clipboard');
       await this.nav.clipboard.writeText(text);
       this.notify('Copied to the clipboard');
+      return 'copied';
     } catch {
       this.notify('Sharing is not available on this device');
+      return 'unavailable';
     }
   }
 }

@@ -176,3 +176,38 @@ let databases = 0;
 export function openTestStore(collections: PackCollections = TEST_PACK, { persist = true } = {}): Promise<LocalDocumentStore> {
   return LocalDocumentStore.open({ dbName: `test-pack-${++databases}-${Date.now()}`, pack: { version: 'test-1', collections }, persist });
 }
+
+// ---- The more tab's community, updates, invitation and donation pages ----
+
+/** A donation offer of `country`; `paymentLink` by default on the test payment site. */
+export const priceDocument = (country: string, title: string, extra: DocData = {}): DocData => ({
+  product_title: title,
+  price_string: `₹ ${title.length * 100}`,
+  payment_link: `https://pay.example/${encodeURIComponent(title)}`,
+  product_description: `About ${title}`,
+  product_type: 'donation',
+  country_code: country,
+  ...extra,
+});
+
+/** The display messages those pages read, social links among them, and offers for India and the United States. */
+export const MORE_PACK: PackCollections = {
+  display_messages: {
+    join_community: { label: 'Read along with others.' },
+    join_community_detailed: { label: 'Readers meet online every week.' },
+    about_veloria: { label: 'One short e-mail a month.' },
+    fund_lumora: { label: '<p>Lumora is <b>free</b>.</p>' },
+    invite_message: { label: 'Send a friend an invitation.' },
+    invite_share_message: { label: 'Read a verse a day with me: ' },
+    invite_thanks_message: { label: 'Thank you for sharing.' },
+    youtube_link: { label: 'https://video.example/lumora' },
+    instagram_link: { label: 'javascript:alert(1)' },
+    fb_page_link: { label: 'https://social.example/lumora' },
+  },
+  pricing: {
+    in1: priceDocument('IN', 'Lamp'),
+    in2: priceDocument('IN', 'Course fund'),
+    in3: priceDocument('IN', 'Subscription', { product_type: 'subscription' }),
+    us1: priceDocument('US', 'Book', { price_string: '$ 10' }),
+  },
+};

@@ -12,7 +12,8 @@ import { LocalDocumentStore } from '../data/store/local/local-document-store';
 import { ReadTracker } from '../data/store/read-tracker';
 import { AccountChooser } from '../platform/auth/account-chooser';
 import { MessageBarCubit } from '../platform/message-bar-cubit';
-import { SharePlatform } from '../platform/share';
+import { SharePlatform, type ShareOutcome } from '../platform/share';
+import { LinkOpener, webAddressOf } from '../platform/links';
 import { ReaderRecordsRepository } from '../data/repositories/reader-records-repository';
 import { ReadingRepository } from '../data/repositories/reading-repository';
 import { LoggedIn, UserBloc } from '../session/user-bloc';
@@ -28,8 +29,27 @@ export const testConfig = readConfig({});
 /** Keeps what was shared instead of opening a share sheet. */
 export class RecordingShare extends SharePlatform {
   readonly texts: string[] = [];
-  async shareText(text: string): Promise<void> {
+  /** What the next shares report, first first; "shared" once they run out. */
+  readonly outcomes: ShareOutcome[] = [];
+  async shareText(text: string): Promise<ShareOutcome> {
     this.texts.push(text);
+    return this.outcomes.shift() ?? 'shared';
+  }
+}
+
+/** Keeps the addresses it was asked to open; opens those the web opener would (http and https). */
+export class RecordingLinks extends LinkOpener {
+  readonly opened: string[] = [];
+  readonly refused: string[] = [];
+  /** Whether the system opens an allowed address (a blocked tab when false). */
+  opens = true;
+  async open(address: string): Promise<boolean> {
+    if (!webAddressOf(address) || !this.opens) {
+      this.refused.push(address);
+      return false;
+    }
+    this.opened.push(address);
+    return true;
   }
 }
 
@@ -52,8 +72,8 @@ export async function testBackend(auth?: AuthService): Promise<Backend> {
   return { kind: 'embedded', store: trackReads(new ReadTracker(store)), analytics: new MemoryAnalyticsSink(), files: new BundledFileStorage(new Set(), ''), auth };
 }
 
-/** The platform services of a test: shares recorded, preferences in memory. */
-export function testPlatform(): PlatformServices & { share: RecordingShare } {
+/** The platform services of a test: shares and opened links recorded, preferences in memory. */
+export function testPlatform(): PlatformServices & { share: RecordingShare; links: RecordingLinks } {
   const overlays = new Overlays();
   const preferences = new MemoryPreferenceStore();
   const messageBar = new MessageBarCubit();
@@ -64,6 +84,7 @@ export function testPlatform(): PlatformServices & { share: RecordingShare } {
     accountChooser: new AccountChooser(overlays),
     preferences,
     display: new DisplayCubit(preferences, messageBar),
+    links: new RecordingLinks(),
   };
 }
 
@@ -79,12 +100,13 @@ export function replace<T>(key: Key<T>, value: T): Replacement {
 /**
  * The registry the app composes over `backend` and `platform`, with the replacements in place, started.
  * The analytics sink (when the backend's is one in memory) and the recording share are entries too
- * (`registry.get(MemoryAnalyticsSink)`, `registry.get(RecordingShare)`).
+ * (`registry.get(MemoryAnalyticsSink)`, `registry.get(RecordingShare)`, `registry.get(RecordingLinks)`).
  */
 export function composeTestRegistry(backend: Backend, platform = testPlatform(), ...replacements: Replacement[]): Registry {
   const registry = composeRegistry(backend, testConfig, platform);
   if (backend.analytics instanceof MemoryAnalyticsSink) registry.provide(MemoryAnalyticsSink, backend.analytics);
   registry.provide(RecordingShare, platform.share);
+  if (platform.links instanceof RecordingLinks) registry.provide(RecordingLinks, platform.links);
   for (const replacement of replacements) replacement.apply(registry);
   return registry.start();
 }

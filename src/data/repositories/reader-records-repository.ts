@@ -1,16 +1,17 @@
 import { COLLECTION } from '../store/collections';
 import { collection } from '../store/document-store';
 import { DEFAULT_AUTHOR_ID } from '../models/author';
+import { Reward } from '../models/reward';
 import { read } from '../models/fields';
 import { UserCourseContentProgress } from '../models/user-course-content-progress';
 import { UserSelectedViews, type SectionChoice } from '../models/user-selected-views';
 import { UserVerseRead } from '../models/user-verse-read';
 import { absorbsAll, absorbsStoreErrors, safeDocumentId, StoreRepository, type NotStored } from './store-repository';
 
-const { user_verse_read: marks, user_course_progress: progressOf, user_selected_views: views, user_selected_author: author } = COLLECTION;
+const { user_verse_read: marks, user_course_progress: progressOf, user_selected_views: views, user_selected_author: author, rewards } = COLLECTION;
 
 /**
- * A reader's own records: read marks, lesson progress, the sections shown and the author chosen.
+ * A reader's own records: read marks, lesson progress, the sections shown, the author chosen and rewards.
  * Reads are plain reads; writes are handed over and not awaited, and tell `notStored` when the
  * store could not keep them after all.
  */
@@ -83,5 +84,23 @@ export class ReaderRecordsRepository extends StoreRepository {
     if (userId === '') return false;
     const data = { selected_author_id: authorId, time: new Date() };
     return this.handOver(() => this.store.set(author, safeDocumentId(userId), data), notStored);
+  }
+
+  /** Absorbs all: absent, also without an account (nothing is read). The reader's invitation reward. */
+  async getReward(userId: string): Promise<Reward | undefined> {
+    if (userId === '') return undefined;
+    return absorbsAll<Reward | undefined>(undefined, async () => {
+      const doc = await this.store.getDoc(rewards, safeDocumentId(`invite-${userId}`), 'default');
+      // a document without fields is no reward yet
+      if (!doc.exists || !doc.data || Object.keys(doc.data).length === 0) return undefined;
+      return this.one(doc, rewards, Reward.fromDocument);
+    });
+  }
+
+  /** Write; nothing is stored without an account. The document is "<type>-<user id>". */
+  async saveReward(userId: string, reward: Reward, notStored?: NotStored): Promise<boolean> {
+    if (userId === '') return false;
+    const data = reward.toDocument();
+    return this.handOver(() => this.store.set(rewards, safeDocumentId(`${reward.type}-${userId}`), data), notStored);
   }
 }

@@ -1,11 +1,71 @@
-import { PlaceholderPage } from '../../../widgets/placeholder-page/placeholder-page';
-import type { InviteUrl } from '../../../navigation/app/app-navigation-state';
-import type { PageRecipe } from '../../../navigation/route-table';
+import { Box, Button, Typography } from '@mui/material';
+import ShareIcon from '@mui/icons-material/Share';
+import { useBlocState } from '../../../core/use-bloc-state';
+import type { Milestone } from '../../../data/models/reward';
+import { SignInBanner } from '../../../widgets/sign-in/sign-in-banner';
+import { roles } from '../../../widgets/theme/theme';
+import { MorePage, preLine, visuallyHidden } from '../shared/more-page';
+import { ShareApp, type InviteBloc } from './invite-bloc';
 
-// Stands in for the invitation page until its screen is built.
-export function InviteView() {
-  return <PlaceholderPage title="Invite friends" />;
+const centred = { ...preLine, textAlign: 'center' } as const;
+
+/** The invitation page: the count of successful shares, the share button and the ladder of milestones. */
+export function InviteView({ bloc }: { bloc: InviteBloc }) {
+  const { reward, inviteMessage, thanksMessage } = useBlocState(bloc);
+  return (
+    <MorePage title="Invite friends">
+      <Box sx={{ mx: { xs: -2, sm: -3 }, mt: -2, mb: 2 }}>
+        <SignInBanner message="Sign In to save your progress" />
+      </Box>
+      <Typography component="p" sx={{ fontSize: '6rem', lineHeight: 1.1, fontWeight: 300, textAlign: 'center', color: roles.primary }} aria-describedby="invites-shared">
+        {reward.value}
+      </Typography>
+      <Typography id="invites-shared" sx={{ textAlign: 'center', mb: 3 }}>
+        Invites Shared
+      </Typography>
+      <Typography sx={centred}>{inviteMessage}</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: 3 }}>
+        <Button variant="contained" startIcon={<ShareIcon />} onClick={() => bloc.add(new ShareApp())}>
+          SHARE LUMORA
+        </Button>
+      </Box>
+      <Typography sx={centred}>{thanksMessage}</Typography>
+      <Typography id="milestones" variant="h5" component="h2" sx={{ mt: 4, mb: 2 }}>
+        Milestones
+      </Typography>
+      <Box component="ol" aria-labelledby="milestones" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {[...reward.milestones].reverse().map((milestone, at) => (
+          <MilestoneRow key={`${milestone.milestone}-${at}`} milestone={milestone} />
+        ))}
+      </Box>
+    </MorePage>
+  );
 }
 
-/** The page's part of its tab's stack. */
-export const invitePage: PageRecipe<InviteUrl> = () => ({ render: () => <InviteView /> });
+function MilestoneRow({ milestone }: { milestone: Milestone }) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Box
+        aria-hidden
+        sx={{
+          flex: 'none',
+          width: '3.5rem',
+          height: '3.5rem',
+          borderRadius: '50%',
+          display: 'grid',
+          placeItems: 'center',
+          fontSize: '1.25rem',
+          fontWeight: 500,
+          bgcolor: milestone.complete ? roles.primaryTint(0.22) : 'action.selected',
+          color: 'text.primary',
+        }}
+      >
+        {milestone.milestone}
+      </Box>
+      <Typography>
+        <Box component="span" sx={visuallyHidden}>{`Milestone ${milestone.milestone}: `}</Box>
+        {milestone.label}
+      </Typography>
+    </Box>
+  );
+}
