@@ -38,3 +38,10 @@ it('lets everyone read content and the chat settings, and nobody write them', as
   await assertFails(setDoc(doc(reader, 'chapters/1'), { name: 'x' }));
   await assertFails(setDoc(doc(reader, 'openai_configs/default'), { model: 'x' }));
 });
+
+it("checks a community sign-up's name as the form does, in any script", async () => {
+  const guest = env.unauthenticatedContext().firestore();
+  const signUp = (answer: string) => setDoc(doc(guest, `user_feedback/${Math.random().toString(36).slice(2)}`), { user_id: '', answer, email: 'a@b', answer_type: 'email', time: new Date() });
+  for (const name of ['', 'José', 'Zoë', "Mary-Jane O'Neil Jr.", 'आशा वर्मा']) await assertSucceeds(signUp(name));
+  for (const name of ['R2D2', '<b>Asha</b>', 'Asha\u200f', ' . ', 'a'.repeat(41)]) await assertFails(signUp(name));
+});

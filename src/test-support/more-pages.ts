@@ -25,6 +25,8 @@ export class FixedCountry extends CountryLookup {
 export interface MorePageOptions extends ScreenOptions {
   /** Documents over the pack's. */
   extra?: PackCollections;
+  /** Reader records stored before the page opens (the pack holds content only). */
+  records?: PackCollections;
   country?: CountryLookup;
 }
 
@@ -36,9 +38,10 @@ export interface MoreScreen extends Screen {
 }
 
 /** The page at `address` over the pack's content; the store's writes and the links opened are kept. */
-export async function renderMorePage(address: string, { extra = {}, country = new FixedCountry(undefined), replacing = [], ...options }: MorePageOptions = {}): Promise<MoreScreen> {
+export async function renderMorePage(address: string, { extra = {}, records = {}, country = new FixedCountry(undefined), replacing = [], ...options }: MorePageOptions = {}): Promise<MoreScreen> {
   const store = new WatchedStore(await openTestStore(mergePacks(MORE_PACK, extra)));
   trackReads(store);
+  for (const [name, docs] of Object.entries(records)) for (const [id, data] of Object.entries(docs)) await store.inner.set(name, id, data);
   const screen = await renderScreen(address, {
     ...options,
     replacing: [

@@ -9,6 +9,7 @@ import { UserChat } from '../models/user-chat';
 import { UserCourseContentProgress } from '../models/user-course-content-progress';
 import { UserSelectedViews } from '../models/user-selected-views';
 import { VERSE_SECTIONS } from '../models/verse-sections';
+import { Milestone, Reward } from '../models/reward';
 import type { DocData, DocSnapshot, DocumentStore, DocValue, Query } from '../store/document-store';
 import { COLLECTIONS, type CollectionName } from '../store/collections';
 import { CatalogueRepository } from './catalogue-repository';
@@ -139,15 +140,15 @@ async function everyWrite(): Promise<Array<{ collection: string; data: DocData }
   await contributions.sendDescriptiveAnswer('Lovely app', 'feedback', 'asha@example.org');
   await contributions.sendDescriptiveAnswer('', 'email', 'asha@example.org');
   await contributions.sendDescriptiveAnswer('Asha Verma', 'email', 'a@b');
+  await contributions.sendDescriptiveAnswer('आशा', 'email', 'a@b');
   await contributions.sendFeatures({ q1: { 'Audio verses': true, Quizzes: false } });
   await new CourseRepository(store).preEnrolToCourse(new CoursePreregister('Asha', '+911234567890', 'asha@example.org', 'To read daily.', 'c1'), undefined, at);
+  await repo.saveReward('u1', new Reward('invite', 2, [new Milestone(1, true, 'Completed on 05 Jan 2026'), new Milestone(5, false, '3 remaining')]));
   const marked = store.writes.find((write) => write.collection === 'user_verse_read')!;
   return [
     ...store.writes,
     // Unmarking updates `read` only; the rules see the whole document after the update.
     { collection: 'user_verse_read', data: { ...marked.data, read: false } },
-    // Written by the invitations, which the repository does not write yet.
-    { collection: 'rewards', data: { type: 'invite', value: 2, milestones: [{ milestone: 1, complete: true, label: 'First friend' }] } },
   ];
 }
 
@@ -218,7 +219,8 @@ function compileShape(name: string, uid: string): Shape {
       hasAll: (names: string[]) => names.every((key) => present.includes(key)),
     };
   };
-  const matches = (value: string, re: string) => new RegExp(`^(?:${re})$`).test(value);
+  // Unicode classes (\p{L}) as RE2 reads them
+  const matches = (value: string, re: string) => new RegExp(`^(?:${re})$`, 'u').test(value);
   const request = { auth: { uid } };
   const build = new Function('isType', 'size', 'keys', 'matches', 'request', `${code}\nreturn ${name};`);
   return build(isType, size, keys, matches, request) as Shape;
@@ -279,6 +281,11 @@ describe('firestore.rules', () => {
     expect(accepts('user_feedback', { ...answer, email: 'asha at example.org' })).toBe(false);
     expect(accepts('user_feedback', { ...answer, answer_type: 'features' })).toBe(false);
     expect(accepts('user_feedback', { ...answer, answer: 'x'.repeat(3001) })).toBe(false);
+    // the community sign-up's name is checked as the form checks it; feedback is free text
+    const signUp = { ...answer, answer_type: 'email' };
+    for (const name of ['', 'José', 'Zoë', "Mary-Jane O'Neil Jr.", 'आशा वर्मा']) expect(accepts('user_feedback', { ...signUp, answer: name }), name).toBe(true);
+    for (const name of ['R2D2', '<b>Asha</b>', 'Asha\u200f', 'As\u0007ha', ' . ', 'a'.repeat(41)]) expect(accepts('user_feedback', { ...signUp, answer: name }), name).toBe(false);
+    expect(accepts('user_feedback', { ...answer, answer: 'R2D2 <b>loves</b> it' })).toBe(true);
     expect(accepts('course_pre_enrollment', enrolment)).toBe(true);
     expect(accepts('course_pre_enrollment', { ...enrolment, phone: '911234567890' })).toBe(false);
     expect(accepts('course_pre_enrollment', { ...enrolment, phone: '+123456789012345' })).toBe(false);
@@ -317,6 +324,7 @@ describe("firestore.rules' record ids", () => {
     const reward = { type: 'invite', value: 1, milestones: [] };
     expect(accepts('rewards', reward)).toBe(true);
     expect(accepts('rewards', { ...reward, type: 'in-vite' })).toBe(false);
+    expect(accepts('rewards', { ...reward, value: -1 })).toBe(false);
   });
 });
 
