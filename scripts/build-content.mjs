@@ -602,7 +602,9 @@ const BLOGS = [
 
 const DISPLAY_MESSAGES = {
   about_veloria: 'Veloria sends one short e-mail a month: a verse, a reflection on it and what is new in the app.',
-  fund_lumora: 'Lumora is free and has no advertisements. A gift keeps the servers running and new courses coming.',
+  fund_lumora:
+    '<p>Lumora is free and has no advertisements. A gift keeps the servers running and new courses coming.</p>' +
+    '<p>Every amount helps: <b>one month</b> of a reader\'s verses costs us less than a cup of tea.</p>',
   join_community: 'Read along with others.',
   join_community_detailed: 'Readers meet online to read a chapter together, ask questions and share what a verse meant to them this week.',
   youtube_link: 'https://www.youtube.com/@lumora-demo',
@@ -617,6 +619,43 @@ const DISPLAY_MESSAGES = {
   preenrol_thankyou: 'Thank you for your interest. You are on the list.',
   dozazar_chat_intro: 'Ask about a verse, a word or an idea. The companion answers from the texts in this app and can be wrong.',
 };
+
+// The donation offers by country. The payment pages are the demo's own addresses on a reserved
+// domain: a card opens a tab that leads nowhere.
+const PAYMENT_SITE = 'https://payments.example.org/lumora';
+const DONATIONS = {
+  IN: [
+    ['Light a lamp', '₹ 101', 'Keeps the daily verse coming for a week.'],
+    ['Sponsor a chapter', '₹ 501', 'Pays for the recording of one chapter read aloud.'],
+    ['Support a course', '₹ 2,100', 'Helps a teacher prepare a new video course.'],
+  ],
+  US: [
+    ['Light a lamp', '$ 5', 'Keeps the daily verse coming for a month.'],
+    ['Sponsor a chapter', '$ 25', 'Pays for the recording of one chapter read aloud.'],
+  ],
+  GB: [
+    ['Light a lamp', '£ 4', 'Keeps the daily verse coming for a month.'],
+    ['Sponsor a chapter', '£ 20', 'Pays for the recording of one chapter read aloud.'],
+  ],
+};
+
+function buildDonations() {
+  const pricing = {};
+  for (const [country, offers] of Object.entries(DONATIONS)) {
+    offers.forEach(([title, price, description], at) => {
+      const id = `${country.toLowerCase()}-donation-${at + 1}`;
+      pricing[id] = {
+        product_title: title,
+        price_string: price,
+        payment_link: `${PAYMENT_SITE}/${id}`,
+        product_description: description,
+        product_type: 'donation',
+        country_code: country,
+      };
+    });
+  }
+  return { pricing };
+}
 
 function buildDaily(translations) {
   const rotation = [...FULL_CHAPTERS].flatMap((n) => Array.from({ length: CHAPTERS.find((c) => c.n === n).count }, (_, v) => `c${n}v${v + 1}`));
@@ -734,6 +773,7 @@ export function buildPack() {
     verses_categories: versesCategories,
     ...buildDaily(translations),
     ...buildCourses(),
+    ...buildDonations(),
   };
 }
 
