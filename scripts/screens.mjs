@@ -1,5 +1,7 @@
 // Takes the README's screenshots of the built app (run `npm run build` first):
-// the verse page and the home page in the light and the dark theme at phone and desktop width, into docs/screens/.
+// the verse page, the home page and the more tab's invitation and donation pages in the light and the
+// dark theme at phone and desktop width, into docs/screens/. Names as arguments take those pages only
+// (`npm run screens -- invite fund`).
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { startServer } from './serve.mjs';
@@ -9,7 +11,10 @@ import { join } from 'node:path';
 const PAGES = [
   { name: 'verse', path: '/meaning?chapter=2&verse=c2v47', ready: (page) => page.getByRole('heading', { name: 'DEEPER MEANING' }).waitFor() },
   { name: 'home', path: '/home', ready: (page) => page.getByText('TOPIC OF THE FORTNIGHT', { exact: true }).waitFor() },
+  { name: 'invite', path: '/invite', ready: (page) => page.getByText('Invites Shared', { exact: true }).waitFor() },
+  { name: 'fund', path: '/fund', ready: (page) => page.getByText('Light a lamp', { exact: true }).waitFor() },
 ];
+const only = process.argv.slice(2);
 const SIZES = [
   { name: '390', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
   { name: '1280', viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 },
@@ -18,7 +23,7 @@ const SIZES = [
 const server = await startServer({ port: 0, root: join(projectRoot, 'dist') });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
 try {
-  for (const shown of PAGES) {
+  for (const shown of PAGES.filter(({ name }) => only.length === 0 || only.includes(name))) {
     for (const scheme of ['light', 'dark']) {
       for (const { name, ...device } of SIZES) {
         const context = await browser.newContext({ ...device, colorScheme: scheme, serviceWorkers: 'block' });

@@ -7,7 +7,7 @@ import { renderMorePage } from '../../../test-support/more-pages';
 import { CommunityBloc } from './community-bloc';
 import { COMMUNITY_THANKS, NAME_TOO_LONG } from './community-view';
 
-const firstBlock = () => screen.getAllByRole('form')[0];
+const firstBlock = () => document.querySelectorAll('form')[0];
 
 async function fill(name: string, email: string) {
   const form = within(firstBlock());

@@ -47,9 +47,10 @@ function CommunityBlock({ bloc, state, opening }: { bloc: CommunityBloc; state: 
   const { formStatus } = state;
   const open = formStatus === FormSubmissionStatus.FormNotSubmitted || formStatus === FormSubmissionStatus.FormSubmissionFailed;
   return (
-    <Box component="section" aria-labelledby={`${id}-social`} sx={{ pb: 4 }}>
+    // Not landmarks: the two blocks are alike, and two landmarks of one name would tell a screen reader nothing.
+    <Box sx={{ pb: 4 }}>
       <Typography sx={{ ...preLine, mb: 2 }}>{opening}</Typography>
-      <Typography id={`${id}-social`} variant="h5" component="h2" sx={{ textAlign: 'center' }}>
+      <Typography variant="h5" component="h2" sx={{ textAlign: 'center' }}>
         Join us on Social Media
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: '20px', my: 2 }}>
@@ -63,10 +64,10 @@ function CommunityBlock({ bloc, state, opening }: { bloc: CommunityBloc; state: 
           <FacebookIcon sx={{ fontSize: '3rem' }} />
         </IconButton>
       </Box>
-      <Typography id={`${id}-email`} variant="h5" component="h2" sx={{ textAlign: 'center', mb: 2 }}>
+      <Typography variant="h5" component="h2" sx={{ textAlign: 'center', mb: 2 }}>
         Receive Email Resources
       </Typography>
-      <Box component="form" noValidate aria-labelledby={`${id}-email`} onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box component="form" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           id={`${id}-name`}
           label="Name"

@@ -13,10 +13,7 @@ const centred = { ...preLine, textAlign: 'center' } as const;
 export function InviteView({ bloc }: { bloc: InviteBloc }) {
   const { reward, inviteMessage, thanksMessage } = useBlocState(bloc);
   return (
-    <MorePage title="Invite friends">
-      <Box sx={{ mx: { xs: -2, sm: -3 }, mt: -2, mb: 2 }}>
-        <SignInBanner message="Sign In to save your progress" />
-      </Box>
+    <MorePage title="Invite friends" banner={<SignInBanner message="Sign In to save your progress" />}>
       <Typography component="p" sx={{ fontSize: '6rem', lineHeight: 1.1, fontWeight: 300, textAlign: 'center', color: roles.primary }} aria-describedby="invites-shared">
         {reward.value}
       </Typography>

@@ -4,10 +4,11 @@ import { BackAppBar } from '../../../widgets/placeholder-page/placeholder-page';
 import { roles } from '../../../widgets/theme/theme';
 
 /** A page of the more tab above its list: the bar with its title and one scrolling column, kept readable on wide screens. */
-export function MorePage({ title, bar, children }: { title: string; bar?: ReactNode; children: ReactNode }) {
+export function MorePage({ title, bar, banner, children }: { title: string; bar?: ReactNode; banner?: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100%', bgcolor: roles.surface }}>
       {bar ?? <BackAppBar title={title} />}
+      {banner}
       <Box component="main" sx={{ maxWidth: '40rem', mx: 'auto', px: { xs: 2, sm: 3 }, pt: 2, pb: 6, overflowWrap: 'anywhere' }}>
         {children}
       </Box>
