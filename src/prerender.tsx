@@ -12,6 +12,7 @@ import { PAGE_STYLES_ATTRIBUTE, STYLE_CACHE_OPTIONS } from './app/page-styles';
 import { Lumora, startLumora, type StartedLumora } from './app/lumora';
 import { appHolderNames, drawnHolders, quietHolders, stateDigest } from './app/state-digest';
 import { ROUTES } from './app/routes';
+import type { BuildTopic } from './navigation/route-table';
 import { recordDrawn, type DrawnRecord } from './core/drawn-record';
 import manifestJson from '../content/demo/manifest.json';
 import { Chapter } from './data/models/chapter';
@@ -123,7 +124,20 @@ export async function pageAddresses(): Promise<string[]> {
   if (!rendersContent) return ROUTES.buildPages(undefined).map((page) => page.address);
   const store = await contentStore();
   const docs = await store.getDocs({ collection: COLLECTION.chapters, filters: [], orderBy: [{ field: 'chapter_number', direction: 'asc' }] }, 'cache');
-  return ROUTES.buildPages({ chapters: docs.map((doc) => Chapter.fromDocument(doc.data!)) }).map((page) => page.address);
+  const chapters = docs.map((doc) => Chapter.fromDocument(doc.data!));
+  return ROUTES.buildPages({ chapters, topics: await buildTopics(store) }).map((page) => page.address);
+}
+
+/** The topics and the verse ids each names, as the pack has them (a document that is not of that shape names none). */
+async function buildTopics(store: DocumentStore): Promise<BuildTopic[]> {
+  const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  const topics = await store.getDocs({ collection: COLLECTION.categories, filters: [], orderBy: [{ field: 'views', direction: 'desc' }] }, 'cache');
+  const named = await store.getDocs({ collection: COLLECTION.verses_categories, filters: [], orderBy: [] }, 'cache');
+  return topics.flatMap((doc) => {
+    const id = text(doc.data?.id);
+    if (id === undefined || id === '') return [];
+    return [{ id, verseIds: named.flatMap((link) => (link.data?.category_id === id && text(link.data.verse_id) ? [text(link.data.verse_id)!] : [])) }];
+  });
 }
 
 /** What a page shows of the reader, as its row of the route table says (`renderPage` checks it against what the render drew). */

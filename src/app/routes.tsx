@@ -1,4 +1,4 @@
-import { chapterTextOf, verseIdOf } from '../data/models/verse-id';
+import { chapterTextOf, isVerseId, verseIdOf, verseTextOf } from '../data/models/verse-id';
 import {
   BlogPostUrl,
   CategoryVerseDetailsUrl,
@@ -30,12 +30,12 @@ import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/rea
 import { homePage } from '../screens/home/home/home-page';
 import { verseOfTheDayPage } from '../screens/home/verse-of-the-day/verse-of-the-day-page';
 import { blogPostPage } from '../screens/learning/blog-post/blog-post-view';
-import { categoriesPage } from '../screens/learning/categories/categories-view';
-import { categoryVersesPage } from '../screens/learning/category-verses/category-verses-view';
+import { categoriesPage } from '../screens/learning/categories/categories-page';
+import { categoryVersesPage } from '../screens/learning/category-verses/category-verses-page';
 import { chatBotPage } from '../screens/learning/chat-bot/chat-bot-view';
 import { courseContentPage } from '../screens/learning/course-content/course-content-view';
 import { preenrolmentPage } from '../screens/learning/preenrolment/preenrolment-view';
-import { readCategoryVersePage } from '../screens/learning/read-category-verse/read-category-verse-view';
+import { readCategoryVersePage } from '../screens/learning/read-category-verse/read-category-verse-page';
 import { communityPage } from '../screens/more/community/community-page';
 import { featuresPage } from '../screens/more/features/features-view';
 import { feedbackPage } from '../screens/more/feedback/feedback-view';
@@ -71,7 +71,7 @@ export const ROUTES = new RouteTable(
     route({ target: VerseOfTheDayUrl, tab: home, page: 'verse-of-the-day', below: () => new HomeUrl(), bar: false, recipe: verseOfTheDayPage }),
     route({ target: WelcomeUrl, page: 'welcome', bar: false, recipe: welcomePage }),
 
-    route({ target: DozazarUrl, tab: learning, page: 'categories', bar: true, recipe: categoriesPage }),
+    route({ target: DozazarUrl, tab: learning, page: 'categories', bar: true, recipe: categoriesPage, atBuild: { assumes: 'any', withoutContent: 'none' } }),
     route({
       target: BlogPostUrl,
       tab: learning,
@@ -89,6 +89,7 @@ export const ROUTES = new RouteTable(
       resolve: (topic) => (topic.topic === undefined ? new DozazarUrl() : topic),
       bar: false,
       recipe: categoryVersesPage,
+      atBuild: { assumes: 'signed-out', withoutContent: 'none', each: (content) => content.topics.map((topic) => new CategoryVersesUrl(topic.id)) },
     }),
     route({
       target: CategoryVerseDetailsUrl,
@@ -98,6 +99,16 @@ export const ROUTES = new RouteTable(
       resolve: (verse) => (verse.topic === undefined ? new DozazarUrl() : verse.verse === undefined ? new CategoryVersesUrl(verse.topic) : verse),
       bar: false,
       recipe: readCategoryVersePage,
+      atBuild: {
+        assumes: 'signed-out',
+        withoutContent: 'none',
+        // the verses the scripture has: a topic that names another shows no card of it
+        each: ({ chapters, topics }) => {
+          const lengths = new Map(chapters.map((chapter) => [String(chapter.chapterNumber), chapter.versesCount]));
+          const exists = (verseId: string) => isVerseId(verseId) && Number(verseTextOf(verseId)) <= (lengths.get(chapterTextOf(verseId)) ?? 0);
+          return topics.flatMap((topic) => [...new Set(topic.verseIds)].filter(exists).map((verseId) => new CategoryVerseDetailsUrl(topic.id, verseId)));
+        },
+      },
     }),
     route({
       target: CourseContentUrl,

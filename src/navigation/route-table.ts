@@ -26,9 +26,16 @@ export type PageRecipe<T extends Target = Target> = (registry: Registry, target:
 /** What a page rendered at build time assumes of the reader: `any` shows nothing of them, `signed-out` a reader without an account. */
 export type BuildAssumption = 'any' | 'signed-out';
 
-/** What the build reads to list its pages: the embedded content's chapters. */
+/** A topic of the learning tab as the build lists its pages: its id and the verse ids it names. */
+export interface BuildTopic {
+  readonly id: string;
+  readonly verseIds: readonly string[];
+}
+
+/** What the build reads to list its pages: the embedded content's chapters and topics. */
 export interface BuildContent {
   readonly chapters: readonly Chapter[];
+  readonly topics: readonly BuildTopic[];
 }
 
 /** How a page is rendered at build time. */

@@ -29,7 +29,9 @@ const TABLE = {
   verses_categories: { kind: 'content', indexed: ['category_id'] },
   verse_of_the_day: { kind: 'content', indexed: ['day', 'month'], byDay: true },
   wisdom_for_the_day: { kind: 'content', byDay: true },
-  blogs: { kind: 'content', indexed: ['category'], byDay: true },
+  // A topic's post is not chosen by the day (its page is rendered at build time with it); the week's post
+  // is, and the home page asks for it only once drawn.
+  blogs: { kind: 'content', indexed: ['category'] },
   blog_posts: { kind: 'content', indexed: ['blog_id'] },
   teaching_clip_of_the_day: { kind: 'content', indexed: ['index'], byDay: true },
   display_messages: { kind: 'content' },

@@ -3,7 +3,7 @@ import { COLOR_SCHEME_ATTRIBUTE, SCHEME_COLORS, textSizeRules, type SchemeColors
 import { touchHitArea, touchSizedIconButton } from './touch-target';
 
 /** The app's own colour roles beside the toolkit's, under `palette.lumora`. */
-type LumoraRoles = Pick<SchemeColors, 'smallBody' | 'headline' | 'unselected' | 'unreadMark' | 'banner' | 'brandBarShade'>;
+type LumoraRoles = Pick<SchemeColors, 'smallBody' | 'headline' | 'unselected' | 'unreadMark' | 'banner' | 'brandBarShade' | 'soonBadge' | 'newBadge' | 'onBadge'>;
 
 declare module '@mui/material/styles' {
   // The theme is always built with CSS variables.
@@ -43,6 +43,9 @@ export const roles = {
   unreadMark: paletteVar('lumora-unreadMark'),
   banner: paletteVar('lumora-banner'),
   brandBarShade: paletteVar('lumora-brandBarShade'),
+  soonBadge: paletteVar('lumora-soonBadge'),
+  newBadge: paletteVar('lumora-newBadge'),
+  onBadge: paletteVar('lumora-onBadge'),
 } as const;
 
 function paletteOf(c: SchemeColors, mode: 'light' | 'dark'): PaletteOptions {
@@ -59,6 +62,9 @@ function paletteOf(c: SchemeColors, mode: 'light' | 'dark'): PaletteOptions {
       unreadMark: c.unreadMark,
       banner: c.banner,
       brandBarShade: c.brandBarShade,
+      soonBadge: c.soonBadge,
+      newBadge: c.newBadge,
+      onBadge: c.onBadge,
     },
   };
 }

@@ -28,6 +28,12 @@ export interface SchemeColors {
   readonly banner: string;
   /** Laid over the branded app bar's pattern (dims it in the dark scheme). */
   readonly brandBarShade: string;
+  /** The ground of a course's "Coming soon" badge. */
+  readonly soonBadge: string;
+  /** The ground of a course's "New" badge. */
+  readonly newBadge: string;
+  /** Text on either badge. */
+  readonly onBadge: string;
 }
 
 export const SCHEME_COLORS: Readonly<Record<ColorScheme, SchemeColors>> = {
@@ -44,6 +50,9 @@ export const SCHEME_COLORS: Readonly<Record<ColorScheme, SchemeColors>> = {
     unreadMark: '#757575',
     banner: '#ECE1FD',
     brandBarShade: 'rgba(0, 0, 0, 0)',
+    soonBadge: '#FFE066',
+    newBadge: '#A5EDFF',
+    onBadge: '#1A1A1A',
   },
   dark: {
     primary: '#C29BFF',
@@ -58,6 +67,9 @@ export const SCHEME_COLORS: Readonly<Record<ColorScheme, SchemeColors>> = {
     unreadMark: '#9E9E9E',
     banner: '#2D2240',
     brandBarShade: 'rgba(0, 0, 0, 0.45)',
+    soonBadge: '#E6C84F',
+    newBadge: '#8CD3E6',
+    onBadge: '#1A1A1A',
   },
 };
 
