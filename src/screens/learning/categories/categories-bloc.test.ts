@@ -8,21 +8,18 @@ import { trackReads } from '../../../test-support/settle';
 import { openTestStore, TEST_PACK } from '../../../test-support/test-pack';
 import { WatchedStore } from '../../../test-support/watched-store';
 import { CategoriesBloc, CategorySelected, GoToCourse, GoToLumoraChat, LoadCategories } from './categories-bloc';
-import type { CatalogueCourse, CourseList } from './course-list';
+import { Course } from '../../../data/models/course';
+import type { CourseRepository } from '../../../data/repositories/course-repository';
 
-const course = (id: string, changes: Partial<CatalogueCourse> = {}): CatalogueCourse => ({
-  id,
-  status: 'live',
-  title: `Course ${id}`,
-  coverUrl: '',
-  subtitle: `About ${id}`,
-  language: 'English',
-  duration: '6 weeks',
-  ...changes,
-});
+type CourseList = Pick<CourseRepository, 'getCourseList'>;
+
+const course = (id: string, changes: Partial<Pick<Course, 'status' | 'coverUrl' | 'language' | 'duration'>> = {}): Course => {
+  const { status = 'live', coverUrl = '', language = 'English', duration = '6 weeks' } = changes;
+  return new Course(id, status, `Course ${id}`, coverUrl, `About ${id}`, language, '', '', '', '', '', '', duration);
+};
 
 /** The catalogue over the test pack's two topics (Karma, then Peace) and the given courses, or a course read that fails. */
-async function build(courses: readonly CatalogueCourse[] | Error = [], { topicsFail = false } = {}) {
+async function build(courses: Course[] | Error = [], { topicsFail = false } = {}) {
   const store = trackReads(new WatchedStore(await openTestStore(TEST_PACK)));
   const sink = new MemoryAnalyticsSink();
   const catalogue = new CatalogueRepository(store);

@@ -4,16 +4,17 @@ import { LoadingStatus } from '../../../core/statuses';
 import type { CategoryTopic } from '../../../data/models/category-topic';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import type { CatalogueRepository } from '../../../data/repositories/catalogue-repository';
+import type { Course } from '../../../data/models/course';
+import type { CourseRepository } from '../../../data/repositories/course-repository';
 import { CategoryVersesUrl, ChatBotUrl, CourseContentUrl } from '../../../navigation/app/app-navigation-state';
 import type { PageMoves } from '../../../navigation/route-table';
-import type { CatalogueCourse, CourseList } from './course-list';
 
 export class CategoriesState {
   constructor(
     /** Most viewed first. */
     readonly categories: readonly CategoryTopic[] = [],
     /** In the courses' own order. */
-    readonly courses: readonly CatalogueCourse[] = [],
+    readonly courses: readonly Course[] = [],
     readonly loadingStatus: LoadingStatus = LoadingStatus.NotLoaded,
     /** Whether the topics' read has answered (they come after the courses). */
     readonly categoriesRead: boolean = false,
@@ -28,7 +29,7 @@ export abstract class CategoriesEvent {}
 export class LoadCategories extends CategoriesEvent {}
 export class GoToLumoraChat extends CategoriesEvent {}
 export class GoToCourse extends CategoriesEvent {
-  constructor(readonly course: CatalogueCourse) {
+  constructor(readonly course: Course) {
     super();
   }
 }
@@ -42,7 +43,7 @@ export class CategorySelected extends CategoriesEvent {
 export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
   constructor(
     private readonly catalogue: Pick<CatalogueRepository, 'getCategoriesList'>,
-    private readonly courses: CourseList,
+    private readonly courses: Pick<CourseRepository, 'getCourseList'>,
     private readonly analytics: AnalyticsRepository,
     private readonly navigation: Pick<PageMoves, 'push'>,
   ) {

@@ -8,18 +8,15 @@ import { settle } from '../../../test-support/settle';
 import { openTestStore, TEST_PACK } from '../../../test-support/test-pack';
 import { CategoriesBloc, LoadCategories } from './categories-bloc';
 import { CategoriesView } from './categories-view';
-import type { CatalogueCourse, CourseList } from './course-list';
+import { Course } from '../../../data/models/course';
+import type { CourseRepository } from '../../../data/repositories/course-repository';
 
-const course = (id: string, changes: Partial<CatalogueCourse> = {}): CatalogueCourse => ({
-  id,
-  status: 'live',
-  title: `Course ${id}`,
-  coverUrl: '',
-  subtitle: `About ${id}`,
-  language: 'English',
-  duration: '6 weeks',
-  ...changes,
-});
+type CourseList = Pick<CourseRepository, 'getCourseList'>;
+
+const course = (id: string, changes: Partial<Pick<Course, 'status' | 'coverUrl' | 'language' | 'duration'>> = {}): Course => {
+  const { status = 'live', coverUrl = '', language = 'English', duration = '6 weeks' } = changes;
+  return new Course(id, status, `Course ${id}`, coverUrl, `About ${id}`, language, '', '', '', '', '', '', duration);
+};
 
 /** The catalogue over the test pack's topics (Karma, Peace), or `catalogue`, and `courses`. */
 async function showCatalogue(courses: CourseList, catalogue?: CatalogueRepository) {

@@ -8,7 +8,7 @@ import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
 import { roles } from '../../../widgets/theme/theme';
 import { VerseListLoading } from '../../../widgets/verse-card/verse-card';
 import { CategorySelected, GoToCourse, GoToLumoraChat, LoadCategories, type CategoriesBloc } from './categories-bloc';
-import type { CatalogueCourse } from './course-list';
+import type { Course } from '../../../data/models/course';
 import './categories.css';
 
 const chatButtonStyle = {
@@ -68,7 +68,7 @@ function coverOf(url: string): string | undefined {
   return /^(https?:\/\/|\/(?!\/))/i.test(url) ? url : undefined;
 }
 
-function CourseCard({ course, onOpen }: { course: CatalogueCourse; onOpen: () => void }) {
+function CourseCard({ course, onOpen }: { course: Course; onOpen: () => void }) {
   const cover = coverOf(course.coverUrl);
   return (
     <li className="lumora-course-card">
