@@ -8,6 +8,8 @@ import './navigation/page-stack.css';
 import './app/shell/shell.css';
 import './screens/home/home/home-view.css';
 import './widgets/app-bar/page-app-bar.css';
+import './screens/learning/categories/categories.css';
+import './screens/learning/category-verses/category-verses.css';
 import { config } from './app/config';
 import { initializeBackend } from './app/backend/initialize-backend';
 import { Overlays } from './core/overlays';
