@@ -51,6 +51,7 @@ const PLAIN_NEXT = 'plain script: press of next → next translation shown';
 const PLAIN_CHAPTER_PAGE = 'bench-plain-chapter.html';
 const PLAIN_JSON = 'bench-translations.json';
 const COLD_HOME = "cold start: home page (/), first of the day's cards (the verse of the day)";
+const COLD_CATALOGUE = 'cold start: catalogue (/dozazar), first course card';
 
 /** @type {Scenario[]} */
 const scenarios = [
@@ -220,6 +221,14 @@ const scenarios = [
     },
   },
   {
+    name: COLD_CATALOGUE,
+    run: async (page, env) => {
+      await watchFromStart(page, 'card', courseCardShown);
+      await page.goto(env.url('/dozazar'), { waitUntil: 'commit' });
+      return { ms: await seenInPage(page, 'card'), ...(await firstPaintOf(page)) };
+    },
+  },
+  {
     name: "store reads of the home page's cards, cold (first load) and warm (a second load)",
     run: async (page, env) => {
       await page.goto(env.url('/home'), { waitUntil: 'commit' });
@@ -280,6 +289,7 @@ const PAIRS = [
   ['cold first chapter card', COLD_LIST, STATIC_LIST, 'budget 1.5x'],
   ['cold start usable (a tap handled)', COLD_USABLE, STATIC_LIST, 'budget 2.5x'],
   ["cold home → first of the day's cards", COLD_HOME, STATIC_LIST, "budget: the chapter list's ratio"],
+  ['cold catalogue → first course card', COLD_CATALOGUE, STATIC_LIST, "budget: the chapter list's ratio"],
   ['warm first chapter card (service worker)', WARM_LIST, STATIC_WARM, ''],
   ['cold verse link → translation', COLD_VERSE, PLAIN_VERSE, 'budget 1.5x'],
   ['tap → first verse card (warm)', TAP_WARM, PLAIN_TAP, 'budget 150 ms'],
@@ -527,6 +537,14 @@ function homeFrameShown() {
 function homeCardShown() {
   const card = document.querySelector('section[aria-label="Verse of the day"]');
   return card !== null && card.getBoundingClientRect().height > 0 && card.checkVisibility();
+}
+
+// Runs in the page: the catalogue's first course card, with its title, in the first screen.
+function courseCardShown() {
+  const card = document.querySelector('.lumora-course-card');
+  if (!card || !/\S/.test(card.querySelector('.lumora-course-card__title')?.textContent ?? '')) return false;
+  const box = card.getBoundingClientRect();
+  return box.height > 0 && box.top < innerHeight && card.checkVisibility();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -53,7 +53,7 @@ describe('the learning tab', () => {
     });
   });
 
-  it('a topic card tapped before the app has started opens the topic, and back returns to the catalogue', async () => {
+  it('a topic card tapped as soon as the page shows opens the topic, and back returns to the catalogue', async () => {
     await withApp(
       '/dozazar',
       async ({ page }) => {

@@ -1,7 +1,7 @@
 // Takes the README's screenshots of the built app (run `npm run build` first):
-// the verse page, the home page and the more tab's invitation and donation pages in the light and the
-// dark theme at phone and desktop width, into docs/screens/. Names as arguments take those pages only
-// (`npm run screens -- invite fund`).
+// the verse page, the home page, the catalogue and a topic, and the more tab's invitation and donation pages in
+// the light and the dark theme at phone and desktop width, into docs/screens/. Names as arguments take those pages
+// only (`npm run screens -- invite fund`).
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { startServer } from './serve.mjs';
@@ -13,6 +13,8 @@ const PAGES = [
   { name: 'home', path: '/home', ready: (page) => page.getByText('TOPIC OF THE FORTNIGHT', { exact: true }).waitFor() },
   { name: 'invite', path: '/invite', ready: (page) => page.getByText('Invites Shared', { exact: true }).waitFor() },
   { name: 'fund', path: '/fund', ready: (page) => page.getByText('Light a lamp', { exact: true }).waitFor() },
+  { name: 'catalogue', path: '/dozazar', ready: (page) => page.getByText('Library', { exact: true }).waitFor() },
+  { name: 'topic', path: '/topic?topic=peace', ready: (page) => page.getByRole('button', { name: /^Read blog:/ }).waitFor() },
 ];
 const only = process.argv.slice(2);
 const SIZES = [

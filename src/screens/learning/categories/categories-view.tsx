@@ -73,7 +73,8 @@ function CourseCard({ course, onOpen }: { course: Course; onOpen: () => void }) 
   return (
     <li className="lumora-course-card">
       <button type="button" className="lumora-course-card__open" onClick={onOpen}>
-        {cover && <img className="lumora-course-card__cover" src={cover} alt="" />}
+        {/* lazily: the covers do not take the first paint's bandwidth from the fonts and the bar (their place is kept) */}
+        {cover && <img className="lumora-course-card__cover" src={cover} alt="" loading="lazy" decoding="async" />}
         <span className="lumora-course-card__row lumora-course-card__meta">
           <span className="lumora-course-card__language">
             <PlayCircleGlyph />
