@@ -71,7 +71,7 @@ export const ROUTES = new RouteTable(
     route({ target: VerseOfTheDayUrl, tab: home, page: 'verse-of-the-day', below: () => new HomeUrl(), bar: false, recipe: verseOfTheDayPage }),
     route({ target: WelcomeUrl, page: 'welcome', bar: false, recipe: welcomePage }),
 
-    route({ target: DozazarUrl, tab: learning, page: 'categories', bar: true, recipe: categoriesPage, atBuild: { assumes: 'any', withoutContent: 'none' } }),
+    route({ target: DozazarUrl, tab: learning, page: 'categories', bar: true, recipe: categoriesPage, atBuild: { assumes: 'any', withoutContent: 'none', firstReads: ['courses', 'categories'] } }),
     route({
       target: BlogPostUrl,
       tab: learning,
