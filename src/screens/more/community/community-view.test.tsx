@@ -52,12 +52,15 @@ describe('the community page', () => {
     expect(document.querySelector('img')).toBeNull();
   });
 
-  it('a write the store refuses is a failure with its message bar, and the form stays to try again', async () => {
+  it.each<[string, () => Promise<string>]>([
+    ['refuses at once', () => {
+      throw new Error('refused at hand-over');
+    }],
+    ['takes and then loses', () => Promise.reject(new Error('quota exceeded'))],
+  ])('a write the store %s is a failure with its message bar, and the form stays to try again', async (_case, add) => {
     const page = await renderMorePage('/community');
     await screen.findByText('Read along with others.');
-    page.store.add = () => {
-      throw new Error('refused at hand-over');
-    };
+    page.store.add = add;
     await fill('Asha', 'asha@example.org');
     const bloc = page.holder(CommunityBloc);
     await waitFor(() => expect(bloc.state.formStatus).toBe(FormSubmissionStatus.FormSubmissionFailed));
@@ -65,7 +68,7 @@ describe('the community page', () => {
     expect(screen.queryByText(/Thank you for signing up/)).not.toBeInTheDocument();
     expect(within(firstBlock()).getByRole('button', { name: 'JOIN US' })).toBeInTheDocument();
     expect(within(firstBlock()).getByLabelText('Name')).toHaveValue('Asha');
-    expect(page.events()).toContain('ERROR_FORM_SUBMISSION Community form submission failed: the store refused the write');
+    expect(page.events()).toEqual([expect.stringMatching(/^ERROR_FORM_SUBMISSION Community form submission failed: (the store refused the write|quota exceeded)$/)]);
   });
 
   it('offline, the sign-up is kept and the page says it will be sent', async () => {

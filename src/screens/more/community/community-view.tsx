@@ -1,5 +1,5 @@
 import { useId, useState, type FormEvent } from 'react';
-import { Box, Button, CircularProgress, IconButton, TextField, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, Divider, IconButton, TextField, Typography } from '@mui/material';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import InstagramIcon from '@mui/icons-material/Instagram';
 import YouTubeIcon from '@mui/icons-material/YouTube';
@@ -28,6 +28,7 @@ export function CommunityView({ bloc }: { bloc: CommunityBloc }) {
   return (
     <MorePage title="Veloria Community">
       <CommunityBlock bloc={bloc} state={state} opening={state.introduction} />
+      <Divider sx={{ mb: 3 }} />
       <CommunityBlock bloc={bloc} state={state} opening={state.details} />
     </MorePage>
   );

@@ -41,13 +41,13 @@ export function ReceiveUpdatesView({ bloc }: { bloc: ReceiveUpdatesBloc }) {
           FUND VELORIA
         </Button>
       </Box>
-      <Typography sx={preLine}>{TRANSLATORS_TEXT}</Typography>
+      <Typography sx={{ ...preLine, mb: 2 }}>{TRANSLATORS_TEXT}</Typography>
       <Box sx={centred}>
         <Button variant="contained" onClick={() => bloc.add(new GoToFeedbackPage())}>
           SHARE YOUR THOUGHTS
         </Button>
       </Box>
-      <Typography sx={preLine}>{FOLLOW_TEXT}</Typography>
+      <Typography sx={{ ...preLine, mb: 2 }}>{FOLLOW_TEXT}</Typography>
       {open ? (
         <Box component="form" noValidate aria-label="Receive updates" onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <TextField

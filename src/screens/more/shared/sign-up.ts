@@ -36,13 +36,20 @@ export async function sendSignUp(
     messages.show(SIGN_UP_FAILED);
     return FormSubmissionStatus.FormSubmissionFailed;
   };
+  // a loss may be told before the hand-over's answer arrives, or long after it
+  let answered = false;
+  let lostEarly = false;
   try {
     const handed = await contributions.sendDescriptiveAnswer(answer, 'email', email, (error) => {
       fail(errorText(error));
-      lost();
+      if (answered) lost();
+      else lostEarly = true;
     });
+    answered = true;
+    if (lostEarly) return FormSubmissionStatus.FormSubmissionFailed;
     return handed ? FormSubmissionStatus.FormSubmissionSuccessful : fail('the store refused the write');
   } catch (error) {
+    answered = true;
     return fail(errorText(error));
   }
 }
