@@ -79,6 +79,7 @@ export const silentStore: DocumentStore = {
   update: async () => undefined,
   merge: async () => undefined,
   add: async () => '',
+  delete: async () => undefined,
 };
 
 const manifest = readManifest(manifestJson);

@@ -93,6 +93,9 @@ class StoreOnFirstUse implements DocumentStore {
   async add(collection: string, data: DocData): Promise<string> {
     return (await this.#opened()).add(collection, data);
   }
+  async delete(collection: string, id: string): Promise<void> {
+    return (await this.#opened()).delete(collection, id);
+  }
 }
 
 /**

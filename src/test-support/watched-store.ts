@@ -21,6 +21,8 @@ export interface StoreWrite {
   readonly value?: DocValue;
   /** A merge: `data` holds only the fields it sets. */
   readonly merged?: boolean;
+  /** A deletion of the document `id`. */
+  readonly deleted?: boolean;
 }
 
 export class WatchedStore implements DocumentStore {
@@ -98,5 +100,10 @@ export class WatchedStore implements DocumentStore {
   add(collection: string, data: DocData): Promise<string> {
     this.writes.push({ collection, data });
     return this.inner.add(collection, data);
+  }
+
+  delete(collection: string, id: string): Promise<void> {
+    this.writes.push({ collection, id, deleted: true });
+    return this.inner.delete(collection, id);
   }
 }

@@ -47,6 +47,7 @@ class RecordingStore implements DocumentStore {
     this.writes.push({ collection, data });
     return 'generated';
   }
+  async delete(): Promise<void> {}
 }
 
 /** Every read operation of the repositories, called with a user id, an author id and a verse id. */

@@ -31,6 +31,7 @@ class FlakyStore implements DocumentStore {
   update = (name: string, id: string, field: string, value: DocData[string]) => this.inner.update(name, id, field, value);
   merge = (name: string, id: string, fields: DocData) => this.inner.merge(name, id, fields);
   add = (name: string, data: DocData) => this.inner.add(name, data);
+  delete = (name: string, id: string) => this.inner.delete(name, id);
 }
 
 async function setUp() {

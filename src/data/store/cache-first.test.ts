@@ -30,6 +30,7 @@ class SourceRecordingStore implements DocumentStore {
   update = (): Promise<void> => Promise.reject(new Error('not used'));
   merge = (): Promise<void> => Promise.reject(new Error('not used'));
   add = (): Promise<string> => Promise.reject(new Error('not used'));
+  delete = (): Promise<void> => Promise.reject(new Error('not used'));
 }
 
 const doc = (id: string, title: string): DocSnapshot => ({ id, exists: true, data: { title } });

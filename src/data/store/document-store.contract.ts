@@ -210,6 +210,20 @@ export function describeDocumentStoreContract(name: string, makeStore: () => Pro
         expect(ids(await store.getDocs(collection(name).where(field, '==', false).where('verse_id', '==', 'c2v5'), 'cache'))).toEqual(['d1']);
       });
 
+      it('a deleted document is gone from reads and queries; deleting a missing one is no failure', async () => {
+        seed('user_verse_read', { u1c2v5: { userId: 'u1', read: true }, u1c2v6: { userId: 'u1', read: true } });
+        handOver(store.delete('user_verse_read', 'u1c2v5'));
+        const missing = handOver(store.delete('user_verse_read', 'never-there'));
+
+        for (const source of ['cache', 'default'] as const) {
+          expect(ids(await store.getDocs(collection('user_verse_read').where('userId', '==', 'u1'), source))).toEqual(['u1c2v6']);
+        }
+        // a missing document: "not there", or, for a store that keeps no note of it, a failed cache read
+        expect(await store.getDoc('user_verse_read', 'u1c2v5', 'cache').then((doc) => doc.exists, () => false)).toBe(false);
+        // Offline Firestore never settles it; when it settles, it is no failure.
+        await Promise.race([missing, new Promise((resolve) => setTimeout(resolve, 50))]);
+      });
+
       it('add stores the document under a new id that reads see', async () => {
         seed('user_feedback', { existing: { text: 'old' } });
         const first = handOver(store.add('user_feedback', { text: 'Lovely app', time: new Date('2024-02-02T10:00:00Z') }));

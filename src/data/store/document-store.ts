@@ -51,6 +51,8 @@ export interface DocumentStore {
    */
   merge(collection: string, id: string, fields: DocData): Promise<void>;
   add(collection: string, data: DocData): Promise<string>;
+  /** Deletes the document; deleting one that does not exist is no failure. */
+  delete(collection: string, id: string): Promise<void>;
   /** Told of a document a repository could not build into its record; a store that keeps a pristine copy elsewhere may restore it. */
   noteMalformed?(collection: string, id: string): void;
 }

@@ -13,6 +13,7 @@ function slowStore(ms: number): DocumentStore {
     update: async () => undefined,
     merge: async () => undefined,
     add: async () => 'id',
+    delete: async () => undefined,
   };
 }
 

@@ -39,6 +39,10 @@ export class ReadTracker implements DocumentStore {
     return this.store.add(collection, data);
   }
 
+  delete(collection: string, id: string): Promise<void> {
+    return this.store.delete(collection, id);
+  }
+
   noteMalformed(collection: string, id: string): void {
     this.store.noteMalformed?.(collection, id);
   }

@@ -2,6 +2,7 @@ import {
   Timestamp,
   addDoc,
   collection,
+  deleteDoc,
   doc,
   getCountFromServer,
   getDoc,
@@ -95,6 +96,10 @@ export class FirestoreDocumentStore implements DocumentStore {
 
   merge(collectionName: string, id: string, fields: DocData): Promise<void> {
     return this.#told(collectionName, id, setDoc(this.#ref(collectionName, id), fields, { merge: true }));
+  }
+
+  delete(collectionName: string, id: string): Promise<void> {
+    return this.#told(collectionName, id, deleteDoc(this.#ref(collectionName, id)));
   }
 
   /** A write the SDK took is in the shared cache at once, long before the server confirms it. */

@@ -212,11 +212,13 @@ describe('LocalDocumentStore persistence and seeding', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('keeps reader records, with their dates, across a reopen', async () => {
+  it('keeps reader records, with their dates, and their deletions across a reopen', async () => {
     const dbName = freshDbName();
     const first = await openWith(packV1, dbName);
     await first.set('user_verse_read', 'u1c1v1', { verse_id: 'c1v1', time: new Date('2024-05-06T07:08:09Z') });
     const id = await first.add('user_chats', { text: 'hi' });
+    await first.set('user_verse_read', 'u1c1v2', { verse_id: 'c1v2' });
+    await first.delete('user_verse_read', 'u1c1v2');
     first.close();
 
     const second = await openWith(packV1, dbName);
@@ -224,6 +226,7 @@ describe('LocalDocumentStore persistence and seeding', () => {
     expect(mark.data!.time).toBeInstanceOf(Date);
     expect(mark.data).toEqual({ verse_id: 'c1v1', time: new Date('2024-05-06T07:08:09Z') });
     expect((await second.getDoc('user_chats', id, 'cache')).exists).toBe(true);
+    expect((await second.getDoc('user_verse_read', 'u1c1v2', 'default')).exists).toBe(false);
     expect(await ids(second, collection('chapters'))).toEqual(['1', '2']);
     second.close();
   });

@@ -490,6 +490,12 @@ export class LocalDocumentStore implements DocumentStore {
     return this.write(collection, (docs) => this.change(docs, collection, id, { ...cloneData(docs.get(id) ?? {}), ...cloneData(checked) }, checked));
   }
 
+  delete(collection: string, id: string): Promise<void> {
+    checkSegment('collection', collection);
+    checkSegment('document', id);
+    return this.write(collection, (docs) => this.change(docs, collection, id, null));
+  }
+
   add(collection: string, data: DocData): Promise<string> {
     checkSegment('collection', collection);
     const doc = checkedData(data);
@@ -774,11 +780,12 @@ export class LocalDocumentStore implements DocumentStore {
   /**
    * Changes memory at once and stores the change. A change IndexedDB refuses (quota, a broken
    * disk) is taken back unless a later write replaced it, so what is read is what will still be
-   * there at the next start.
+   * there at the next start. A null `data` deletes the document.
    */
-  private change(docs: Docs, collection: string, id: string, data: DocData, merged?: DocData): Promise<void> {
+  private change(docs: Docs, collection: string, id: string, data: DocData | null, merged?: DocData): Promise<void> {
     const before = docs.get(id);
-    docs.set(id, data);
+    if (data) docs.set(id, data);
+    else docs.delete(id);
     return this.persist(collection, id, data, merged).then(
       (stored) => {
         // A merge lands on the stored copy, which another tab may have changed since this one read it.
@@ -788,7 +795,7 @@ export class LocalDocumentStore implements DocumentStore {
       (error: unknown) => {
         // Kept for the visit, as the reader was told; reported all the same, as not kept.
         if (error instanceof KeptForThisVisit) throw error;
-        if (docs.get(id) === data) {
+        if (data ? docs.get(id) === data : !docs.has(id)) {
           if (before) docs.set(id, before);
           else docs.delete(id);
         }
@@ -798,7 +805,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   /** Stores `data`, or with `merged` these fields over the stored copy, read in the same transaction; a merge gives what it stored. */
-  private persist(collection: string, id: string, data: DocData, merged?: DocData, again = true): Promise<DocData | undefined> {
+  private persist(collection: string, id: string, data: DocData | null, merged?: DocData, again = true): Promise<DocData | undefined> {
     if (!this.connect.persists) return Promise.resolve(undefined);
     if (!this.connect.reopen) return Promise.reject(this.notKept(collection, id, 'no local database could be opened'));
     const failed = (error: unknown) => new StoreError('unavailable', `Storing ${collection}/${id} failed: ${String(error)}`);
@@ -820,7 +827,8 @@ export class LocalDocumentStore implements DocumentStore {
                   tx.abort();
                 }
               };
-            } else store.put(data, [collection, id]);
+            } else if (data) store.put(data, [collection, id]);
+            else store.delete([collection, id]);
           } catch (error) {
             tx.abort();
             return reject(failed(error));
