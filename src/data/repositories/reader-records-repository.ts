@@ -1,5 +1,5 @@
 import { COLLECTION } from '../store/collections';
-import { collection } from '../store/document-store';
+import { collection, StoreError, type DocSnapshot } from '../store/document-store';
 import { DEFAULT_AUTHOR_ID } from '../models/author';
 import { Reward } from '../models/reward';
 import { read } from '../models/fields';
@@ -9,6 +9,47 @@ import { UserVerseRead } from '../models/user-verse-read';
 import { absorbsAll, absorbsStoreErrors, safeDocumentId, StoreRepository, type NotStored } from './store-repository';
 
 const { user_verse_read: marks, user_course_progress: progressOf, user_selected_views: views, user_selected_author: author, rewards } = COLLECTION;
+
+/** What one kind of the reader's records is, and how that reader's documents of it are found. */
+interface RecordKind {
+  readonly collection: string;
+  /** Queried by this owner field, or the one document of this id. */
+  readonly owner: { readonly field: string } | { readonly id: (userId: string) => string };
+}
+
+/**
+ * Every collection that holds documents of one reader (`owner` in the table of collections), in
+ * the order they are deleted. The forms are not here: they are stored without the reader's id.
+ */
+export const READER_RECORD_KINDS = {
+  marks: { collection: marks, owner: { field: 'userId' } },
+  progress: { collection: progressOf, owner: { field: 'userId' } },
+  views: { collection: views, owner: { id: (userId) => userId } },
+  author: { collection: author, owner: { id: (userId) => userId } },
+  reward: { collection: COLLECTION.rewards, owner: { id: (userId) => `invite-${userId}` } },
+  chats: { collection: COLLECTION.user_chats, owner: { field: 'user_id' } },
+} as const satisfies Record<string, RecordKind>;
+
+export type RecordKindName = keyof typeof READER_RECORD_KINDS;
+
+/** How many documents of each kind were deleted. */
+export type DeletedRecords = Readonly<Record<RecordKindName, number>>;
+
+const noneDeleted = (): Record<RecordKindName, number> => ({ marks: 0, progress: 0, views: 0, author: 0, reward: 0, chats: 0 });
+
+/** A deletion of the reader's records that stopped: what was deleted before it did, and why. */
+export class RecordsNotDeleted extends Error {
+  constructor(
+    readonly deleted: DeletedRecords,
+    readonly reason: unknown,
+  ) {
+    super(`Deleting the reader's records failed: ${reason instanceof Error ? reason.message : String(reason)}`);
+    this.name = 'RecordsNotDeleted';
+  }
+}
+
+/** How long a deletion waits for the store to confirm it (a connection lost half way never answers). */
+export const DELETION_WAIT_MS = 20_000;
 
 /**
  * A reader's own records: read marks, lesson progress, the sections shown, the author chosen and rewards.
@@ -79,6 +120,37 @@ export class ReaderRecordsRepository extends StoreRepository {
     );
   }
 
+  /**
+   * Propagates. Deletes every record of the reader, kind by kind, each kind once the store has
+   * confirmed the one before; found with server reads, so that offline nothing is deleted (a reader's
+   * records the device has not seen would be left behind). Stops at the first failure, reported
+   * as `RecordsNotDeleted` with what was deleted until then.
+   */
+  async deleteReaderRecords(userId: string, waitMs = DELETION_WAIT_MS): Promise<DeletedRecords> {
+    const deleted = noneDeleted();
+    if (userId === '') return deleted;
+    try {
+      const found: [RecordKindName, string, DocSnapshot[]][] = [];
+      for (const [kind, { collection: name, owner }] of Object.entries(READER_RECORD_KINDS) as [RecordKindName, RecordKind][]) {
+        const docs =
+          'field' in owner
+            ? await this.store.getDocs(collection(name).where(owner.field, '==', userId), 'server')
+            : [await this.store.getDoc(name, safeDocumentId(owner.id(userId)), 'server')].filter((doc) => doc.exists);
+        found.push([kind, name, docs]);
+      }
+      for (const [kind, name, docs] of found) {
+        // A kind's documents go together (a server round trip each would take minutes); the next kind waits for them.
+        const results = await Promise.allSettled(docs.map((doc) => within(waitMs, this.store.delete(name, doc.id))));
+        deleted[kind] = results.filter((result) => result.status === 'fulfilled').length;
+        const failed = results.find((result) => result.status === 'rejected');
+        if (failed) throw failed.reason;
+      }
+    } catch (error) {
+      throw new RecordsNotDeleted(deleted, error);
+    }
+    return deleted;
+  }
+
   /** Write; nothing is stored without an account. */
   async setSelectedAuthor(authorId: number, userId: string, notStored?: NotStored): Promise<boolean> {
     if (userId === '') return false;
@@ -103,4 +175,13 @@ export class ReaderRecordsRepository extends StoreRepository {
     const data = reward.toDocument();
     return this.handOver(() => this.store.set(rewards, safeDocumentId(`${reward.type}-${userId}`), data), notStored);
   }
+}
+
+/** The promise's answer, or a failure once `ms` have passed without one. */
+function within<T>(ms: number, promise: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StoreError('deadline-exceeded', 'the store did not confirm the deletion in time')), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }

@@ -4,8 +4,9 @@ import { UserCourseContentProgress } from '../models/user-course-content-progres
 import { UserSelectedViews } from '../models/user-selected-views';
 import { collection, StoreError, type DocData, type DocumentStore, type Query, type ReadSource } from '../store/document-store';
 import { LocalDocumentStore } from '../store/local/local-document-store';
+import { COLLECTIONS } from '../store/collections';
 import { ContributionsRepository } from './contributions-repository';
-import { ReaderRecordsRepository } from './reader-records-repository';
+import { READER_RECORD_KINDS, ReaderRecordsRepository, RecordsNotDeleted } from './reader-records-repository';
 import { safeDocumentId } from './store-repository';
 
 let dbCount = 0;
@@ -15,6 +16,8 @@ const openStore = () => LocalDocumentStore.open({ dbName: `user-records-${++dbCo
 class FlakyStore implements DocumentStore {
   failReads = false;
   reads = 0;
+  /** Deletions in this collection fail ('fail') or are never confirmed ('hang'). */
+  deletions: { collection: string; answer: 'fail' | 'hang' } | undefined;
 
   constructor(readonly inner: LocalDocumentStore) {}
 
@@ -31,7 +34,10 @@ class FlakyStore implements DocumentStore {
   update = (name: string, id: string, field: string, value: DocData[string]) => this.inner.update(name, id, field, value);
   merge = (name: string, id: string, fields: DocData) => this.inner.merge(name, id, fields);
   add = (name: string, data: DocData) => this.inner.add(name, data);
-  delete = (name: string, id: string) => this.inner.delete(name, id);
+  delete = (name: string, id: string): Promise<void> => {
+    if (this.deletions?.collection !== name) return this.inner.delete(name, id);
+    return this.deletions.answer === 'fail' ? Promise.reject(new StoreError('permission-denied', 'refused')) : new Promise(() => undefined);
+  };
 }
 
 async function setUp() {
@@ -220,5 +226,72 @@ describe('transcripts and forms', () => {
     } as unknown as DocumentStore;
     expect(await new ReaderRecordsRepository(refusing).sendMarkedVerse('u1', 'c1v1', at(1))).toBe(false);
     expect(await new ContributionsRepository(refusing).sendFeatures({})).toBe(true);
+  });
+});
+
+describe('deleting the reader\'s records', () => {
+  /** Every kind of record for u1, and a read mark and section choice of u2. */
+  async function withRecords() {
+    const set = await setUp();
+    const { repo, contributions } = set;
+    await repo.sendMarkedVerse('u1', 'c2v5', at(1));
+    await repo.sendMarkedVerse('u1', 'c2v6', at(2));
+    await repo.deleteMarkedVerse('u1', 'c2v6');
+    await repo.setCourseProgress('u1', new UserCourseContentProgress('l1', '', at(3), true));
+    await repo.setSelectedViews({ shloka: true }, 'u1');
+    await repo.setSelectedAuthor(7, 'u1');
+    await set.inner.set('rewards', 'invite-u1', { type: 'invite', value: 2, milestones: [] });
+    await contributions.sendUserChat(new UserChat('q1', 'u1', [{ User: 'hi' }]));
+    await repo.sendMarkedVerse('u2', 'c2v5', at(4));
+    await repo.setSelectedViews({ shloka: true }, 'u2');
+    await contributions.sendDescriptiveAnswer('Lovely app', 'feedback', 'a@b.c');
+    return set;
+  }
+
+  const u1Left = async (inner: LocalDocumentStore) => {
+    const left: string[] = [];
+    for (const name of Object.keys(COLLECTIONS)) {
+      for (const doc of await inner.getDocs(collection(name), 'default')) if (doc.id.includes('u1') || Object.values(doc.data ?? {}).includes('u1')) left.push(`${name}/${doc.id}`);
+    }
+    return left;
+  };
+
+  it('covers every collection that holds one reader\'s documents', () => {
+    const owned = Object.entries(COLLECTIONS).filter(([, row]) => 'access' in row && row.access === 'owner').map(([name]) => name);
+    expect(Object.values(READER_RECORD_KINDS).map((kind) => kind.collection).sort()).toEqual(owned.sort());
+  });
+
+  it('deletes every record of the reader, unmarked marks too, and nobody else\'s', async () => {
+    const { inner, repo } = await withRecords();
+    expect(await repo.deleteReaderRecords('u1')).toEqual({ marks: 2, progress: 1, views: 1, author: 1, reward: 1, chats: 1 });
+    expect(await u1Left(inner)).toEqual([]);
+    expect((await repo.getMarkedVerses('u2')).map((mark) => mark.verseId)).toEqual(['c2v5']);
+    expect((await repo.getSelectedViews('u2')).shloka).toBe(true);
+    expect(await inner.getDocs(collection('user_feedback'), 'default')).toHaveLength(1);
+  });
+
+  it('with the store unreachable deletes nothing', async () => {
+    const { inner, store, repo } = await withRecords();
+    const before = await u1Left(inner);
+    store.failReads = true;
+    const failure = await repo.deleteReaderRecords('u1').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RecordsNotDeleted);
+    expect((failure as RecordsNotDeleted).deleted).toEqual({ marks: 0, progress: 0, views: 0, author: 0, reward: 0, chats: 0 });
+    expect(await u1Left(inner)).toEqual(before);
+  });
+
+  it.each(['fail', 'hang'] as const)('a deletion that the store answers with %s stops there: what came before is gone, what follows stays', async (answer) => {
+    const { inner, store, repo } = await withRecords();
+    store.deletions = { collection: 'user_selected_views', answer };
+    const failure = (await repo.deleteReaderRecords('u1', 20).catch((error: unknown) => error)) as RecordsNotDeleted;
+    expect(failure.deleted).toEqual({ marks: 2, progress: 1, views: 0, author: 0, reward: 0, chats: 0 });
+    expect((await u1Left(inner)).sort()).toEqual(['rewards/invite-u1', 'user_chats/q1', 'user_selected_author/u1', 'user_selected_views/u1']);
+  });
+
+  it('without an account deletes nothing and reads nothing', async () => {
+    const { store, repo } = await withRecords();
+    const reads = store.reads;
+    expect(await repo.deleteReaderRecords('')).toEqual({ marks: 0, progress: 0, views: 0, author: 0, reward: 0, chats: 0 });
+    expect(store.reads).toBe(reads);
   });
 });
