@@ -42,7 +42,7 @@ import { feedbackPage } from '../screens/more/feedback/feedback-view';
 import { fundPage } from '../screens/more/fund/fund-page';
 import { invitePage } from '../screens/more/invite/invite-page';
 import { receiveUpdatesPage } from '../screens/more/receive-updates/receive-updates-page';
-import { userInputListPage } from '../screens/more/user-input-list/user-input-list-view';
+import { userInputListPage } from '../screens/more/user-input-list/user-input-list-page';
 
 const { home, chapters, learning, more } = NavigationTab;
 /** A verse id names its chapter ("c2v5"); only an id of another form leaves the link's chapter standing. */

@@ -74,6 +74,13 @@ describe('AuthRepository', () => {
     expect(nobody.calls).toEqual(['currentUser']);
   });
 
+  it('deletes only the account it is asked for, never another one signed in meanwhile', async () => {
+    const signedIn = fakeService({ currentUser: async () => asha });
+    await expect(new AuthRepository(signedIn.service).deleteAccount('u9')).rejects.toThrow('another account');
+    await new AuthRepository(signedIn.service).deleteAccount('u1');
+    expect(signedIn.calls.filter((call) => call.startsWith('deleteUser'))).toEqual(['deleteUser u1']);
+  });
+
   it('without an account service nobody is signed in and every sign-in fails', async () => {
     const repository = new AuthRepository();
     await expect(repository.attemptAutoLogin()).resolves.toBeNull();

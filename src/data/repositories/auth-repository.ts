@@ -110,10 +110,15 @@ export class AuthRepository {
     await this.service.google.signOut();
   }
 
-  /** Deletes the signed-in account; with nobody signed in it does nothing. */
-  async deleteAccount(): Promise<void> {
+  /**
+   * Deletes the signed-in account; with nobody signed in it does nothing. Given the account
+   * meant, it refuses to delete another one signed in meanwhile (in another tab, say).
+   */
+  async deleteAccount(userId?: string): Promise<void> {
     const user = await this.service.currentUser();
-    if (user) await this.service.deleteUser(user);
+    if (!user) return;
+    if (userId !== undefined && user.uid !== userId) throw new Error('another account is signed in now');
+    await this.service.deleteUser(user);
   }
 
   // A closed popup, a dismissed chooser and a service error all look the same to callers.
