@@ -703,6 +703,25 @@ function buildDaily(translations) {
   };
 }
 
+/** The feature vote's questions (`upcoming_features`), asked in the order of their ids. */
+const UPCOMING_FEATURES = {
+  q1_reading: {
+    id: 'q1_reading',
+    label: 'Which would help your daily reading most?',
+    choices: ['A reminder at a time I choose', 'Verses read aloud in Sanskrit', 'A reading plan for each chapter', 'Notes of my own on a verse'],
+  },
+  q2_learning: {
+    id: 'q2_learning',
+    label: 'What would you like to learn next?',
+    choices: ['Sanskrit pronunciation', 'The story around the dialogue', 'How the verses are sung', 'Comparing translations side by side'],
+  },
+  q3_together: {
+    id: 'q3_together',
+    label: 'How would you like to read with others?',
+    choices: ['A weekly group reading online', 'Sharing a verse with a note', 'Questions answered by teachers'],
+  },
+};
+
 /** The files under public/content/demo-media/ that storage addresses ("gs://…/blogs/cover-1.jpg") resolve to. */
 const MEDIA = BLOGS.map((b) => `blogs/cover-${b.cover}.jpg`);
 
@@ -774,6 +793,7 @@ export function buildPack() {
     ...buildDaily(translations),
     ...buildCourses(),
     ...buildDonations(),
+    upcoming_features: UPCOMING_FEATURES,
   };
 }
 

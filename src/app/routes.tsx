@@ -37,8 +37,8 @@ import { courseContentPage } from '../screens/learning/course-content/course-con
 import { preenrolmentPage } from '../screens/learning/preenrolment/preenrolment-view';
 import { readCategoryVersePage } from '../screens/learning/read-category-verse/read-category-verse-page';
 import { communityPage } from '../screens/more/community/community-page';
-import { featuresPage } from '../screens/more/features/features-view';
-import { feedbackPage } from '../screens/more/feedback/feedback-view';
+import { featuresPage } from '../screens/more/features/features-page';
+import { feedbackPage } from '../screens/more/feedback/feedback-page';
 import { fundPage } from '../screens/more/fund/fund-page';
 import { invitePage } from '../screens/more/invite/invite-page';
 import { receiveUpdatesPage } from '../screens/more/receive-updates/receive-updates-page';

@@ -1,16 +1,29 @@
 import { COLLECTION } from '../store/collections';
-import { collection } from '../store/document-store';
+import { cacheFirstQuery } from '../store/cache-first';
+import { collection, type DocData } from '../store/document-store';
+import { FeaturesQuestion } from '../models/features-question';
 import { Price } from '../models/price';
 import type { UserChat } from '../models/user-chat';
-import { absorbsStoreErrors, safeDocumentId, StoreRepository, type NotStored } from './store-repository';
+import { absorbsAll, absorbsStoreErrors, safeDocumentId, StoreRepository, type NotStored } from './store-repository';
 
-const { user_chats: chats, user_feedback: feedback, pricing } = COLLECTION;
+const { user_chats: chats, user_feedback: feedback, pricing, upcoming_features: features } = COLLECTION;
+
+/** What a form's writer is told later: the store kept the answer (sent, when it has a server), or could not. */
+export interface FormWriteTold {
+  readonly stored?: () => void;
+  readonly notStored?: NotStored;
+}
 
 /** Feature votes: per question id, each choice's tick. */
 export type FeaturesAnswers = Readonly<Record<string, Readonly<Record<string, boolean>>>>;
 
-/** What readers send and give: chat transcripts, feedback and sign-ups, feature votes, and the donation offers. */
+/** What readers send and give (chat transcripts, feedback and sign-ups, feature votes), the donation offers and the vote's questions. */
 export class ContributionsRepository extends StoreRepository {
+  /** Absorbs all: an empty list. Cache-first, in the order of their ids; a malformed question is left out. */
+  getFeaturesQuestions(): Promise<FeaturesQuestion[]> {
+    return absorbsAll([], async () => this.each(await cacheFirstQuery(this.store, collection(features).order('id')), features, FeaturesQuestion.fromDocument));
+  }
+
   /** Write. The transcript id holds the reader's first question, so it is escaped like any typed text. */
   async sendUserChat(chat: UserChat): Promise<boolean> {
     const data = chat.toDocument(new Date());
@@ -18,17 +31,22 @@ export class ContributionsRepository extends StoreRepository {
   }
 
   /** Write. Form answers are stored without the reader's id, whoever sends them. */
-  async sendDescriptiveAnswer(answer: string, answerType: string, email: string, notStored?: NotStored): Promise<boolean> {
+  async sendDescriptiveAnswer(answer: string, answerType: string, email: string, told: FormWriteTold | NotStored = {}): Promise<boolean> {
     const data = { user_id: '', answer, email, answer_type: answerType, time: new Date() };
-    return this.handOver(() => this.store.add(feedback, data), notStored);
+    return this.#sent(data, typeof told === 'function' ? { notStored: told } : told);
   }
 
   /** Write. */
-  async sendFeatures(answers: FeaturesAnswers): Promise<boolean> {
+  async sendFeatures(answers: FeaturesAnswers, told: FormWriteTold = {}): Promise<boolean> {
     const stored: Record<string, Record<string, boolean>> = {};
     for (const [question, choices] of Object.entries(answers)) stored[question] = { ...choices };
     const data = { user_id: '', answers: stored, answer_type: 'features', time: new Date() };
-    return this.handOver(() => this.store.add(feedback, data));
+    return this.#sent(data, told);
+  }
+
+  // Offline, Firestore keeps the answer and sends it once the connection returns; `stored` comes then.
+  #sent(data: DocData, { stored, notStored }: FormWriteTold): boolean {
+    return this.handOver(() => this.store.add(feedback, data).then(() => stored?.()), notStored);
   }
 
   /** Absorbs store errors: an empty list. The donation offers of a country (its two-letter code), in the store's order. */
