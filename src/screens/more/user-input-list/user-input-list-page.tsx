@@ -5,13 +5,11 @@ import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import { SessionCubit } from '../../../session/session-cubit';
 import { UserBloc } from '../../../session/user-bloc';
 import type { MoreUrl } from '../../../navigation/app/app-navigation-state';
-import { lazyScreen } from '../../../navigation/lazy-screen';
 import { onFirstUse } from '../../../navigation/page-scope';
 import { usePageHolder } from '../../../navigation/page-stack-view';
 import type { PageRecipe } from '../../../navigation/route-table';
 import { InputListBloc } from './input-list-bloc';
-
-const UserInputListView = lazyScreen(() => import('./user-input-list-view'), (m) => m.UserInputListView);
+import { UserInputListView } from './user-input-list-view';
 
 /** The more tab's first page. */
 export const userInputListPage: PageRecipe<MoreUrl> = (registry, _target, tab) => ({

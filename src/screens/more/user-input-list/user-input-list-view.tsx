@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Alert, Box, Button, Card, CardActionArea, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { Overlays, useOverlay } from '../../../core/overlays';
 import { useService } from '../../../core/registry-context';
@@ -15,7 +15,21 @@ import {
   type Target,
 } from '../../../navigation/app/app-navigation-state';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
-import { CardSelected, ConfirmDelete, DELETE_WORD, DeletionStatus, type InputListBloc } from './input-list-bloc';
+import { lazyPart } from '../../../navigation/lazy-screen';
+import { CardSelected, type InputListBloc } from './input-list-bloc';
+
+// The dialog's code (text field, alert) comes with its first opening: the menu is a tab's first page.
+const DeleteAccountDialog = lazyPart(() => import('./delete-account-dialog'), (m) => m.DeleteAccountDialog, {
+  failure: (retry, { onClose }) => (
+    <Box role="alert" sx={{ p: 2, textAlign: 'center' }}>
+      <Typography variant="body2" component="p">
+        The account deletion could not be loaded. Check your connection and try again.
+      </Typography>
+      <Button onClick={retry}>Try again</Button>
+      <Button onClick={onClose}>CANCEL</Button>
+    </Box>
+  ),
+});
 
 /** The menu's cards, top to bottom. */
 export const MENU_CARDS: readonly { label: string; title: string; description: string; opens: () => Target }[] = [
@@ -72,53 +86,22 @@ export function UserInputListView({ bloc }: { bloc: InputListBloc }) {
 
 /** The slot at the list's end: a signed-in reader may delete their account, confirming with the word. */
 function AccountDeletion({ bloc }: { bloc: InputListBloc }) {
-  const state = useBlocState(bloc);
   const [open, setOpen] = useState(false);
-  const [typed, setTyped] = useState('');
-  const deleting = state.deletion === DeletionStatus.Deleting;
+  const [opened, setOpened] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   useOverlay(useService(Overlays), open, close);
   return (
-    <Box sx={{ pt: 2, display: 'flex', justifyContent: 'center' }}>
+    <Box sx={{ pt: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Button
         color="error"
         onClick={() => {
-          setTyped('');
+          setOpened(true);
           setOpen(true);
         }}
       >
         DELETE MY ACCOUNT
       </Button>
-      <Dialog open={open} onClose={deleting ? undefined : close} aria-labelledby="delete-account-title">
-        <DialogTitle id="delete-account-title">Delete your account?</DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <DialogContentText>
-            Your account goes, and with it your read marks, your reading preferences, your lesson progress, your invitation progress and your chat
-            transcripts. Feedback you sent stays, as it was stored without your name. This cannot be undone.
-          </DialogContentText>
-          <TextField
-            label={`Type ${DELETE_WORD} to confirm`}
-            value={typed}
-            onChange={(event) => setTyped(event.target.value.slice(0, 20))}
-            disabled={deleting}
-            autoComplete="off"
-            slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false } }}
-          />
-          {state.deletion === DeletionStatus.Failed && <Alert severity="error">{state.failure}</Alert>}
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={close} disabled={deleting}>
-            CANCEL
-          </Button>
-          {deleting ? (
-            <CircularProgress size="1.5rem" aria-label="Deleting your account" sx={{ mx: 2 }} />
-          ) : (
-            <Button color="error" disabled={typed !== DELETE_WORD} onClick={() => bloc.add(new ConfirmDelete(typed))}>
-              DELETE ACCOUNT
-            </Button>
-          )}
-        </DialogActions>
-      </Dialog>
+      {opened && open && <DeleteAccountDialog bloc={bloc} onClose={close} />}
     </Box>
   );
 }
