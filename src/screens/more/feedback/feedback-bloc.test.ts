@@ -1,6 +1,6 @@
 import { describe, expect } from 'vitest';
 import { FormSubmissionStatus } from '../../../core/statuses';
-import { INVALID_EMAIL } from '../../../core/form-checks';
+import { EMAIL_MESSAGE } from '../../../core/form-checks';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
 import { ContributionsRepository } from '../../../data/repositories/contributions-repository';
 import { collection, StoreError, type DocData } from '../../../data/store/document-store';
@@ -44,9 +44,9 @@ const typed = (holder: FeedbackBloc, answer: string, email: string) => {
 describe('FeedbackBloc', () => {
   describe.each([
     ['an empty feedback', '', 'reader@example.com', INVALID_FEEDBACK, undefined],
-    ['an address without "@"', 'Lovely', 'reader.example.com', undefined, INVALID_EMAIL],
-    ['an address with a space', 'Lovely', 'read er@example.com', undefined, INVALID_EMAIL],
-    ['no address', 'Lovely', '', undefined, INVALID_EMAIL],
+    ['an address without "@"', 'Lovely', 'reader.example.com', undefined, EMAIL_MESSAGE],
+    ['an address with a space', 'Lovely', 'read er@example.com', undefined, EMAIL_MESSAGE],
+    ['no address', 'Lovely', '', undefined, EMAIL_MESSAGE],
   ])('%s', (_, answer, email, answerError, emailError) => {
     holderTest('is refused with its field\'s message and nothing is sent', {
       build,

@@ -1,6 +1,6 @@
 import { Bloc } from '../../../core/bloc';
 import { copy, type Changes, type Checked } from '../../../core/copy';
-import { isValidEmail, INVALID_EMAIL } from '../../../core/form-checks';
+import { isValidEmail, EMAIL_MESSAGE } from '../../../core/form-checks';
 import { FormSubmissionStatus } from '../../../core/statuses';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import type { ContributionsRepository } from '../../../data/repositories/contributions-repository';
@@ -33,7 +33,7 @@ export class FeedbackState {
   }
 
   get emailError(): string | undefined {
-    return this.checked && !isValidEmail(this.feedbackEmail) ? INVALID_EMAIL : undefined;
+    return this.checked && !isValidEmail(this.feedbackEmail) ? EMAIL_MESSAGE : undefined;
   }
 
   copyWith<C extends Changes<FeedbackState>>(changes: Checked<C, FeedbackState>): FeedbackState {
