@@ -50,6 +50,8 @@ describe('the community, about, invitation and donation pages', () => {
     await withApp('/about_us', async ({ page, context }) => {
       await started(page);
       await page.getByText(/one short e-mail a month/i).waitFor();
+      // the worker answers the app's later fetches (its other screens' code), which would fail offline
+      await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
       await context.setOffline(true);
       await page.getByLabel('Email').fill('asha@example.org');
       await page.getByRole('button', { name: 'SUBMIT' }).tap();
