@@ -46,7 +46,10 @@ export class ContributionsRepository extends StoreRepository {
 
   // Offline, Firestore keeps the answer and sends it once the connection returns; `stored` comes then.
   #sent(data: DocData, { stored, notStored }: FormWriteTold): boolean {
-    return this.handOver(() => this.store.add(feedback, data).then(() => stored?.()), notStored);
+    return this.handOver(() => {
+      const added = this.store.add(feedback, data);
+      return stored ? added.then(stored) : added;
+    }, notStored);
   }
 
   /** Absorbs store errors: an empty list. The donation offers of a country (its two-letter code), in the store's order. */
