@@ -613,7 +613,7 @@ const DISPLAY_MESSAGES = {
   instagram_link: 'https://www.instagram.com/lumora.demo',
   fb_page_link: 'https://www.facebook.com/lumora.demo',
   invite_message: 'Know someone who would enjoy a verse a day? Send them an invitation.',
-  invite_share_message: 'I read a verse a day with Lumora and thought you might like it too: ',
+  invite_share_message: 'I read a verse a day with Lumora and thought you might like it too. Look for Lumora, a verse a day with its meaning, and read along with me.',
   invite_thanks_message: 'Thank you for sharing Lumora.',
   preenrol_confirmation: 'We will write to you as soon as this course opens.',
   preenrol_thankyou: 'Thank you for your interest. You are on the list.',
