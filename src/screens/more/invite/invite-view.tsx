@@ -53,7 +53,9 @@ function MilestoneRow({ milestone }: { milestone: Milestone }) {
           placeItems: 'center',
           fontSize: '1.25rem',
           fontWeight: 500,
-          bgcolor: milestone.complete ? roles.primaryTint(0.22) : 'action.selected',
+          bgcolor: milestone.complete ? roles.primaryTint(0.3) : 'action.selected',
+          border: 2,
+          borderColor: milestone.complete ? roles.primary : 'transparent',
           color: 'text.primary',
         }}
       >
