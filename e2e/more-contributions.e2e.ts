@@ -50,8 +50,9 @@ describe('the community, about, invitation and donation pages', () => {
     await withApp('/about_us', async ({ page, context }) => {
       await started(page);
       await page.getByText(/one short e-mail a month/i).waitFor();
-      // the worker answers the app's later fetches (its other screens' code), which would fail offline
+      // what the app fetches once started (its other screens, the content pack) is in before the connection goes
       await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
+      await page.waitForFunction(() => (globalThis as { lumoraContentStored?: boolean }).lumoraContentStored === true, undefined, { timeout: 30_000 });
       await context.setOffline(true);
       await page.getByLabel('Email').fill('asha@example.org');
       await page.getByRole('button', { name: 'SUBMIT' }).tap();
