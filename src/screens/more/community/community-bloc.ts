@@ -113,9 +113,13 @@ export class CommunityBloc extends Bloc<CommunityEvent, CommunityState> {
     if (!isValidName(name) || !isValidEmail(email)) return;
     this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmitted }));
     const sentOffline = !this.#signUp.online();
-    const formStatus = await sendSignUp(this.#signUp, 'Community', name, email, () =>
-      this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmissionFailed, sentOffline: false })),
-    );
+    // a loss told at any time after the hand-over wins over its thanks
+    let lost = false;
+    const formStatus = await sendSignUp(this.#signUp, 'Community', name, email, () => {
+      lost = true;
+      this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmissionFailed, sentOffline: false }));
+    });
+    if (lost) return;
     this.emit(this.state.copyWith({ formStatus, sentOffline: formStatus === FormSubmissionStatus.FormSubmissionSuccessful && sentOffline }));
   }
 

@@ -76,9 +76,13 @@ export class ReceiveUpdatesBloc extends Bloc<ReceiveUpdatesEvent, ReceiveUpdates
     this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmitted }));
     const sentOffline = !this.#signUp.online();
     // the answer is empty: this form asks for the address only
-    const formStatus = await sendSignUp(this.#signUp, 'ReceiveUpdates', '', email, () =>
-      this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmissionFailed, sentOffline: false })),
-    );
+    // a loss told at any time after the hand-over wins over its thanks
+    let lost = false;
+    const formStatus = await sendSignUp(this.#signUp, 'ReceiveUpdates', '', email, () => {
+      lost = true;
+      this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmissionFailed, sentOffline: false }));
+    });
+    if (lost) return;
     this.emit(this.state.copyWith({ formStatus, sentOffline: formStatus === FormSubmissionStatus.FormSubmissionSuccessful && sentOffline }));
   }
 

@@ -36,15 +36,18 @@ describe('the about page', () => {
     expect(page.feedback()).toEqual([]);
   });
 
-  it('a write the store refuses is a failure, not a welcome: the message bar says so and the field keeps the address', async () => {
+  it.each<[string, () => Promise<string>]>([
+    ['refuses at once', () => {
+      throw new Error('refused at hand-over');
+    }],
+    ['takes and then loses', () => Promise.reject(new Error('quota exceeded'))],
+  ])('a write the store %s is a failure, not a welcome: the message bar says so and the field keeps the address', async (_case, add) => {
     const page = await renderMorePage('/about_us');
     await screen.findByText('One short e-mail a month.');
-    page.store.add = () => {
-      throw new Error('refused at hand-over');
-    };
+    page.store.add = add;
     await signUp('asha@example.org');
     await waitFor(() => expect(page.registry.get(MessageBarCubit).state?.text).toBe('Oops! Email sign up failed. Please try again later.'));
-    expect(screen.queryByText(UPDATES_THANKS)).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText(UPDATES_THANKS)).not.toBeInTheDocument());
     expect(screen.getByLabelText('Email')).toHaveValue('asha@example.org');
   });
 
