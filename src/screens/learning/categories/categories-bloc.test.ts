@@ -5,11 +5,11 @@ import { CatalogueRepository } from '../../../data/repositories/catalogue-reposi
 import { CategoryVersesUrl, ChatBotUrl, CourseContentUrl, type AppNavigationState } from '../../../navigation/app/app-navigation-state';
 import { holderTest } from '../../../test-support/holder-test';
 import { trackReads } from '../../../test-support/settle';
-import { openTestStore, TEST_PACK } from '../../../test-support/test-pack';
+import { courseDocument, openTestStore, TEST_PACK } from '../../../test-support/test-pack';
+import { CourseRepository } from '../../../data/repositories/course-repository';
 import { WatchedStore } from '../../../test-support/watched-store';
 import { CategoriesBloc, CategorySelected, GoToCourse, GoToLumoraChat, LoadCategories } from './categories-bloc';
 import { Course } from '../../../data/models/course';
-import type { CourseRepository } from '../../../data/repositories/course-repository';
 
 type CourseList = Pick<CourseRepository, 'getCourseList'>;
 
@@ -64,6 +64,29 @@ describe('CategoriesBloc', () => {
     select: shown,
     expect: () => [[LoadingStatus.LoadingFailed, ['a'], []]],
     verify: ({ events }) => expect(events()).toEqual(['ERROR_LOADING Loading categories failed: Error: bad topic']),
+  });
+
+  holderTest('a malformed course or topic costs only its own card, reported', {
+    build: async () => {
+      const store = trackReads(
+        new WatchedStore(
+          await openTestStore({
+            ...TEST_PACK,
+            courses: { ...TEST_PACK.courses, bad: courseDocument('bad', 3, { status: 2 }) },
+            categories: { ...TEST_PACK.categories, bad: { id: 'bad', views: 5 } },
+          }),
+        ),
+      );
+      const sink = new MemoryAnalyticsSink();
+      const analytics = new AnalyticsRepository(sink);
+      const holder = new CategoriesBloc(new CatalogueRepository(store, analytics), new CourseRepository(store, analytics), analytics, { push: () => undefined });
+      return { holder, events: () => sink.events.map((event) => event.name) };
+    },
+    act: ({ holder }) => holder.add(new LoadCategories()),
+    skip: 2,
+    select: shown,
+    expect: () => [[LoadingStatus.Loaded, ['basic', 'soon'], ['Karma', 'Peace']]],
+    verify: ({ events }) => expect(events()).toEqual(['ERROR_MALFORMED_DOCUMENT', 'ERROR_MALFORMED_DOCUMENT']),
   });
 
   holderTest('a topic, a course and the chat each open their page and are reported', {
