@@ -59,4 +59,9 @@ describe('a topic page', () => {
     expect(within(blog).getByText(/^ℹ️ Oops! This content hasn't been downloaded yet/)).toBeInTheDocument();
     expect(cards()).toHaveLength(2);
   });
+
+  it('a topic with no verses there are says so rather than showing nothing', async () => {
+    await openTopic({ verses_categories: { a: { category_id: 'inner peace', verse_id: 'c9v9' } } });
+    expect(screen.getByText('ℹ️ There are no verses on this topic.')).toBeInTheDocument();
+  });
 });

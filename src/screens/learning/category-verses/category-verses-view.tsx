@@ -54,7 +54,12 @@ export function CategoryVersesView({ bloc, category }: { bloc: CategoryVersesBlo
         {state.versesLoadStatus === LoadingStatus.LoadingFailed ? (
           <p className={`${OFFLINE_NOTE_CLASS} lumora-topic__note`}>{CONTENT_NOTE}</p>
         ) : state.versesLoadStatus === LoadingStatus.Loaded ? (
-          <TopicVerses bloc={bloc} category={category} translations={state.translations} />
+          state.translations.length === 0 ? (
+            // a topic the store does not have, or one whose verses are all gone
+            <p className={`${OFFLINE_NOTE_CLASS} lumora-topic__note`}>ℹ️ There are no verses on this topic.</p>
+          ) : (
+            <TopicVerses bloc={bloc} category={category} translations={state.translations} />
+          )
         ) : (
           <SectionLoading label="Loading verses" />
         )}
