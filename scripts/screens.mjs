@@ -1,5 +1,5 @@
 // Takes the README's screenshots of the built app (run `npm run build` first):
-// the verse page, the home page, the catalogue and a topic, and the more tab's invitation and donation pages in
+// the verse page, the home page, the catalogue and a topic, and the more tab's menu, feedback, feature vote, invitation and donation pages in
 // the light and the dark theme at phone and desktop width, into docs/screens/. Names as arguments take those pages
 // only (`npm run screens -- invite fund`).
 import { chromium } from 'playwright-core';
@@ -15,6 +15,9 @@ const PAGES = [
   { name: 'fund', path: '/fund', ready: (page) => page.getByText('Light a lamp', { exact: true }).waitFor() },
   { name: 'catalogue', path: '/dozazar', ready: (page) => page.getByText('Library', { exact: true }).waitFor() },
   { name: 'topic', path: '/topic?topic=peace', ready: (page) => page.getByRole('button', { name: /^Read blog:/ }).waitFor() },
+  { name: 'more', path: '/more', ready: (page) => page.getByText('UPCOMING FEATURES', { exact: true }).waitFor() },
+  { name: 'feedback', path: '/feedback', ready: (page) => page.getByRole('button', { name: 'SEND IT OVER' }).waitFor() },
+  { name: 'features', path: '/features', ready: (page) => page.getByRole('button', { name: 'SEND FEEDBACK' }).waitFor() },
 ];
 const only = process.argv.slice(2);
 const SIZES = [
