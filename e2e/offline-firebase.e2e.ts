@@ -69,4 +69,31 @@ describe('the Firebase build with no network', () => {
       },
     );
   });
+  it('a feedback sent offline is kept for the connection and the page says so; the vote says its questions have not arrived', async () => {
+    const own = new URL(server!.url).origin;
+    await withApp(
+      '/feedback',
+      async ({ page, context }) => {
+        await page.getByRole('button', { name: 'SEND IT OVER' }).waitFor();
+        // the worker answers the code of the pages opened offline
+        await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
+        await context.setOffline(true);
+        await page.getByLabel('Your thoughts and feedback...').fill('Kept for later');
+        await page.getByLabel('Email').fill('asha@example.org');
+        await page.getByRole('button', { name: 'SEND IT OVER' }).tap();
+        await page.getByText('You are offline: your feedback is kept on this device and will be sent when the connection returns.').waitFor();
+        await page.getByText('Thank you for your input, dear Soul. I will write back to you shortly.').waitFor();
+
+        await page.getByRole('button', { name: '< BACK' }).tap();
+        await page.getByText('UPCOMING FEATURES', { exact: true }).tap();
+        await page.getByText('The questions have not reached this device yet: connect to the internet and open this page again.').waitFor();
+      },
+      {
+        baseUrl: server!.url,
+        beforeGoto: (_page, context) => context.route((url) => url.origin !== own, (route) => route.abort('internetdisconnected')),
+        // the store's failed connection says so in the console
+        counts: (error) => error.startsWith('page error'),
+      },
+    );
+  });
 });
