@@ -34,6 +34,8 @@ import { RatingPrompt } from '../platform/rating-prompt';
 import { NoOtherTabs, TabChannel } from '../platform/tab-channel';
 import { LinkOpener, WebLinkOpener } from '../platform/links';
 import { CountryLookup, HttpCountryLookup } from '../platform/country-lookup';
+import { BrowserSpeech, SpeechEngine } from '../platform/speech';
+import { Initialise, TtsBloc } from '../widgets/tts/tts-bloc';
 
 /**
  * Platform services and the app-wide overlays; tests and phone packaging substitute their own.
@@ -53,6 +55,8 @@ export interface PlatformServices {
   readonly links?: LinkOpener;
   /** The configured lookup service when absent. */
   readonly countryLookup?: CountryLookup;
+  /** The browser's `speechSynthesis` when absent. */
+  readonly speech?: SpeechEngine;
 }
 
 /** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
@@ -87,6 +91,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(VideoPlatform, platform.video ?? new WebVideoPlatform(config.firebase !== undefined));
   registry.provide(LinkOpener, platform.links ?? new WebLinkOpener());
   registry.provide(CountryLookup, platform.countryLookup ?? new HttpCountryLookup(config.countryLookupUrl));
+  registry.register(SpeechEngine, () => platform.speech ?? new BrowserSpeech());
   registry.register(RatingPrompt, (r) => new RatingPrompt(r.get(PreferenceStore), config.storeRatingUrl));
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
 
@@ -103,6 +108,15 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(TabChannel, backend.otherTabs ?? new NoOtherTabs());
   registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(ReaderRecordsRepository), r.get(MessageBarCubit), r.get(TabChannel)), { eager: true });
   registry.register(SessionCubit, (r) => new SessionCubit(r.get(AuthRepository), r.get(UserBloc)), { eager: true });
+  registry.register(
+    TtsBloc,
+    (r) => {
+      const bloc = new TtsBloc(r.get(SpeechEngine));
+      bloc.add(new Initialise());
+      return bloc;
+    },
+    { eager: true },
+  );
   registry.register(AuthNavigationCubit, (r) => new AuthNavigationCubit(r.get(SessionCubit)));
   registry.register(NavigationTabs, (r) => new NavigationTabs(APP_TABS, ROUTES, r));
   registry.register(BottomNavigationCubit, (r) => new BottomNavigationCubit(r.get(NavigationTabs)));

@@ -29,7 +29,7 @@ import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
 import { homePage } from '../screens/home/home/home-page';
 import { verseOfTheDayPage } from '../screens/home/verse-of-the-day/verse-of-the-day-page';
-import { blogPostPage } from '../screens/learning/blog-post/blog-post-view';
+import { blogPostPage } from '../screens/learning/blog-post/blog-post-page';
 import { categoriesPage } from '../screens/learning/categories/categories-page';
 import { categoryVersesPage } from '../screens/learning/category-verses/category-verses-page';
 import { chatBotPage } from '../screens/learning/chat-bot/chat-bot-view';

@@ -144,6 +144,37 @@ export const COURSE_PACK: PackCollections = {
   ),
 };
 
+/** The editor HTML that must render inert: script, handlers, a `javascript:` link, a frame, a form, a style. */
+export const HOSTILE_HTML =
+  '<p onclick="alert(1)">Kept <em>text</em></p><script>window.hostile = 1</script><img src="x" onerror="window.hostile = 2">' +
+  '<a href="javascript:window.hostile = 3">a trap</a><iframe src="https://example.com/frame"></iframe>' +
+  '<form action="https://example.com/steal"><input name="pin">Form words</form><style>body { display: none }</style>' +
+  '<a href="https://example.com/read">Read more</a>';
+
+/**
+ * Blog posts: "quiet mind" (two topics with images around one without, a topic without headline)
+ * and "hostile post", whose intro is `HOSTILE_HTML`.
+ */
+export const BLOG_POST_PACK: PackCollections = {
+  blog_posts: {
+    p1: {
+      blog_id: 'quiet mind',
+      short_title: 'Quiet mind',
+      title: 'A quiet mind',
+      title_image: 'gs://test/blogs/title.jpg',
+      intro: '<p>Sit &amp; breathe.</p>',
+      topics: [
+        { headline: 'First steps', image: 'gs://test/blogs/one.jpg', para: '<p>Start <strong>small</strong>.</p>' },
+        { headline: 'Keep going', image: '', para: '<ul><li>Daily</li><li>Gently</li></ul>' },
+        { headline: '', image: '', para: '<p>Unseen words.</p>' },
+        { headline: 'Looking back', image: 'gs://test/blogs/three.jpg', para: '<p>Notice the change.</p>' },
+      ],
+      conclusion: '<p>Until next week.</p>',
+    },
+    p2: { blog_id: 'hostile post', short_title: 'Hostile', title: 'Hostile post', title_image: '', intro: HOSTILE_HTML, topics: [], conclusion: '' },
+  },
+};
+
 /**
  * The test pack: chapter 1 (3 verses) and chapter 2, "Knowing the Self" (5 verses), translated by
  * Mira and Dev and commented by Mira; the three authors; two topics; the daily content.
@@ -165,6 +196,7 @@ export const TEST_PACK: PackCollections = mergePacks(
   },
   DAILY_PACK,
   COURSE_PACK,
+  BLOG_POST_PACK,
 );
 
 let databases = 0;

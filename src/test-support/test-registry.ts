@@ -23,6 +23,7 @@ import type { FakeScripture } from './fake-scripture';
 import { DisplayCubit } from '../widgets/display/display-cubit';
 import { MemoryPreferenceStore } from './memory-preferences';
 import { settle, trackReads } from './settle';
+import { FakeSpeech } from './fake-speech';
 
 export const testConfig = readConfig({});
 
@@ -72,8 +73,8 @@ export async function testBackend(auth?: AuthService): Promise<Backend> {
   return { kind: 'embedded', store: trackReads(new ReadTracker(store)), analytics: new MemoryAnalyticsSink(), files: new BundledFileStorage(new Set(), ''), auth };
 }
 
-/** The platform services of a test: shares and opened links recorded, preferences in memory. */
-export function testPlatform(): PlatformServices & { share: RecordingShare; links: RecordingLinks } {
+/** The platform services of a test: shares and opened links recorded, preferences in memory, speech faked. */
+export function testPlatform(): PlatformServices & { share: RecordingShare; links: RecordingLinks; speech: FakeSpeech } {
   const overlays = new Overlays();
   const preferences = new MemoryPreferenceStore();
   const messageBar = new MessageBarCubit();
@@ -85,6 +86,7 @@ export function testPlatform(): PlatformServices & { share: RecordingShare; link
     preferences,
     display: new DisplayCubit(preferences, messageBar),
     links: new RecordingLinks(),
+    speech: new FakeSpeech(),
   };
 }
 
