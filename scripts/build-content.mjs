@@ -598,7 +598,89 @@ const BLOGS = [
   { id: 'when-anger-knocks', title: 'When anger knocks', sub: 'Three pauses before a reply', category: 'anger', schedule: '2026-11-30 06:00:00.000', cover: 3 },
   // Not yet due: the home page must never feature it.
   { id: 'letters-to-a-beginner', title: 'Letters to a beginner', sub: 'Not yet published', category: 'knowledge', schedule: '2099-12-31 23:59:59.000', cover: 4 },
+  { id: 'devotion-in-small-things', title: 'Devotion in small things', sub: 'Care as a daily practice', category: 'devotion', schedule: '2026-09-07 06:00:00.000', cover: 5 },
+  { id: 'the-shape-of-fear', title: 'The shape of fear', sub: 'Naming what the mind runs from', category: 'fear', schedule: '2026-09-21 06:00:00.000', cover: 6 },
+  { id: 'reins-in-the-hand', title: 'Reins in the hand', sub: 'Self-control without harshness', category: 'self-control', schedule: '2026-10-05 06:00:00.000', cover: 7 },
+  { id: 'what-grief-keeps', title: 'What grief keeps', sub: 'Reading slowly through a loss', category: 'grief', schedule: '2026-10-19 06:00:00.000', cover: 8 },
 ];
+
+// The posts' bodies, written for this pack: editor HTML with headings, lists, links and emphasis.
+// A topic's `image` is a topic picture's number (0: none); a topic may lack a headline (read aloud, not shown).
+const BLOG_BODIES = {
+  'steady-mornings': {
+    intro: '<p>Most of us already have a morning ritual, even if it is only <em>coffee and a phone</em>. This post is about slipping <strong>one verse</strong> into that routine and letting it do its quiet work.</p>',
+    topics: [
+      { headline: 'Where to begin', image: 1, para: '<p>Pick a time you already keep, and attach the reading to it. The kettle, the first bus, the moment before you open your mail: any fixed point will do.</p><ul><li>Keep the app on the first screen of your phone.</li><li>Read the translation first, the commentary second.</li><li>Stop after one verse, even when you want more.</li></ul>' },
+      { headline: 'What to expect', image: 0, para: '<p>The first days feel slow. <em>That is the point.</em> A verse read in a hurry is forgotten by noon; a verse read slowly tends to come back when it is needed.</p>' },
+      { headline: '', image: 0, para: '<p>A reader wrote to us that the routine survived a house move only because it was tied to the kettle.</p>' },
+      { headline: 'Keeping count', image: 2, para: '<h4>Marks, not streaks</h4><p>Use the read marks to see where you are, not to punish a missed day. If a morning goes wrong, the verse will still be there tomorrow.</p><ol><li>Mark the verse once you have read it twice.</li><li>Return to an unmarked verse before moving on.</li></ol>' },
+    ],
+    conclusion: '<p>Come back to it next week and notice what changed. If you want a starting point, try <a href="/meaning?chapter=2&amp;verse=c2v47">chapter 2, verse 47</a>.</p>',
+  },
+  'work-as-offering': {
+    intro: '<p>What would it mean to do a task <strong>well</strong> and then let go of what happens next? The idea is old; practising it at a desk on a Tuesday is the hard part.</p>',
+    topics: [
+      { headline: 'The task and its fruit', image: 3, para: '<p>The verses on action separate two things we usually glue together: the <em>effort</em>, which is ours, and the <em>outcome</em>, which depends on a hundred things we do not control.</p>' },
+      { headline: 'A small experiment', image: 0, para: '<p>For one week, before each piece of work, say in a sentence what doing it <strong>well</strong> would look like. After it, write down only whether you did that, not how it was received.</p><ul><li>Did I give it full attention?</li><li>Did I stop when it was finished, not when it was praised?</li></ul>' },
+      { headline: 'What readers noticed', image: 4, para: '<blockquote>I still care about results. I just stopped checking my mail every ten minutes to find out.</blockquote><p>Several readers said the experiment made their work <em>calmer</em> rather than lazier.</p>' },
+    ],
+    conclusion: '<p>Try the experiment for a week, then read the verses on action again. More on this idea is in the <a href="https://example.org/lumora/duty">duty reading list</a>.</p>',
+  },
+  'when-anger-knocks': {
+    intro: '<p>Anger arrives fast and leaves a mess. These are <strong>three pauses</strong> readers have used between the first flash and the reply they would regret.</p>',
+    topics: [
+      { headline: 'The first pause: notice', image: 5, para: '<p>Name it, silently: <em>this is anger</em>. Naming does not stop it, but it puts a little distance between you and it.</p>' },
+      { headline: 'The second pause: breathe', image: 0, para: '<p>Three slow breaths, counted. The body calms a little faster than the story in your head.</p>' },
+      { headline: 'The third pause: choose', image: 6, para: '<h4>Questions to ask</h4><ol><li>What do I actually want from this conversation?</li><li>Will this reply help me get it?</li><li>Can it wait an hour?</li></ol><p>Most replies <strong>can</strong> wait an hour.</p>' },
+    ],
+    conclusion: '<p>The verses compare anger to a fire that clouds the eyes. The pauses are a way of letting the smoke clear before you act.</p>',
+  },
+  'letters-to-a-beginner': {
+    intro: '<p>Letters we wish we had received when we first opened the book. <em>Not yet published.</em></p>',
+    topics: [
+      { headline: 'On not understanding', image: 7, para: '<p>You will not understand every verse. Nobody does. Read it, mark it, and move on.</p>' },
+      { headline: 'On commentaries', image: 0, para: '<p>Different authors see different things. Switch between them with the author menu and notice where they <strong>disagree</strong>.</p>' },
+    ],
+    conclusion: '<p>More letters soon.</p>',
+  },
+  'devotion-in-small-things': {
+    intro: '<p>Devotion is often pictured as something grand. The verses suggest something more <em>ordinary</em>: care given to whatever is in front of you.</p>',
+    topics: [
+      { headline: 'Attention as an offering', image: 8, para: '<p>Washing a cup slowly, listening to a friend without reaching for the phone: small acts done <strong>wholeheartedly</strong> count.</p>' },
+      { headline: 'Three ways to practise', image: 0, para: '<ul><li>Begin one task a day by pausing for a single breath.</li><li>Offer the result of a piece of work, silently, to something larger than yourself.</li><li>End the day by remembering one thing you did with care.</li></ul>' },
+      { headline: '', image: 0, para: '<p>None of these needs a special place or time.</p>' },
+      { headline: 'When it feels empty', image: 1, para: '<p>Some days the practice feels mechanical. Keep it anyway. The verses describe devotion as <em>steady</em>, not as always warm.</p>' },
+    ],
+    conclusion: '<p>Read the verses on devotion in the <strong>Devotion</strong> topic and pick one to carry through the week.</p>',
+  },
+  'the-shape-of-fear': {
+    intro: '<p>Fear is useful until it is not. This post looks at how the verses describe a mind that <em>runs</em>, and what they suggest instead.</p>',
+    topics: [
+      { headline: 'Naming it', image: 2, para: '<p>Write the fear down in one plain sentence. Fears grow in the dark and often shrink when they are <strong>written out</strong>.</p>' },
+      { headline: 'What is in your hands', image: 3, para: '<h4>Two columns</h4><p>Split a page in two:</p><ol><li>On the left, what you can do today.</li><li>On the right, what depends on others or on chance.</li></ol><p>Work only on the left column.</p>' },
+      { headline: 'The steady mind', image: 0, para: '<p>The verses describe a person who is <em>not shaken</em> by gain or loss. Nobody gets there at once; every small steadiness counts.</p>' },
+    ],
+    conclusion: '<p>Fear will visit again. The aim is not to banish it but to <strong>keep walking</strong> while it does.</p>',
+  },
+  'reins-in-the-hand': {
+    intro: '<p>The old image is of a chariot: the senses as horses, the mind as reins. <strong>Self-control</strong> here is skill, not punishment.</p>',
+    topics: [
+      { headline: 'Gentle, not harsh', image: 4, para: '<p>A driver who yanks the reins frightens the horses. Treat a slip the way you would treat a tired animal: <em>firmly, kindly, and without drama</em>.</p>' },
+      { headline: 'Small daily reins', image: 0, para: '<ul><li>Leave the phone in another room for the first hour of the day.</li><li>Eat one meal a day without a screen.</li><li>Say no to one thing you would normally do on autopilot.</li></ul>' },
+      { headline: 'Noticing the pull', image: 5, para: '<p>Before giving in to a habit, notice the pull for <strong>ten seconds</strong>. Sometimes that is enough for it to pass.</p>' },
+    ],
+    conclusion: '<p>Read a verse on self-control each morning this week and see which image stays with you. The <a href="/topic?topic=self-control">Self-Control topic</a> collects them.</p>',
+  },
+  'what-grief-keeps': {
+    intro: '<p>This post is for readers who come to the book after a loss. It offers <em>no quick comfort</em>, only a way of reading slowly.</p>',
+    topics: [
+      { headline: 'Reading while grieving', image: 6, para: '<p>Some days, one line is enough. Read it, close the app, and come back when you can.</p>' },
+      { headline: 'What the verses say', image: 0, para: '<p>The book begins with someone overwhelmed by sorrow. The answers it gives are <strong>not</strong> that grief is wrong, but that something in us is not lost.</p>' },
+      { headline: 'Company', image: 7, para: '<ul><li>Read with someone, aloud if you can.</li><li>Use the listen button when reading is too much.</li><li>Write down a verse that helped, for a harder day.</li></ul>' },
+    ],
+    conclusion: '<p>Grief keeps what we loved. The verses can sit beside it without trying to take it away.</p>',
+  },
+};
 
 const DISPLAY_MESSAGES = {
   about_veloria: 'Veloria sends one short e-mail a month: a verse, a reflection on it and what is new in the app.',
@@ -682,15 +764,15 @@ function buildDaily(translations) {
     BLOGS.map((b) => [b.id, { blog_id: b.id, short_title: b.title, sub_title: b.sub, image: `gs://lumora-demo/blogs/cover-${b.cover}.jpg`, category: b.category, schedule: b.schedule }]),
   );
   const blogPosts = Object.fromEntries(
-    BLOGS.map((b) => [b.id, {
-      blog_id: b.id, short_title: b.title, title: `${b.title}: ${b.sub.toLowerCase()}`, title_image: `gs://lumora-demo/blogs/cover-${b.cover}.jpg`,
-      intro: `<p>${b.sub}. A few notes from readers who tried it for a fortnight.</p>`,
-      topics: [
-        { headline: 'Where to begin', image: '', para: '<p>Pick a time you already keep, and attach the reading to it.</p>' },
-        { headline: 'What to expect', image: '', para: '<p>The first days feel slow. That is the point.</p>' },
-      ],
-      conclusion: '<p>Come back to it next week and notice what changed.</p>',
-    }]),
+    BLOGS.map((b) => {
+      const body = BLOG_BODIES[b.id];
+      return [b.id, {
+        blog_id: b.id, short_title: b.title, title: `${b.title}: ${b.sub.toLowerCase()}`, title_image: `gs://lumora-demo/blogs/cover-${b.cover}.jpg`,
+        intro: body.intro,
+        topics: body.topics.map((t) => ({ headline: t.headline, image: t.image === 0 ? '' : `gs://lumora-demo/blogs/topic-${t.image}.jpg`, para: t.para })),
+        conclusion: body.conclusion,
+      }];
+    }),
   );
   const displayMessages = Object.fromEntries(Object.entries(DISPLAY_MESSAGES).map(([key, label]) => [key, { label }]));
   return {
@@ -723,7 +805,7 @@ const UPCOMING_FEATURES = {
 };
 
 /** The files under public/content/demo-media/ that storage addresses ("gs://…/blogs/cover-1.jpg") resolve to. */
-const MEDIA = BLOGS.map((b) => `blogs/cover-${b.cover}.jpg`);
+const MEDIA = [...BLOGS.map((b) => `blogs/cover-${b.cover}.jpg`), ...Array.from({ length: 8 }, (_, i) => `blogs/topic-${i + 1}.jpg`)];
 
 export function buildPack() {
   const chapters = {};

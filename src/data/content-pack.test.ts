@@ -204,5 +204,21 @@ describe('demo content pack', () => {
       const messages = load('display_messages');
       for (const key of keys) expect(read.text(messages[key], 'label'), key).not.toBe('');
     });
+
+    it('has a blog post for every topic, with topics, pictures the pack holds and editor HTML', () => {
+      const posts = Object.values(load('blog_posts'));
+      const blogs = Object.values(load('blogs')).map((doc) => Blog.fromDocument(doc));
+      expect(new Set(blogs.map((blog) => blog.category))).toEqual(new Set(Object.values(load('categories')).map((doc) => read.text(doc, 'id'))));
+      expect(posts.map((doc) => read.text(doc, 'blog_id')).sort()).toEqual(blogs.map((blog) => blog.blogId).sort());
+      const stored = (address: string) => address.replace(/^gs:\/\/[^/]+\//, '');
+      for (const post of posts) {
+        const topics = read.list(post, 'topics') as DocData[];
+        expect(topics.length, String(post.blog_id)).toBeGreaterThanOrEqual(2);
+        const images = [read.text(post, 'title_image'), ...topics.map((topic) => read.text(topic, 'image'))].filter((image) => image !== '');
+        for (const image of images) expect(manifest.media, image).toContain(stored(image));
+      }
+      const html = posts.flatMap((post) => [read.text(post, 'intro'), read.text(post, 'conclusion'), ...(read.list(post, 'topics') as DocData[]).map((t) => read.text(t, 'para'))]).join('');
+      for (const mark of ['<h4>', '<ul>', '<ol>', '<a href=', '<em>', '<strong>']) expect(html).toContain(mark);
+    });
   });
 });

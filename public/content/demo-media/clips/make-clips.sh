@@ -30,3 +30,25 @@ do
   n=$((n + 1))
   ffmpeg -loglevel error -y -f lavfi -i "gradients=size=640x320:$colours:seed=$n" -frames:v 1 -q:v 5 "../blogs/cover-$n.jpg"
 done
+
+# Four more covers (cover-5.jpg … cover-8.jpg) and the blog posts' topic pictures (topic-1.jpg … topic-8.jpg), 640x360.
+n=4
+for colours in "c0=0x4a2a7a:c1=0xf6d7a7" "c0=0x7a3b2e:c1=0xf3e0c8" "c0=0x224b3a:c1=0xcfe8d6" "c0=0x3a3f58:c1=0xe3e6f2"
+do
+  n=$((n + 1))
+  ffmpeg -loglevel error -y -f lavfi -i "gradients=size=640x320:$colours:seed=$n" -frames:v 1 -q:v 5 "../blogs/cover-$n.jpg"
+done
+i=0
+for source in \
+  "c0=0x305f9e:c1=0xf3b562:seed=31:type=spiral:n=3" \
+  "c0=0x7a3b2e:c1=0xcfe8d6:seed=21:type=linear:n=4" \
+  "c0=0x7d2be7:c1=0xece1fd:seed=23:type=radial:n=3" \
+  "c0=0x1f6f78:c1=0xf3b562:seed=11:type=radial" \
+  "c0=0xb3475c:c1=0xfbe3c0:seed=41:type=linear:n=3" \
+  "c0=0xb3475c:c1=0xd7f0e4:seed=13:type=circular" \
+  "c0=0x224b3a:c1=0xf6d7a7:seed=27:type=circular:n=5" \
+  "c0=0x305f9e:c1=0xfbe3c0:seed=17:type=spiral"
+do
+  i=$((i + 1))
+  ffmpeg -loglevel error -y -f lavfi -i "gradients=size=640x360:$source" -frames:v 1 -q:v 6 "../blogs/topic-$i.jpg"
+done
