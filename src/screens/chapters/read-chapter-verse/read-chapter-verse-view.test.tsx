@@ -6,10 +6,13 @@ import { tabStackKey } from '../../../navigation/tab-stack';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { ReadingRepository } from '../../../data/repositories/reading-repository';
 import { chapterTwo, type FakeScripture } from '../../../test-support/fake-scripture';
-import { renderScreen } from '../../../test-support/render-screen';
+import { renderScreen, type Screen } from '../../../test-support/render-screen';
 import { settle } from '../../../test-support/settle';
 import { AuthorBloc } from '../../../widgets/author/author-bloc';
-import { SettingsBloc, ViewTranslation } from '../../../widgets/settings/settings-bloc';
+import { SettingsBloc, ViewCommentary, ViewTranslation } from '../../../widgets/settings/settings-bloc';
+import { SpeechEngine } from '../../../platform/speech';
+import type { FakeSpeech } from '../../../test-support/fake-speech';
+import { PlayerState, TtsBloc } from '../../../widgets/tts/tts-bloc';
 import { ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { ReadChapterVerseView } from './read-chapter-verse-view';
 
@@ -34,7 +37,8 @@ describe('verse reader', () => {
           chapter="2"
         />
       ),
-      { content: chapterTwo() },
+      // on its page, whose read-aloud it uses
+      { content: chapterTwo(), at: '/meaning?chapter=2&verse=c2v1' },
     );
     expect(title()).toBe('Chapter 2');
     expect(screen.queryByRole('button', { name: 'Share verse' })).not.toBeInTheDocument();
@@ -156,5 +160,50 @@ describe('verse reader', () => {
     await settle();
     expect(content.marked).toEqual(['c2v1', 'c2v2']);
     expect(app.share.texts).toEqual([expect.stringMatching(/^Mira's translation of verse 2 \n\n~ LUMORA Chapter 2 Verse 2 /)]);
+  });
+
+  describe('reading aloud', () => {
+    const engineOf = (app: Screen) => app.registry.get(SpeechEngine) as FakeSpeech;
+
+    it('reads the translation, then the commentary, pauses and goes on, and stops on the next verse', async () => {
+      const { app } = await openReader('c2v1');
+      const engine = engineOf(app);
+      const bar = within(screen.getByRole('banner'));
+      await userEvent.click(bar.getByRole('button', { name: 'Listen' }));
+      await settle();
+      expect(engine.spoken).toEqual(["Translation.\nMira's translation of verse 1\nDeeper meaning.\nMira's commentary on verse 1"]);
+      await userEvent.click(bar.getByRole('button', { name: 'Pause' }));
+      await settle();
+      await userEvent.click(bar.getByRole('button', { name: 'Listen' }));
+      await settle();
+      expect(app.registry.get(TtsBloc).state.playerState).toBe(PlayerState.playing);
+      expect(engine.calls).toEqual(['prepare', 'pause', 'resume']);
+
+      await userEvent.click(next());
+      await settle();
+      expect(app.registry.get(TtsBloc).state.playerState).toBe(PlayerState.stopped);
+      expect(engine.speaking).toBe(false);
+      expect(bar.getByRole('button', { name: 'Listen' })).toBeVisible();
+      expect(app.events()).toContain('LISTEN_TO_VERSE_PLAY c2v1');
+    });
+
+    it('reads the commentary also when its section is hidden', async () => {
+      const { app } = await openReader('c2v2');
+      app.registry.get(SettingsBloc).add(new ViewCommentary(false));
+      await settle();
+      await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Listen' }));
+      await settle();
+      expect(engineOf(app).spoken).toEqual(["Translation.\nMira's translation of verse 2\nDeeper meaning.\nMira's commentary on verse 2"]);
+    });
+
+    it('stops when the reader leaves the verse', async () => {
+      const { app } = await openReader('c2v1');
+      await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Listen' }));
+      await settle();
+      await userEvent.click(within(screen.getByRole('banner')).getByRole('button', { name: 'Back' }));
+      await settle();
+      expect(engineOf(app).speaking).toBe(false);
+      expect(app.registry.get(TtsBloc).state.playerState).toBe(PlayerState.stopped);
+    });
   });
 });

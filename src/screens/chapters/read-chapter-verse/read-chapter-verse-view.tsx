@@ -1,5 +1,5 @@
 import { isVerseId } from '../../../data/models/verse-id';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { Box, Fab } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -9,7 +9,9 @@ import { useFrameState } from '../../../core/use-frame-state';
 import { VerseMenu } from '../../../widgets/author/author-menu';
 import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../widgets/verse/verse-bloc';
 import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/verse/verse-view';
-import { usePagePop } from '../../../navigation/page-stack-view';
+import { VerseReadAloud } from '../../../widgets/verse/verse-read-aloud';
+import { ListenButton } from '../../../widgets/tts/listen-button';
+import { usePageHolder, usePagePop } from '../../../navigation/page-stack-view';
 import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
 import { tabStackKey } from '../../../navigation/tab-stack';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
@@ -44,6 +46,12 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
   // a link past the chapter's end has no verse to mark or share
   const hasVerse = state.verseId !== '' && state.verseExists !== false;
   const translationHeld = state.translation.verseId === state.verseId && state.translationLoadStatus === LoadingStatus.Loaded;
+  // One element whatever verse is shown: it reads the verse shown when pressed.
+  const readAloud = usePageHolder(VerseReadAloud);
+  const listen = useMemo(
+    () => <ListenButton speaker={readAloud.speaker} onListen={() => void readAloud.listen(bloc)} onPause={() => readAloud.pause()} />,
+    [readAloud, bloc],
+  );
   // Menus that follow their own holders: a move to another verse leaves them as they are.
   const menus = useMemo(
     () => (
@@ -72,6 +80,7 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
                 description={translationHeld ? state.translation.description : ''}
                 disabled={state.translationLoadStatus === LoadingStatus.Loading}
               />
+              {listen}
             </>
           )
         }
@@ -84,11 +93,41 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
   );
 }
 
-/** Previous and next, floating above the text; drawn again only when one of them turns on or off. */
+/**
+ * The buttons step aside (below the screen's edge) while the reader scrolls down, so they cover no
+ * line being read, and come back on scrolling up, at the page's end (where room is kept for
+ * them) and when one of them takes the focus.
+ */
+function useStepsAside(ref: RefObject<HTMLElement | null>): [boolean, () => void] {
+  const [aside, setAside] = useState(false);
+  useEffect(() => {
+    const page = ref.current?.closest<HTMLElement>('.lumora-page');
+    if (!page) return;
+    let last = page.scrollTop;
+    const onScroll = () => {
+      const top = page.scrollTop;
+      const atEnd = top + page.clientHeight >= page.scrollHeight - 8;
+      if (atEnd || top <= 0) setAside(false);
+      else if (top > last + 4) setAside(true);
+      else if (top < last - 4) setAside(false);
+      last = top;
+    };
+    page.addEventListener('scroll', onScroll, { passive: true });
+    return () => page.removeEventListener('scroll', onScroll);
+  }, [ref]);
+  return [aside, useCallback(() => setAside(false), [])];
+}
+
+/** Previous and next, floating above the text; drawn again only when one of them turns on or off, or steps aside. */
 const MoveButtons = memo(function MoveButtons(props: { bloc: ChapterVerseBloc; isFirstVerse: boolean; isLastVerse: boolean }) {
   const { bloc, isFirstVerse, isLastVerse } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const [aside, back] = useStepsAside(ref);
   return (
     <Box
+      ref={ref}
+      data-aside={aside || undefined}
+      onFocus={back}
       sx={{
         position: 'fixed',
         left: 0,
@@ -98,7 +137,10 @@ const MoveButtons = memo(function MoveButtons(props: { bloc: ChapterVerseBloc; i
         justifyContent: 'center',
         gap: 4,
         pointerEvents: 'none',
-        '& > *': { pointerEvents: 'auto' },
+        transition: 'transform 200ms ease-out',
+        '&[data-aside]': { transform: `translateY(calc(${FAB_SIZE} + ${FAB_OFFSET} + ${SAFE_BOTTOM} + 8px))` },
+        '&:not([data-aside]) > *': { pointerEvents: 'auto' },
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     >
       <Fab
