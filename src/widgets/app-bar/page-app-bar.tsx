@@ -14,11 +14,14 @@ export function PageAppBar({
   onBack,
   actions,
   closes = false,
+  titleBasis,
 }: {
   title: string;
   onBack?: () => void;
   actions?: ReactNode;
   closes?: boolean;
+  /** The title's least width before the actions move to a row of their own (a short title with many actions: less). */
+  titleBasis?: string;
 }) {
   // The same element while its two props stay: a new title leaves the button as it is.
   const back = useMemo(
@@ -34,7 +37,7 @@ export function PageAppBar({
     <AppBar position="sticky" color="inherit" sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider' }}>
       <Toolbar sx={{ gap: 0.5, px: { xs: 1, sm: 2 }, flexWrap: 'wrap' }}>
         {back}
-        <Typography component="h1" sx={{ ...appBarTitleStyle, ...barTitleLayout }}>
+        <Typography component="h1" sx={{ ...appBarTitleStyle, ...barTitleLayout, ...(titleBasis && { flexBasis: titleBasis }) }}>
           {title}
         </Typography>
         {actions && <div className="lumora-bar-actions">{actions}</div>}

@@ -60,7 +60,8 @@ export function ListenButton({ speaker, onListen, onPause, floating = false, too
   );
   if (disabled) return button;
   return (
-    <Tooltip title={noVoice ? NO_VOICE_TEXT : (tooltip ?? label)} slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line' } } }}>
+    // drawn beside the button, inside the page's landmarks
+    <Tooltip title={noVoice ? NO_VOICE_TEXT : (tooltip ?? label)} slotProps={{ tooltip: { sx: { whiteSpace: 'pre-line' } }, popper: { disablePortal: true } }}>
       {button}
     </Tooltip>
   );

@@ -1,5 +1,5 @@
 import { isVerseId } from '../../../data/models/verse-id';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Box, Fab } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
@@ -11,6 +11,7 @@ import { GetNextVerse, GetPreviousVerse, type ChapterVerseBloc } from '../../../
 import { VerseReadMark, VerseShareButton, VerseView } from '../../../widgets/verse/verse-view';
 import { VerseReadAloud } from '../../../widgets/verse/verse-read-aloud';
 import { ListenButton } from '../../../widgets/tts/listen-button';
+import { stepsAsideStyle, useStepsAside } from '../../../widgets/floating/use-steps-aside';
 import { usePageHolder, usePagePop } from '../../../navigation/page-stack-view';
 import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
 import { tabStackKey } from '../../../navigation/tab-stack';
@@ -67,6 +68,8 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
       <PageAppBar
         title={isVerseId(state.verseId) ? `Verse ${state.verseNumber}` : `Chapter ${chapter}`}
         onBack={pop}
+        // "Verse 47" beside five actions stays on one row at 390
+        titleBasis="5.5rem"
         actions={
           hasVerse && (
             <>
@@ -93,31 +96,6 @@ export function ReadChapterVerseView({ bloc, chapter }: { bloc: ChapterVerseBloc
   );
 }
 
-/**
- * The buttons step aside (below the screen's edge) while the reader scrolls down, so they cover no
- * line being read, and come back on scrolling up, at the page's end (where room is kept for
- * them) and when one of them takes the focus.
- */
-function useStepsAside(ref: RefObject<HTMLElement | null>): [boolean, () => void] {
-  const [aside, setAside] = useState(false);
-  useEffect(() => {
-    const page = ref.current?.closest<HTMLElement>('.lumora-page');
-    if (!page) return;
-    let last = page.scrollTop;
-    const onScroll = () => {
-      const top = page.scrollTop;
-      const atEnd = top + page.clientHeight >= page.scrollHeight - 8;
-      if (atEnd || top <= 0) setAside(false);
-      else if (top > last + 4) setAside(true);
-      else if (top < last - 4) setAside(false);
-      last = top;
-    };
-    page.addEventListener('scroll', onScroll, { passive: true });
-    return () => page.removeEventListener('scroll', onScroll);
-  }, [ref]);
-  return [aside, useCallback(() => setAside(false), [])];
-}
-
 /** Previous and next, floating above the text; drawn again only when one of them turns on or off, or steps aside. */
 const MoveButtons = memo(function MoveButtons(props: { bloc: ChapterVerseBloc; isFirstVerse: boolean; isLastVerse: boolean }) {
   const { bloc, isFirstVerse, isLastVerse } = props;
@@ -137,10 +115,9 @@ const MoveButtons = memo(function MoveButtons(props: { bloc: ChapterVerseBloc; i
         justifyContent: 'center',
         gap: 4,
         pointerEvents: 'none',
-        transition: 'transform 200ms ease-out',
-        '&[data-aside]': { transform: `translateY(calc(${FAB_SIZE} + ${FAB_OFFSET} + ${SAFE_BOTTOM} + 8px))` },
-        '&:not([data-aside]) > *': { pointerEvents: 'auto' },
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        '& > *': { pointerEvents: 'auto' },
+        // below the screen's edge while the reader scrolls down
+        ...stepsAsideStyle(`calc(${FAB_SIZE} + ${FAB_OFFSET} + ${SAFE_BOTTOM} + 8px)`),
       }}
     >
       <Fab

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import ShareIcon from '@mui/icons-material/Share';
 import { useService } from '../../../core/registry-context';
@@ -12,6 +12,7 @@ import { tabStackKey } from '../../../navigation/tab-stack';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 import { touchSizedIconButton } from '../../../widgets/theme/touch-target';
 import { ListenButton } from '../../../widgets/tts/listen-button';
+import { stepsAsideStyle, useStepsAside } from '../../../widgets/floating/use-steps-aside';
 import { BlogPostBloc, PlayBlogAudio, ShareBlogPost } from './blog-post-bloc';
 
 export const BLOG_NOT_LOADED = "ℹ️ Oops! This blog hasn't been downloaded yet. Connect online to fetch it and then enjoy it offline.";
@@ -71,7 +72,7 @@ export function BlogPostView({ bloc }: { bloc: BlogPostBloc }) {
             <CircularProgress aria-label="Loading the blog post" />
           </Box>
         ) : (
-          <Box component="article" sx={{ width: { xs: 'calc(100% - 20px)', sm: 'calc(100% - 20px)' }, maxWidth: 640, mx: 'auto', pt: 1.5, ...htmlStyles }}>
+          <Box component="article" sx={{ width: 'calc(100% - 20px)', maxWidth: 640, mx: 'auto', pt: 1.5, ...htmlStyles }}>
             {imageLoadingStatus === LoadingStatus.Loaded && titleImageUrl !== '' && <img src={titleImageUrl} alt="" style={imageStyle} />}
             <Box sx={{ height: 60 }} />
             <Typography variant="h5" component="h2" sx={{ textAlign: 'center', fontSize: '1.5rem', fontWeight: 500, mb: 1 }}>
@@ -95,17 +96,29 @@ export function BlogPostView({ bloc }: { bloc: BlogPostBloc }) {
             <EditorHtml html={blogPost.conclusion} />
           </Box>
         )}
+        {loaded && <ListenFab bloc={bloc} feedbackEmail={feedbackEmail} />}
       </Box>
-      {loaded && (
-        <Box sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-          <ListenButton
-            floating
-            speaker={bloc.speaker}
-            onListen={() => bloc.add(new PlayBlogAudio())}
-            tooltip={`New Beta Feature.\nFeedback welcome: ${feedbackEmail}`}
-          />
-        </Box>
-      )}
+    </Box>
+  );
+}
+
+/** The floating listen button; it steps aside while the reader scrolls down. */
+function ListenFab({ bloc, feedbackEmail }: { bloc: BlogPostBloc; feedbackEmail: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [aside, back] = useStepsAside(ref);
+  return (
+    <Box
+      ref={ref}
+      data-aside={aside || undefined}
+      onFocus={back}
+      sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', ...stepsAsideStyle('calc(56px + 24px + env(safe-area-inset-bottom, 0px))') }}
+    >
+      <ListenButton
+        floating
+        speaker={bloc.speaker}
+        onListen={() => bloc.add(new PlayBlogAudio())}
+        tooltip={`New Beta Feature.\nFeedback welcome: ${feedbackEmail}`}
+      />
     </Box>
   );
 }
