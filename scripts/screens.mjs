@@ -1,7 +1,7 @@
 // Takes the README's screenshots of the built app (run `npm run build` first):
-// the verse page, the home page, the catalogue and a topic, and the more tab's menu, feedback, feature vote, invitation and donation pages in
-// the light and the dark theme at phone and desktop width, into docs/screens/. Names as arguments take those pages
-// only (`npm run screens -- invite fund`).
+// the verse page, the home page, the catalogue, a topic and a blog post, and the more tab's menu, feedback,
+// feature vote, invitation and donation pages in the light and the dark theme at phone and desktop width, into
+// docs/screens/. Names as arguments take those pages only (`npm run screens -- invite fund`).
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { startServer } from './serve.mjs';
@@ -18,6 +18,14 @@ const PAGES = [
   { name: 'more', path: '/more', ready: (page) => page.getByText('UPCOMING FEATURES', { exact: true }).waitFor() },
   { name: 'feedback', path: '/feedback', ready: (page) => page.getByRole('button', { name: 'SEND IT OVER' }).waitFor() },
   { name: 'features', path: '/features', ready: (page) => page.getByRole('button', { name: 'SEND FEEDBACK' }).waitFor() },
+  {
+    name: 'blog-post',
+    path: '/blog?blog=steady-mornings',
+    ready: async (page) => {
+      await page.getByRole('heading', { name: 'Where to begin' }).waitFor();
+      await page.locator('[data-page^="blog-post"] main img').first().waitFor();
+    },
+  },
 ];
 const only = process.argv.slice(2);
 const SIZES = [
