@@ -5,7 +5,7 @@ import { useService } from '../../../core/registry-context';
 import { LoadingStatus } from '../../../core/statuses';
 import { useBlocState } from '../../../core/use-bloc-state';
 import { AppSettings } from '../../../platform/app-settings';
-import { sanitizeHtml } from '../../../platform/html-sanitizer';
+import { sanitizeHtml } from '../../../platform/html';
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
 import { tabStackKey } from '../../../navigation/tab-stack';
