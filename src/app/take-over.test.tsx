@@ -83,6 +83,9 @@ describe('a page rendered at build time, taken over by the app', () => {
     ['the chapter list', '/chapters', true],
     ["a chapter's verses", '/chapter?chapter=2', true],
     ['a verse page', VERSE, true],
+    ['the catalogue', '/dozazar', true],
+    ['a topic', '/topic?topic=peace', true],
+    ['a topic verse', '/meaning?topic=peace&verse=c2v11', true],
     ['the frame only (Firebase)', VERSE, false],
   ])('%s is hydrated cleanly for the reader it was drawn for', async (_, address, content) => {
     const { hydrated, recoverable, page } = await renderAndTakeOver(address, { content });
