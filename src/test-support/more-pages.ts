@@ -27,6 +27,8 @@ export interface MorePageOptions extends ScreenOptions {
   extra?: PackCollections;
   /** Reader records stored before the page opens (the pack holds content only). */
   records?: PackCollections;
+  /** Runs on the watched store before the page opens (to fail or hold its reads). */
+  arrange?: (store: WatchedStore) => void;
   country?: CountryLookup;
 }
 
@@ -38,10 +40,11 @@ export interface MoreScreen extends Screen {
 }
 
 /** The page at `address` over the pack's content; the store's writes and the links opened are kept. */
-export async function renderMorePage(address: string, { extra = {}, records = {}, country = new FixedCountry(undefined), replacing = [], ...options }: MorePageOptions = {}): Promise<MoreScreen> {
+export async function renderMorePage(address: string, { extra = {}, records = {}, arrange, country = new FixedCountry(undefined), replacing = [], ...options }: MorePageOptions = {}): Promise<MoreScreen> {
   const store = new WatchedStore(await openTestStore(mergePacks(MORE_PACK, extra)));
   trackReads(store);
   for (const [name, docs] of Object.entries(records)) for (const [id, data] of Object.entries(docs)) await store.inner.set(name, id, data);
+  arrange?.(store);
   const screen = await renderScreen(address, {
     ...options,
     replacing: [

@@ -158,15 +158,23 @@ export class ReaderRecordsRepository extends StoreRepository {
     return this.handOver(() => this.store.set(author, safeDocumentId(userId), data), notStored);
   }
 
-  /** Absorbs all: absent, also without an account (nothing is read). The reader's invitation reward. */
-  async getReward(userId: string): Promise<Reward | undefined> {
+  /**
+   * Absorbs all: absent, also without an account (nothing is read). The reader's invitation reward.
+   * `unreadable` hears of a read that failed (offline, say), as against a reward that is not there
+   * or malformed: a count made on top of that absence must not replace the stored one.
+   */
+  async getReward(userId: string, unreadable?: () => void): Promise<Reward | undefined> {
     if (userId === '') return undefined;
-    return absorbsAll<Reward | undefined>(undefined, async () => {
-      const doc = await this.store.getDoc(rewards, safeDocumentId(`invite-${userId}`), 'default');
-      // a document without fields is no reward yet
-      if (!doc.exists || !doc.data || Object.keys(doc.data).length === 0) return undefined;
-      return this.one(doc, rewards, Reward.fromDocument);
-    });
+    let doc: DocSnapshot;
+    try {
+      doc = await this.store.getDoc(rewards, safeDocumentId(`invite-${userId}`), 'default');
+    } catch {
+      unreadable?.();
+      return undefined;
+    }
+    // a document without fields is no reward yet
+    if (!doc.exists || !doc.data || Object.keys(doc.data).length === 0) return undefined;
+    return absorbsAll<Reward | undefined>(undefined, async () => this.one(doc, rewards, Reward.fromDocument));
   }
 
   /** Write; nothing is stored without an account. The document is "<type>-<user id>". */

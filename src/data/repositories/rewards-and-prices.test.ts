@@ -63,6 +63,17 @@ describe.each(ADAPTERS)('%s store', (_name, open) => {
     expect(await records.getReward('')).toBeUndefined();
   });
 
+  it('tells a read that failed apart from a reward that is not there', async () => {
+    const store = await open();
+    const records = new ReaderRecordsRepository(store);
+    const unreadable: string[] = [];
+    put(store, 'rewards', 'invite-u1', new Reward('invite', 3, [new Milestone(5, false, '2 remaining')]).toDocument());
+    expect((await records.getReward('u1', () => unreadable.push('u1')))?.value).toBe(3);
+    // offline, the SDK cannot tell a document it has never seen from a missing one: that is a failed read
+    await records.getReward('u2', () => unreadable.push('u2'));
+    expect(unreadable).toEqual(_name === 'Firestore' ? ['u2'] : []);
+  });
+
   it.each<[string, DocData]>([
     ['no fields', {}],
     ['a milestone that is no map', { type: 'invite', value: 1, milestones: ['one'] }],

@@ -60,6 +60,8 @@ export class InviteBloc extends Bloc<InviteEvent, InviteState> {
   #userId: string;
   /** The reader's stored reward on its way: a share counts on top of it. */
   #rewardLoad: Promise<void> = Promise.resolve();
+  /** The stored reward could not be read: counts are shown but never stored over it. */
+  #rewardUnknown = false;
 
   constructor(
     private readonly analytics: AnalyticsRepository,
@@ -96,8 +98,11 @@ export class InviteBloc extends Bloc<InviteEvent, InviteState> {
   private _onLoadReward(_event: LoadReward, emit: Emitter<InviteState>): Promise<void> {
     const userId = this.user.state.userId;
     const load = (async () => {
+      let unreadable = false;
       // a reader without an account starts from nothing on each visit
-      const stored = userId === '' ? undefined : await this.records.getReward(userId);
+      const stored = userId === '' ? undefined : await this.records.getReward(userId, () => (unreadable = true));
+      if (emit.isDone) return;
+      this.#rewardUnknown = unreadable;
       emit(this.state.copyWith({ reward: stored ?? Reward.firstInvite }));
     })();
     this.#rewardLoad = load.catch(() => undefined);
@@ -118,6 +123,7 @@ export class InviteBloc extends Bloc<InviteEvent, InviteState> {
     if (userId === '') return;
     // the share happened: the count stays on screen, and the reader learns it was not kept
     const notSaved = () => this.user.messageBar.show(REWARD_NOT_SAVED);
+    if (this.#rewardUnknown) return notSaved();
     if (!(await this.records.saveReward(userId, reward, notSaved))) notSaved();
   }
 }

@@ -62,6 +62,21 @@ describe('the invitation page', () => {
     await waitFor(() => expect(count()).toBe('0'));
   });
 
+  it('a reward that could not be read is never overwritten: shares count on screen and the message bar says they were not saved', async () => {
+    const page = await renderMorePage('/invite', {
+      signedIn: 'u1',
+      records: { rewards: { 'invite-u1': new Reward('invite', 12, [new Milestone(15, false, '3 remaining')]).toDocument() } },
+      arrange: (store) => store.fail(new Error('offline'), (read) => read.collection === 'rewards'),
+    });
+    await screen.findByText('Send a friend an invitation.');
+    await waitFor(() => expect(page.holder(InviteBloc).isSettled).toBe(true));
+    expect(count()).toBe('0');
+    await share();
+    await waitFor(() => expect(page.registry.get(MessageBarCubit).state?.text).toBe('Your count of invitations could not be saved.'));
+    expect(count()).toBe('1');
+    expect(page.store.writes.filter((w) => w.collection === 'rewards')).toEqual([]);
+  });
+
   it('a reward the store refuses to keep stays counted on screen, and the message bar says it was not saved', async () => {
     const page = await renderMorePage('/invite', { signedIn: 'u1' });
     await screen.findByText('Send a friend an invitation.');
