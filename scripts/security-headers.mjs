@@ -26,7 +26,7 @@ const VIDEO_EMBED = 'https://www.youtube-nocookie.com';
 const FRAMES = [VIDEO_EMBED, 'https://*.firebaseapp.com'];
 
 /** The settings whose addresses the app fetches from, as the build reads them. */
-const ADDRESS_SETTINGS = ['VITE_COMPLETIONS_ENDPOINT', 'VITE_UPDATE_FEED_URL', 'VITE_COUNTRY_LOOKUP_URL'];
+const ADDRESS_SETTINGS = ['VITE_COMPLETIONS_ENDPOINT', 'VITE_UPDATE_FEED_URL', 'VITE_COUNTRY_LOOKUP_URL', 'VITE_TOPIC_SUBSCRIPTION_URL'];
 
 /**
  * The origin of an http(s) address, or undefined: a setting can add a source, never a directive.

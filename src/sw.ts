@@ -9,8 +9,12 @@ import { CacheableResponsePlugin } from 'workbox-cacheable-response';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { PAGE_MAP_URL, SHELL_URL, prerenderedPage, readPageMap, type PageMap } from './app/pwa/offline-pages';
 import { SKIP_WAITING } from './app/pwa/worker-messages';
+import { handleNotifications } from './app/pwa/notification-worker';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+// Pushes and taps on notifications.
+handleNotifications(self);
 
 const manifest = self.__WB_MANIFEST;
 precacheAndRoute(manifest);

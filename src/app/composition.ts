@@ -36,6 +36,10 @@ import { LinkOpener, WebLinkOpener } from '../platform/links';
 import { CountryLookup, HttpCountryLookup } from '../platform/country-lookup';
 import { BrowserSpeech, SpeechEngine } from '../platform/speech';
 import { Initialise, TtsBloc } from '../widgets/tts/tts-bloc';
+import { LocalNotifications, PushMessaging } from '../platform/notifications';
+import { WebLocalNotifications, WebPushMessaging } from '../platform/web-notifications';
+import { LocalNotification, NotificationPermissionCubit, NotificationService } from '../navigation/notifications/notifications';
+import type { NotificationNavigation } from '../navigation/notifications/notification-routing';
 
 /**
  * Platform services and the app-wide overlays; tests and phone packaging substitute their own.
@@ -57,6 +61,9 @@ export interface PlatformServices {
   readonly countryLookup?: CountryLookup;
   /** The browser's `speechSynthesis` when absent. */
   readonly speech?: SpeechEngine;
+  /** Push messaging and local notifications; the browser's when absent (no push in the embedded set-up). */
+  readonly push?: PushMessaging;
+  readonly localNotifications?: LocalNotifications;
 }
 
 /** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
@@ -94,6 +101,10 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(SpeechEngine, () => platform.speech ?? new BrowserSpeech());
   registry.register(RatingPrompt, (r) => new RatingPrompt(r.get(PreferenceStore), config.storeRatingUrl));
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
+  registry.register(PushMessaging, () =>
+    platform.push ?? new WebPushMessaging({ tokens: config.firebase ? backend.pushTokens : undefined, publicKey: config.webPushPublicKey, subscribeUrl: config.topicSubscriptionUrl }),
+  );
+  registry.register(LocalNotifications, () => platform.localNotifications ?? new WebLocalNotifications(`${import.meta.env.BASE_URL}images/icon-192.png`));
 
   registry.register(AuthRepository, () => new AuthRepository(backend.auth));
   registry.register(ReadingRepository, (r) => new ReadingRepository(backend.store, r.get(AnalyticsRepository)));
@@ -131,5 +142,13 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
     return bloc;
   });
   for (const { tab } of APP_TABS) registry.register(tabStackKey(tab), (r) => new TabStack(tab, ROUTES, r.get(BottomNavigationCubit)));
+  // A tapped notification moves the tabs as a link would.
+  const notificationNavigation = (r: Registry): NotificationNavigation => ({
+    selectTab: (tab) => r.get(BottomNavigationCubit).selectTab(tab),
+    navigate: (target) => r.get(NavigationTabs).navigate(target),
+  });
+  registry.register(LocalNotification, (r) => new LocalNotification(r.get(LocalNotifications), notificationNavigation(r)));
+  registry.register(NotificationService, (r) => new NotificationService(r.get(PushMessaging), r.get(LocalNotification), notificationNavigation(r)));
+  registry.register(NotificationPermissionCubit, (r) => new NotificationPermissionCubit(r.get(PushMessaging), r.get(PreferenceStore), r.get(NotificationService)));
   return registry;
 }

@@ -34,6 +34,8 @@ export function readConfig(env: Env): AppConfig {
     feedbackEmail: text('VITE_FEEDBACK_EMAIL'),
     countryLookupUrl: text('VITE_COUNTRY_LOOKUP_URL'),
     storeRatingUrl: text('VITE_STORE_RATING_URL'),
+    webPushPublicKey: text('VITE_WEB_PUSH_PUBLIC_KEY'),
+    topicSubscriptionUrl: text('VITE_TOPIC_SUBSCRIPTION_URL'),
     isDevelopment: env.DEV === true,
   };
 }

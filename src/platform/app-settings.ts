@@ -22,6 +22,10 @@ export interface AppConfig {
   countryLookupUrl: string;
   /** The app store page where readers rate the app; "" offers no rating prompt on the web. */
   storeRatingUrl: string;
+  /** The web push public key of the messaging project; "" (or no Firebase) offers no notifications on the web. */
+  webPushPublicKey: string;
+  /** The function that subscribes a browser's token to the push topic; "" offers no notifications on the web. */
+  topicSubscriptionUrl: string;
   isDevelopment: boolean;
 }
 

@@ -9,6 +9,7 @@ import type { FileStorage } from '../../data/repositories/storage-repository';
 import { FirestoreDocumentStore } from '../../data/store/firestore/firestore-document-store';
 import { createFirebaseAuthService } from '../../platform/auth/firebase-auth-service';
 import { BroadcastTabChannel } from '../../platform/tab-channel';
+import type { PushTokens } from '../../platform/web-notifications';
 
 /**
  * Firebase Analytics where it can start; elsewhere events are dropped without a word. It starts
@@ -52,6 +53,17 @@ class FirebaseFileStorage implements FileStorage {
   }
 }
 
+/** The messaging client's token, its code fetched only when a reader has allowed notifications. */
+class FirebasePushTokens implements PushTokens {
+  constructor(private readonly app: FirebaseApp) {}
+
+  async getToken(publicKey: string, registration: ServiceWorkerRegistration): Promise<string> {
+    const messaging = await import('firebase/messaging');
+    if (!(await messaging.isSupported())) throw new Error('This browser has no push messaging');
+    return messaging.getToken(messaging.getMessaging(this.app), { vapidKey: publicKey, serviceWorkerRegistration: registration });
+  }
+}
+
 /** The production set-up: the default Firebase app with Firestore's persistent, multi-tab cache. */
 export async function createFirebaseBackend(settings: FirebaseSettings): Promise<Backend> {
   const app = initializeApp(settings);
@@ -66,5 +78,6 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
     analytics: new FirebaseAnalyticsSink(app),
     files: new FirebaseFileStorage(app),
     auth: createFirebaseAuthService(app),
+    pushTokens: new FirebasePushTokens(app),
   };
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useDrawnLater } from '../../core/use-drawn-later';
 import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import { useService } from '../../core/registry-context';
@@ -6,6 +6,7 @@ import { useBlocState } from '../../core/use-bloc-state';
 import { PageStackView, usePageHolder } from '../../navigation/page-stack-view';
 import { BottomNavigationCubit, type NavigationTab } from '../../navigation/bottom-navigation-cubit';
 import { NavigationTabs, PageStacks, type NavigationTabRow } from '../../navigation/navigation-tabs';
+import { LocalNotification, NotificationService } from '../../navigation/notifications/notifications';
 import './shell.css';
 
 /** How long the bar takes to appear or go. */
@@ -24,6 +25,7 @@ export function BottomNavigationView() {
   // screen nor a tap waits for them.
   const drawn = useDrawnLater(tab, tabs.rows.map((row) => row.tab));
   const stacks = usePageHolder(PageStacks);
+  useNotifications();
 
   return (
     <div className="lumora-main-page">
@@ -43,6 +45,19 @@ export function BottomNavigationView() {
       </div>
     </div>
   );
+}
+
+/**
+ * Starts the notifications once the main page is first shown, so that a tapped notification can
+ * open its page; both set-ups run once per start of the app, however often the page mounts.
+ */
+function useNotifications(): void {
+  const local = useService(LocalNotification);
+  const service = useService(NotificationService);
+  useEffect(() => {
+    void local.initialize().catch(() => undefined);
+    service.initialise();
+  }, [local, service]);
 }
 
 /** One tab's place: redrawn only when the tab is shown or hidden, or first drawn. */

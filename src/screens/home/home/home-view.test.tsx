@@ -18,6 +18,7 @@ import { ReadTracker } from '../../../data/store/read-tracker';
 import { RatingPrompt } from '../../../platform/rating-prompt';
 import { HomeBloc, LoadHome } from './home-bloc';
 import { MemoryPreferenceStore } from '../../../test-support/memory-preferences';
+import { NoPushMessaging, PushMessaging, type PushPermission } from '../../../platform/notifications';
 
 /** Players that are ready at once and play nothing. */
 class QuietVideo extends VideoPlatform {
@@ -36,7 +37,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function home({ signedIn, marks = [], rating }: { signedIn?: string; marks?: string[]; rating?: RatingPrompt } = {}) {
+async function home({ signedIn, marks = [], rating, push }: { signedIn?: string; marks?: string[]; rating?: RatingPrompt; push?: PushMessaging } = {}) {
   const scripture = new FakeScripture();
   scripture.readVerses = marks;
   const store = trackReads(new ReadTracker(await openTestStore()));
@@ -47,6 +48,7 @@ async function home({ signedIn, marks = [], rating }: { signedIn?: string; marks
       { apply: (registry) => void registry.provide(DailyRepository, new DailyRepository(store, registry.get(AnalyticsRepository))) },
       replace(VideoPlatform, new QuietVideo()),
       ...(rating ? [replace(RatingPrompt, rating)] : []),
+      ...(push ? [replace(PushMessaging, push)] : []),
     ],
   });
   await settle();
@@ -90,6 +92,38 @@ describe('home page', () => {
     await user.click(screen.getByRole('button', { name: 'Account' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Logout' }));
     expect(signOut).toHaveBeenCalledOnce();
+  });
+
+  it('turns notifications on from the account menu only when asked, and shows a refusal without asking again', async () => {
+    const user = userEvent.setup();
+    const asked: PushPermission[] = [];
+    const push = new (class extends NoPushMessaging {
+      current: PushPermission = 'default';
+      override permission() {
+        return this.current;
+      }
+      override async requestPermission() {
+        asked.push(this.current);
+        this.current = 'denied';
+        return this.current;
+      }
+    })();
+    await home({ signedIn: 'u1', push });
+    expect(asked).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Turn on notifications' }));
+    expect(await screen.findByText('Notifications are off')).toBeVisible();
+    expect(screen.getByText("Allow them in this browser's site settings")).toBeVisible();
+    expect(screen.queryByRole('menuitem', { name: 'Turn on notifications' })).toBeNull();
+    expect(asked).toEqual(['default']);
+  });
+
+  it('has no notifications control where there is no push', async () => {
+    const user = userEvent.setup();
+    await home({ signedIn: 'u1' });
+    await user.click(screen.getByRole('button', { name: 'Account' }));
+    await screen.findByRole('menuitem', { name: 'Logout' });
+    expect(screen.queryByText(/notifications/i)).toBeNull();
   });
 
   it("shows the day's cards and shares the verse and the wisdom with their texts", async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Avatar, Box, Button, CircularProgress, Fab, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Avatar, Box, Button, CircularProgress, Fab, IconButton, ListItemText, Menu, MenuItem, Typography } from '@mui/material';
 import AccountCircleIcon from '@mui/icons-material/AccountCircle';
 import ChatIcon from '@mui/icons-material/Chat';
 import FavoriteIcon from '@mui/icons-material/Favorite';
@@ -26,6 +26,7 @@ import { roles } from '../../../widgets/theme/theme';
 import { VerseReadMark } from '../../../widgets/verse/verse-view';
 import { BlogPostUrl } from '../../../navigation/app/app-navigation-state';
 import { linkOf } from '../../../navigation/app/app-route-information-parser';
+import { NotificationPermissionCubit } from '../../../navigation/notifications/notifications';
 import {
   CardPress,
   CardRelease,
@@ -212,6 +213,7 @@ function ProfileButton() {
         {user.photoUrl ? <Avatar src={user.photoUrl} alt="" sx={{ width: 40, height: 40 }} /> : <AccountCircleIcon sx={{ fontSize: '2rem' }} />}
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={closeMenu}>
+        <NotificationsItem />
         <MenuItem
           onClick={() => {
             setAnchor(null);
@@ -222,6 +224,26 @@ function ProfileButton() {
         </MenuItem>
       </Menu>
     </>
+  );
+}
+
+/**
+ * Turns notifications on: the one place the reader is asked. Once answered it only says how
+ * things stand; where the device or the set-up has no push it is not there.
+ */
+function NotificationsItem() {
+  const permission = useService(NotificationPermissionCubit);
+  const state = useBlocState(permission);
+  if (state === 'unavailable') return null;
+  if (state === 'default') return <MenuItem onClick={() => void permission.turnOn()}>Turn on notifications</MenuItem>;
+  return (
+    <MenuItem disabled sx={{ '&.Mui-disabled': { opacity: 1 } }}>
+      {state === 'granted' ? (
+        'Notifications are on'
+      ) : (
+        <ListItemText primary="Notifications are off" secondary="Allow them in this browser's site settings" />
+      )}
+    </MenuItem>
   );
 }
 

@@ -1,0 +1,120 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { getAuth } from 'firebase-admin/auth';
+import { getMessaging } from 'firebase-admin/messaging';
+import { onRequest } from 'firebase-functions/https';
+import { adminApp } from './admin.js';
+
+/**
+ * Subscribes a browser's messaging token to the push topic: a web client cannot subscribe itself
+ * (phones subscribe through their own plugin). Readers with or without an account may call; a
+ * caller who sends an ID token must send a valid one. Only the one topic, only a well-formed token.
+ */
+
+export const PUSH_TOPIC = 'verse-of-the-day';
+/** Messaging tokens are a few hundred characters of these. */
+const TOKEN = /^[A-Za-z0-9_:-]{32,4096}$/;
+const MAX_BODY_BYTES = 8 * 1024;
+
+export interface SubscriptionRequest {
+  method: string;
+  authorization: string | undefined;
+  contentType: string | undefined;
+  body: Buffer;
+}
+
+export interface SubscriptionReply {
+  status: number;
+  body: string;
+}
+
+export interface TopicSubscriptionDeps {
+  /** Resolves for a valid, unexpired ID token of this project (an anonymous account's too); rejects otherwise. */
+  verifyIdToken(token: string): Promise<{ uid: string }>;
+  /** The messaging service's subscription of these tokens to the topic. */
+  subscribe(tokens: string[], topic: string): Promise<{ failureCount: number; errors: { error: { code: string } }[] }>;
+}
+
+const reply = (status: number, body: object): SubscriptionReply => ({ status, body: JSON.stringify(body) });
+const refusal = (status: number, message: string) => reply(status, { error: { message } });
+
+/** The token and topic of a sound body, or why it is refused. */
+function readBody(body: Buffer): { token: string; topic: string } | string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body.toString('utf8'));
+  } catch {
+    return 'the body is not JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the body is not an object';
+  const { token, topic, ...rest } = value as Record<string, unknown>;
+  if (Object.keys(rest).length > 0) return `members not allowed: ${Object.keys(rest).join(', ')}`;
+  if (typeof topic !== 'string') return 'topic must be a text';
+  if (typeof token !== 'string' || !TOKEN.test(token)) return 'token is not a messaging token';
+  return { token, topic };
+}
+
+export async function subscribeCaller(request: SubscriptionRequest, deps: TopicSubscriptionDeps): Promise<SubscriptionReply> {
+  if (request.method !== 'POST') return refusal(405, 'POST only');
+  if (request.authorization !== undefined && request.authorization !== '') {
+    const idToken = /^Bearer ([^\s]+)$/.exec(request.authorization)?.[1];
+    if (!idToken) return refusal(401, 'the ID token is not valid');
+    try {
+      await deps.verifyIdToken(idToken);
+    } catch {
+      return refusal(401, 'the ID token is not valid');
+    }
+  }
+  if (request.body.length > MAX_BODY_BYTES) return refusal(413, `the body is over ${MAX_BODY_BYTES} bytes`);
+  if (!/^application\/json\b/i.test(request.contentType ?? '')) return refusal(415, 'the body must be application/json');
+  const read = readBody(request.body);
+  if (typeof read === 'string') return refusal(400, read);
+  if (read.topic !== PUSH_TOPIC) return refusal(403, `only ${PUSH_TOPIC} can be subscribed to`);
+  try {
+    const answer = await deps.subscribe([read.token], PUSH_TOPIC);
+    if (answer.failureCount > 0) {
+      const code = answer.errors[0]?.error.code ?? '';
+      return /invalid-registration-token|registration-token-not-registered|invalid-argument/.test(code)
+        ? refusal(400, 'token is not a messaging token')
+        : refusal(502, 'the messaging service did not subscribe the token');
+    }
+  } catch {
+    return refusal(502, 'the messaging service did not answer');
+  }
+  return reply(200, { subscribed: PUSH_TOPIC });
+}
+
+async function bodyOf(request: IncomingMessage & { rawBody?: Buffer }): Promise<Buffer> {
+  if (request.rawBody) return request.rawBody;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size <= MAX_BODY_BYTES + 1) chunks.push(chunk);
+  }
+  const body = Buffer.concat(chunks);
+  return size > body.length ? Buffer.alloc(MAX_BODY_BYTES + 1) : body;
+}
+
+export function topicSubscriptionHandler(deps: () => TopicSubscriptionDeps) {
+  return async (request: IncomingMessage & { rawBody?: Buffer }, response: ServerResponse): Promise<void> => {
+    const header = (name: string) => {
+      const value = request.headers[name];
+      return Array.isArray(value) ? value[0] : value;
+    };
+    const answer = await subscribeCaller(
+      { method: request.method ?? '', authorization: header('authorization'), contentType: header('content-type'), body: await bodyOf(request) },
+      deps(),
+    );
+    response.statusCode = answer.status;
+    response.setHeader('Content-Type', 'application/json; charset=utf-8');
+    response.setHeader('Cache-Control', 'no-store');
+    response.end(answer.body);
+  };
+}
+
+const productionDeps = (): TopicSubscriptionDeps => ({
+  verifyIdToken: (token) => getAuth(adminApp()).verifyIdToken(token),
+  subscribe: (tokens, topic) => getMessaging(adminApp()).subscribeToTopic(tokens, topic),
+});
+
+export const subscribeToTopic = onRequest({ cors: true, maxInstances: 10, timeoutSeconds: 30 }, topicSubscriptionHandler(productionDeps));
