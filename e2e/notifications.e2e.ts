@@ -26,9 +26,11 @@ async function tapNotification(page: Page, worker: Worker, payload: string): Pro
     await registration.showNotification('Verse of the day', { body: 'B', tag: payload, data: { payload } });
   }, payload);
   await worker.evaluate(async (payload) => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    // the worker's own globals, which the page's types do not know
+    const scope = self as unknown as EventTarget & { registration: ServiceWorkerRegistration };
+    const Tap = (self as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
     const [notification] = await scope.registration.getNotifications({ tag: payload });
-    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    scope.dispatchEvent(new Tap('notificationclick', { notification }));
   }, payload);
 }
 
