@@ -40,6 +40,10 @@ import { LocalNotifications, PushMessaging } from '../platform/notifications';
 import { WebLocalNotifications, WebPushMessaging } from '../platform/web-notifications';
 import { LocalNotification, NotificationPermissionCubit, NotificationService } from '../navigation/notifications/notifications';
 import type { NotificationNavigation } from '../navigation/notifications/notification-routing';
+import { AnswerSource } from '../platform/answers';
+import { CompletionsClient } from '../platform/completions';
+import { OfflineCompanion, passagesOf } from '../platform/offline-companion';
+import { DEFAULT_AUTHOR_ID } from '../data/models/author';
 
 /**
  * Platform services and the app-wide overlays; tests and phone packaging substitute their own.
@@ -115,6 +119,20 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(ContributionsRepository, (r) => new ContributionsRepository(backend.store, r.get(AnalyticsRepository)));
   registry.register(StorageRepository, () => new StorageRepository(backend.files));
   registry.register(AnalyticsRepository, () => new AnalyticsRepository(backend.analytics));
+
+  // A configured completions address replaces the offline companion, which searches the default author's texts.
+  registry.register(AnswerSource, (r) =>
+    config.completionsEndpoint
+      ? new CompletionsClient(config.completionsEndpoint, () => r.get(AuthRepository).idToken())
+      : new OfflineCompanion(async () => {
+          const reading = r.get(ReadingRepository);
+          const [translations, commentaries] = await Promise.all([
+            reading.getAuthorTranslations(DEFAULT_AUTHOR_ID),
+            reading.getAuthorCommentaries(DEFAULT_AUTHOR_ID).catch(() => []),
+          ]);
+          return passagesOf(translations, commentaries);
+        }),
+  );
 
   registry.provide(TabChannel, backend.otherTabs ?? new NoOtherTabs());
   registry.register(UserBloc, (r) => new UserBloc(r.get(AnalyticsRepository), r.get(ReaderRecordsRepository), r.get(MessageBarCubit), r.get(TabChannel)), { eager: true });

@@ -32,7 +32,7 @@ import { verseOfTheDayPage } from '../screens/home/verse-of-the-day/verse-of-the
 import { blogPostPage } from '../screens/learning/blog-post/blog-post-page';
 import { categoriesPage } from '../screens/learning/categories/categories-page';
 import { categoryVersesPage } from '../screens/learning/category-verses/category-verses-page';
-import { chatBotPage } from '../screens/learning/chat-bot/chat-bot-view';
+import { chatBotPage } from '../screens/learning/chat-bot/chat-bot-page';
 import { courseContentPage } from '../screens/learning/course-content/course-content-view';
 import { preenrolmentPage } from '../screens/learning/preenrolment/preenrolment-view';
 import { readCategoryVersePage } from '../screens/learning/read-category-verse/read-category-verse-page';

@@ -32,6 +32,8 @@ export interface AuthService {
   readonly keepsSignIn?: boolean;
   /** Tells `listener` when another tab of the app signed in or out, where the service hears of it. */
   watchOtherTabs?(listener: () => void): () => void;
+  /** The signed-in reader's ID token, which a server of the project verifies; null without one (the embedded accounts have none). */
+  idToken?(): Promise<string | null>;
 }
 
 export const FAILED_LOGIN = 'Failed Login';
@@ -102,6 +104,15 @@ export class AuthRepository {
   /** Tells `listener` when another tab signed in or out; `currentUser` then reads who is signed in now. */
   watchOtherTabs(listener: () => void): () => void {
     return this.service.watchOtherTabs?.(listener) ?? (() => undefined);
+  }
+
+  /** The signed-in reader's ID token for the project's own servers; absent when signed out, in the embedded set-up, or when it cannot be had. */
+  async idToken(): Promise<string | undefined> {
+    try {
+      return (await this.service.idToken?.()) ?? undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** The account service first, then the Google client; failures reach the caller. */

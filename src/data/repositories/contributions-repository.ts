@@ -14,6 +14,39 @@ export interface FormWriteTold {
   readonly notStored?: NotStored;
 }
 
+/** The store's bound on a document id, in UTF-8 bytes. */
+export const MAX_DOCUMENT_ID_BYTES = 1500;
+/** 20 letters or digits: 62^20 ids, so two readers' transcripts practically never share one. */
+const RANDOM_LENGTH = 20;
+const RANDOM_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomPart(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(RANDOM_LENGTH * 2));
+  let part = '';
+  // 248 is the largest multiple of 62 below 256: bytes above it are skipped, so every letter is as likely
+  for (const byte of bytes) if (byte < 248 && part.length < RANDOM_LENGTH) part += RANDOM_ALPHABET[byte % 62];
+  return part.length === RANDOM_LENGTH ? part : randomPart();
+}
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+
+/**
+ * A transcript's id: the first question, a blank and a random part. The question is cut, at a
+ * whole character, so that the id once escaped (`safeDocumentId`) keeps within the store's bound.
+ */
+export function transcriptId(question: string, random: string = randomPart()): string {
+  const room = MAX_DOCUMENT_ID_BYTES - utf8Length(` ${random}`);
+  let kept = '';
+  let used = 0;
+  for (const character of question) {
+    const size = utf8Length(safeDocumentId(character));
+    if (used + size > room) break;
+    kept += character;
+    used += size;
+  }
+  return `${kept} ${random}`;
+}
+
 /** Feature votes: per question id, each choice's tick. */
 export type FeaturesAnswers = Readonly<Record<string, Readonly<Record<string, boolean>>>>;
 
@@ -25,9 +58,9 @@ export class ContributionsRepository extends StoreRepository {
   }
 
   /** Write. The transcript id holds the reader's first question, so it is escaped like any typed text. */
-  async sendUserChat(chat: UserChat): Promise<boolean> {
+  async sendUserChat(chat: UserChat, notStored?: NotStored): Promise<boolean> {
     const data = chat.toDocument(new Date());
-    return this.handOver(() => this.store.set(chats, safeDocumentId(chat.id), data));
+    return this.handOver(() => this.store.set(chats, safeDocumentId(chat.id), data), notStored);
   }
 
   /** Write. Form answers are stored without the reader's id, whoever sends them. */

@@ -77,4 +77,16 @@ export class ReadingRepository extends StoreRepository {
     const docs = await cacheFirstQuery(this.store, collection(translations).where('verse_id', 'in', [...verseIds]).where('author_id', '==', authorId));
     return this.each(docs, translations, (data) => new Translation(authorId, read.text(data, 'verse_id'), read.text(data, 'description')));
   }
+
+  /** Propagates. Every translation by the author, in the store's order (the companion's offline search). */
+  async getAuthorTranslations(authorId: number): Promise<Translation[]> {
+    const docs = await cacheFirstQuery(this.store, collection(translations).where('author_id', '==', authorId));
+    return this.each(docs, translations, (data) => new Translation(authorId, read.text(data, 'verse_id'), read.text(data, 'description')));
+  }
+
+  /** Propagates. Every commentary by the author, in the store's order. */
+  async getAuthorCommentaries(authorId: number): Promise<Commentary[]> {
+    const docs = await cacheFirstQuery(this.store, collection(commentaries).where('author_id', '==', authorId));
+    return this.each(docs, commentaries, (data) => new Commentary(authorId, read.text(data, 'verse_id'), read.text(data, 'description')));
+  }
 }

@@ -57,6 +57,12 @@ export class FirebaseAuthService implements AuthService {
     return signOut(this.auth);
   }
 
+  async idToken(): Promise<string | null> {
+    await this.auth.authStateReady();
+    // Refreshed by the SDK when it is near its expiry.
+    return (await this.auth.currentUser?.getIdToken()) ?? null;
+  }
+
   async deleteUser(user: AuthUser): Promise<void> {
     const current = this.auth.currentUser;
     if (current && current.uid === user.uid) await deleteUser(current);
