@@ -5,7 +5,7 @@ import { UserSelectedViews } from '../models/user-selected-views';
 import { collection, StoreError, type DocData, type DocumentStore, type Query, type ReadSource } from '../store/document-store';
 import { LocalDocumentStore } from '../store/local/local-document-store';
 import { COLLECTIONS } from '../store/collections';
-import { ContributionsRepository } from './contributions-repository';
+import { ContributionsRepository, MAX_DOCUMENT_ID_BYTES, transcriptId } from './contributions-repository';
 import { READER_RECORD_KINDS, ReaderRecordsRepository, RecordsNotDeleted } from './reader-records-repository';
 import { safeDocumentId } from './store-repository';
 
@@ -183,6 +183,25 @@ describe('document ids from account ids and typed text', () => {
     expect(await repo.getSelectedAuthor('victim')).toBe(3);
     expect(await repo.getSelectedAuthor('victim/x')).toBe(9);
     expect((await raw(inner, 'user_verse_read', 'victim%2Fc1v1')).exists).toBe(true);
+  });
+
+  it.each([
+    ['plain text', 'What is dharma?'.repeat(200)],
+    ['slashes, each escaped to three bytes', '/'.repeat(2048)],
+    ['emoji, cut at a whole one', '🙏'.repeat(1000)],
+  ])('keeps a transcript id of a 2 KB question of %s within the store bound, escaped', (_, question) => {
+    const id = transcriptId(question);
+    const [, random] = /^[^]* ([A-Za-z0-9]{20})$/.exec(id)!;
+    const kept = id.slice(0, -random.length - 1);
+    expect(question.startsWith(kept)).toBe(true);
+    expect(kept.length).toBeGreaterThan(0);
+    expect(new TextEncoder().encode(safeDocumentId(id)).length).toBeLessThanOrEqual(MAX_DOCUMENT_ID_BYTES);
+    expect(new TextEncoder().encode(safeDocumentId(`${question.slice(0, kept.length + 2)} ${random}`)).length).toBeGreaterThan(MAX_DOCUMENT_ID_BYTES);
+  });
+
+  it('gives two readers asking the same first question different transcript ids', () => {
+    const ids = new Set(Array.from({ length: 1000 }, () => transcriptId('What is dharma?')));
+    expect(ids.size).toBe(1000);
   });
 
   it('refuses an empty transcript id at hand-over', async () => {
