@@ -142,6 +142,8 @@ export default defineConfig({
         // Other pages, images and media are kept as they are first used.
         globPatterns: [
           'index.html',
+          // the chat's disclaimer, a page of the site opened outside the app (not one the shell draws)
+          'chat-disclaimer.html',
           'manifest.webmanifest',
           'assets/*.{js,css,json}',
           'assets/*-{latin,latin-ext,devanagari}-[0-9]*.woff2',

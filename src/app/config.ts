@@ -40,4 +40,27 @@ export function readConfig(env: Env): AppConfig {
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env as unknown as Env);
+/**
+ * Each setting named on its own, so that the build puts in exactly these: the whole
+ * `import.meta.env` handed over as a value would carry every `VITE_` variable of the build's
+ * environment into the bundle, a key set there by mistake too. A setting read above is added here.
+ */
+export const BUILD_ENV: Env = {
+  VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+  VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+  VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+  VITE_FIREBASE_AUTH_DOMAIN: import.meta.env.VITE_FIREBASE_AUTH_DOMAIN,
+  VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_STORAGE_BUCKET: import.meta.env.VITE_FIREBASE_STORAGE_BUCKET,
+  VITE_FIREBASE_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_MEASUREMENT_ID,
+  VITE_SITE_BASE_URL: import.meta.env.VITE_SITE_BASE_URL,
+  VITE_DEFAULT_AUTHOR_NAME: import.meta.env.VITE_DEFAULT_AUTHOR_NAME,
+  VITE_COMPLETIONS_ENDPOINT: import.meta.env.VITE_COMPLETIONS_ENDPOINT,
+  VITE_UPDATE_FEED_URL: import.meta.env.VITE_UPDATE_FEED_URL,
+  VITE_FEEDBACK_EMAIL: import.meta.env.VITE_FEEDBACK_EMAIL,
+  VITE_COUNTRY_LOOKUP_URL: import.meta.env.VITE_COUNTRY_LOOKUP_URL,
+  VITE_STORE_RATING_URL: import.meta.env.VITE_STORE_RATING_URL,
+  DEV: import.meta.env.DEV,
+};
+
+export const config: AppConfig = readConfig(BUILD_ENV);

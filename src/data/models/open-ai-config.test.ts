@@ -1,5 +1,5 @@
 import { CatalogueRepository } from '../repositories/catalogue-repository';
-import { StoreError } from '../store/document-store';
+import { StoreError, type DocData } from '../store/document-store';
 import { LocalDocumentStore } from '../store/local/local-document-store';
 import { WatchedStore } from '../../test-support/watched-store';
 import { OpenAiConfig } from './open-ai-config';
@@ -7,7 +7,7 @@ import { OpenAiConfig } from './open-ai-config';
 let databases = 0;
 const STORED = { id: 'plan', model: 'small-model', prompt: '. Be brief.', max_tokens: 80, temperature: '0.25' };
 
-async function repositoryWith(document?: Record<string, unknown>) {
+async function repositoryWith(document?: DocData) {
   const store = new WatchedStore(await LocalDocumentStore.open({ dbName: `chat-config-${++databases}` }));
   if (document) await store.set('openai_configs', 'openai_ads_plan', document);
   return { store, repository: new CatalogueRepository(store) };
@@ -28,7 +28,7 @@ describe('getOpenAiConfig', () => {
     ['a temperature that is no number', { ...STORED, temperature: 'warm' }],
     ['no model', { id: 'plan', prompt: '', max_tokens: 80, temperature: '0.25' }],
   ])('gives the built-in default for %s', async (_, document) => {
-    const { repository } = await repositoryWith(document as Record<string, unknown> | undefined);
+    const { repository } = await repositoryWith(document as DocData | undefined);
     expect(await repository.getOpenAiConfig()).toBe(OpenAiConfig.defaults);
   });
 

@@ -4,7 +4,7 @@ import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/reposito
 import { CatalogueRepository } from '../../../data/repositories/catalogue-repository';
 import { ContributionsRepository, MAX_DOCUMENT_ID_BYTES } from '../../../data/repositories/contributions-repository';
 import { DailyRepository } from '../../../data/repositories/daily-repository';
-import { collection } from '../../../data/store/document-store';
+import { collection, type DocData } from '../../../data/store/document-store';
 import { AnswerSource, APOLOGY, type ChatAnswer } from '../../../platform/answers';
 import { ChapterVerseDetailsUrl, type AppNavigationState } from '../../../navigation/app/app-navigation-state';
 import { LoggedIn, LoggedOut, UserBloc } from '../../../session/user-bloc';
@@ -35,7 +35,7 @@ interface Setup {
   signedIn?: string;
   answers?: AnswerSource;
   deps?: Partial<ChatBotDeps>;
-  config?: Record<string, unknown>;
+  config?: DocData;
 }
 
 async function chat({ signedIn = 'reader-1', answers = new TableAnswers(), deps = {}, config }: Setup = {}) {
@@ -63,7 +63,7 @@ async function chat({ signedIn = 'reader-1', answers = new TableAnswers(), deps 
   });
   const sink = registry.get(MemoryAnalyticsSink);
   const events = () => sink.events.map((event) => `${event.name} ${event.clickEvent}`.trim());
-  const transcripts = async () => (await store.getDocs(collection('user_chats'), 'default')).map((doc) => ({ id: doc.id, ...doc.data }));
+  const transcripts = async () => (await store.getDocs(collection('user_chats'), 'default')).map((doc): DocData & { id: string } => ({ ...(doc.data as DocData), id: doc.id }));
   return { holder, registry, userBloc, answers, opened, moves, events, transcripts };
 }
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ContributionsRepository } from '../../../data/repositories/contributions-repository';
-import { collection } from '../../../data/store/document-store';
+import { collection, type DocData } from '../../../data/store/document-store';
 import { AnswerSource, type ChatAnswer } from '../../../platform/answers';
 import { CompletionsClient } from '../../../platform/completions';
 import { ChapterVerseDetailsUrl, ChatBotUrl } from '../../../navigation/app/app-navigation-state';
@@ -55,7 +55,7 @@ async function openChat({ signedIn, answers }: { signedIn?: string; answers: Ans
   await screen.findByText(INTRO);
   // hidden too: a modal dialog hides the page from the accessibility tree
   const conversation = () => within(screen.getByRole('list', { name: 'Conversation', hidden: true })).queryAllByRole('listitem', { hidden: true }).map((item) => item.textContent);
-  const transcripts = async () => (await store.getDocs(collection('user_chats'), 'default')).map((doc) => ({ id: doc.id, ...doc.data }));
+  const transcripts = async () => (await store.getDocs(collection('user_chats'), 'default')).map((doc): DocData & { id: string } => ({ ...(doc.data as DocData), id: doc.id }));
   const close = () => shown.registry.get(tabStackKey(NavigationTab.learning)).popPage();
   return { ...shown, user: userEvent.setup(), conversation, transcripts, close };
 }

@@ -138,36 +138,38 @@ export function ChatBotView({ bloc }: { bloc: ChatBotBloc }) {
         }
       />
       {showSignInBanner(SIGN_IN_TO_CHAT)}
-      <Box ref={attachList} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <Box
-          component="ol"
-          aria-label="Conversation"
-          aria-live="polite"
-          sx={{ listStyle: 'none', m: '0 auto', px: 2, py: 1, maxWidth: COLUMN_MAX_WIDTH }}
-        >
-          {messages.map((message, at) =>
-            // an intro that is not there takes no row
-            message.text === '' && message.type === ChatMessageType.bot ? null : <MessageRow key={at} message={message} bloc={bloc} />,
-          )}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box ref={attachList} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <Box
+            component="ol"
+            aria-label="Conversation"
+            aria-live="polite"
+            sx={{ listStyle: 'none', m: '0 auto', px: 2, py: 1, maxWidth: COLUMN_MAX_WIDTH }}
+          >
+            {messages.map((message, at) =>
+              // an intro that is not there takes no row
+              message.text === '' && message.type === ChatMessageType.bot ? null : <MessageRow key={at} message={message} bloc={bloc} />,
+            )}
+          </Box>
         </Box>
-      </Box>
-      {isFetchingAnswer && <LinearProgress aria-label="Waiting for the answer" />}
-      <Box sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', pb: 'env(safe-area-inset-bottom, 0px)' }}>
-        <Box component="form" onSubmit={send} noValidate sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, m: '0 auto', maxWidth: COLUMN_MAX_WIDTH }}>
-          <TextField
-            value={text}
-            onChange={(event) => input.set(event.target.value)}
-            placeholder="Ask a question"
-            fullWidth
-            size="small"
-            autoComplete="off"
-            slotProps={{ htmlInput: { 'aria-label': 'Your question', autoCapitalize: 'sentences', enterKeyHint: 'send' } }}
-          />
-          {!isFetchingAnswer && (
-            <IconButton type="submit" aria-label="Send" color="primary">
-              <SendIcon />
-            </IconButton>
-          )}
+        {isFetchingAnswer && <LinearProgress aria-label="Waiting for the answer" />}
+        <Box sx={{ borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+          <Box component="form" onSubmit={send} noValidate sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, m: '0 auto', maxWidth: COLUMN_MAX_WIDTH }}>
+            <TextField
+              value={text}
+              onChange={(event) => input.set(event.target.value)}
+              placeholder="Ask a question"
+              fullWidth
+              size="small"
+              autoComplete="off"
+              slotProps={{ htmlInput: { 'aria-label': 'Your question', autoCapitalize: 'sentences', enterKeyHint: 'send' } }}
+            />
+            {!isFetchingAnswer && (
+              <IconButton type="submit" aria-label="Send" color="primary">
+                <SendIcon />
+              </IconButton>
+            )}
+          </Box>
         </Box>
       </Box>
     </Box>
