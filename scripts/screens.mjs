@@ -1,5 +1,5 @@
 // Takes the README's screenshots of the built app (run `npm run build` first):
-// the verse page, the home page, the catalogue, a topic and a blog post, and the more tab's menu, feedback,
+// the verse page, the home page, the catalogue, a topic and a blog post, the chat, and the more tab's menu, feedback,
 // feature vote, invitation and donation pages in the light and the dark theme at phone and desktop width, into
 // docs/screens/. Names as arguments take those pages only (`npm run screens -- invite fund`).
 import { chromium } from 'playwright-core';
@@ -26,7 +26,22 @@ const PAGES = [
       await page.locator('[data-page^="blog-post"] main img').first().waitFor();
     },
   },
+  // The chat has no address: from the home page's chat button, signed in through its banner, one question asked.
+  { name: 'chat', path: '/home', ready: askTheCompanion },
 ];
+
+async function askTheCompanion(page) {
+  await page.locator('#root[data-started]').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Chat with the companion' }).click();
+  await page.getByRole('region', { name: 'Sign in' }).getByRole('button', { name: 'SIGN IN' }).click();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose an account' });
+  await chooser.getByText('Asha Verma').click();
+  await chooser.waitFor({ state: 'detached' });
+  await page.getByRole('textbox', { name: 'Your question' }).fill('How can I calm my anger?');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await page.getByText('This is the offline companion', { exact: false }).waitFor();
+}
 const only = process.argv.slice(2);
 const SIZES = [
   { name: '390', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
