@@ -59,6 +59,21 @@ describe('the companion chat, offline', () => {
     });
   });
 
+  it('opens the disclaimer of the site in a page of its own from the info icon', async () => {
+    await withApp('/', async ({ page, context }) => {
+      await page.locator('#root[data-started]').waitFor({ state: 'attached' });
+      await page.getByRole('button', { name: 'Chat with the companion' }).click();
+      const opened = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'About the chat' }).click();
+      const disclaimer = await opened;
+      await disclaimer.getByRole('heading', { name: 'About Veloria Chat' }).waitFor();
+      expect(new URL(disclaimer.url()).pathname).toBe('/chat-disclaimer.html');
+      expect(await axeViolations(disclaimer)).toEqual([]);
+      // the app stays where it was
+      await page.getByRole('heading', { name: 'Veloria Chat' }).waitFor();
+    });
+  });
+
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`has no axe violation with a conversation, in the ${colorScheme} scheme`, async () => {
       await withApp(

@@ -1,5 +1,6 @@
-// The production set-up (a build with Firebase settings) on a first start with no network at all.
-import { mkdtemp, rm } from 'node:fs/promises';
+// The production set-up (a build with Firebase settings) on a first start with no network at all, and
+// what its bundle holds.
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +8,9 @@ import { startServer } from '../scripts/serve.mjs';
 import { buildApp } from './harness.mjs';
 import { withApp } from './support';
 import { htmlErrors, java, warnNoJava } from './html-check';
+
+const PROXY = 'https://us-central1-demo-lumora.cloudfunctions.example.invalid/chatProxy';
+const CANARY_KEY = 'sk-canary0123456789abcdefghijklmnop';
 
 // Settings of no real project. Without a measurement id the analytics SDK would ask the server
 // for one, the request that used to fail uncaught.
@@ -17,6 +21,14 @@ const FIREBASE_SETTINGS = {
   VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
   VITE_FIREBASE_STORAGE_BUCKET: 'demo-lumora.example.invalid',
+  // The chat's production set-up: its address is the proxy, and a key put by mistake where one
+  // might be put must still not reach the bundle (below).
+  VITE_COMPLETIONS_ENDPOINT: PROXY,
+  OPENAI_API_KEY: CANARY_KEY,
+  COMPLETIONS_API_KEY: CANARY_KEY,
+  VITE_OPENAI_API_KEY: CANARY_KEY,
+  VITE_COMPLETIONS_API_KEY: CANARY_KEY,
+  VITE_COMPLETIONS_KEY: CANARY_KEY,
 };
 
 let dir: string | undefined;
@@ -34,6 +46,22 @@ afterAll(async () => {
 });
 
 if (!java) warnNoJava();
+
+async function textFiles(root: string): Promise<{ name: string; text: string }[]> {
+  const entries = await readdir(root, { recursive: true, withFileTypes: true });
+  const texts = entries.filter((entry) => entry.isFile() && /\.(js|mjs|html|json|css|webmanifest|map|txt)$/.test(entry.name));
+  return Promise.all(texts.map(async (entry) => ({ name: join(entry.parentPath, entry.name), text: await readFile(join(entry.parentPath, entry.name), 'utf8') })));
+}
+
+describe('the web bundle of the Firebase build', () => {
+  it('holds the chat proxy address and no completions key', async () => {
+    const files = await textFiles(dir!);
+    expect(files.some(({ text }) => text.includes(PROXY))).toBe(true);
+    expect(files.filter(({ text }) => text.includes(CANARY_KEY)).map(({ name }) => name)).toEqual([]);
+    // nor any other key-like text, nor the service's own address, which only the proxy calls
+    expect(files.filter(({ text }) => /\bsk-[A-Za-z0-9_-]{20,}/.test(text) || text.includes('api.openai.com')).map(({ name }) => name)).toEqual([]);
+  });
+});
 
 describe('the Firebase build with no network', () => {
   it.skipIf(!java)('renders its frame-only pages as valid HTML (the Nu HTML checker)', async () => {
