@@ -56,7 +56,7 @@ async function chat({ signedIn = 'reader-1', answers = new TableAnswers(), deps 
     contributions,
     userBloc,
     answers,
-    openLink: (url) => (opened.push(url), true),
+    openLink: async (url) => (opened.push(url), true),
     siteBaseUrl: 'https://site.example',
     navigate: (target) => void moves.push(target),
     ...deps,
@@ -155,7 +155,7 @@ describe('ChatBotBloc', () => {
   ])('the info icon opens the site disclaimer (%s)', async (_, opens, event) => {
     const opened: string[] = [];
     await runHolderCase({
-      build: () => chat({ deps: { openLink: (url) => (opened.push(url), opens) } }),
+      build: () => chat({ deps: { openLink: async (url) => (opened.push(url), opens) } }),
       act: ({ holder }) => holder.add(new GoToInfo()),
       verify: ({ events }) => expect(events()).toContain(event),
     });

@@ -127,7 +127,7 @@ export interface ChatBotDeps {
   readonly userBloc: UserBloc;
   readonly answers: AnswerSource;
   /** Opens an address outside the app; false when it could not. */
-  readonly openLink: (url: string) => boolean;
+  readonly openLink: (url: string) => Promise<boolean>;
   /** The product site's base address, where the chat's disclaimer page is. */
   readonly siteBaseUrl: string;
   /** Opens a page of another tab as its link would. */
@@ -199,9 +199,9 @@ export class ChatBotBloc extends Bloc<ChatBotEvent, ChatBotState> {
     this.#scrollSoon();
   }
 
-  private _onGoToInfo(): void {
+  private async _onGoToInfo(): Promise<void> {
     const url = `${this.deps.siteBaseUrl}${DISCLAIMER_PATH}`;
-    if (this.deps.openLink(url)) void this.deps.analytics.sendAnalyticsEvent('LAUNCHING_CHAT_INFO');
+    if (await this.deps.openLink(url)) void this.deps.analytics.sendAnalyticsEvent('LAUNCHING_CHAT_INFO');
     else void this.deps.analytics.sendAnalyticsEvent('ERROR_LAUNCHING_CHAT_INFO', `URL: ${url}`);
   }
 

@@ -4,7 +4,7 @@ import { ContributionsRepository } from '../../../data/repositories/contribution
 import { DailyRepository } from '../../../data/repositories/daily-repository';
 import { AnswerSource } from '../../../platform/answers';
 import { AppSettings } from '../../../platform/app-settings';
-import { openExternalLink } from '../../../platform/external-link';
+import { LinkOpener } from '../../../platform/links';
 import { UserBloc } from '../../../session/user-bloc';
 import type { ChatBotUrl } from '../../../navigation/app/app-navigation-state';
 import { lazyScreen } from '../../../navigation/lazy-screen';
@@ -28,7 +28,7 @@ export const chatBotPage: PageRecipe<ChatBotUrl> = (registry) => ({
           contributions: registry.get(ContributionsRepository),
           userBloc: registry.get(UserBloc),
           answers: registry.get(AnswerSource),
-          openLink: (url) => openExternalLink(url),
+          openLink: (url) => registry.get(LinkOpener).open(url),
           siteBaseUrl: registry.get(AppSettings).shareBaseUrl,
           navigate: (target) => registry.get(NavigationTabs).navigate(target),
         }),
