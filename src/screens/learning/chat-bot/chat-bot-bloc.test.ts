@@ -240,6 +240,20 @@ describe('the transcript, stored when the page closes', () => {
     expect(stored).toHaveLength(2);
   });
 
+  it("does not show the next reader an answer to the one before", async () => {
+    let answer!: (value: ChatAnswer) => void;
+    const t = await chat({ answers: new TableAnswers(() => new Promise((resolve) => (answer = resolve))) });
+    t.holder.state.input.set('Asked before signing out');
+    t.holder.add(new AddUserMessage());
+    t.userBloc.add(new LoggedOut());
+    await settle();
+    answer({ text: 'For the reader before' });
+    await settle();
+    expect(texts(t.holder.state)).toEqual([]);
+    expect(t.holder.state.isFetchingAnswer).toBe(false);
+    t.holder.close();
+  });
+
   it('reports a transcript the store refuses', async () => {
     const t = await closedAfter(['Hi'], { deps: { contributions: { sendUserChat: async () => false } } });
     expect(t.events()).toContain('ERROR_Recording_Chat_messages the store refused the transcript');

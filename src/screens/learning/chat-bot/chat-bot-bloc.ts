@@ -186,6 +186,7 @@ export class ChatBotBloc extends Bloc<ChatBotEvent, ChatBotState> {
   }
 
   private async _onGetAnswer({ question }: GetAnswer, emit: Emitter<ChatBotState>): Promise<void> {
+    const reader = this.#reader;
     if (question !== '') {
       let answer;
       try {
@@ -193,7 +194,8 @@ export class ChatBotBloc extends Bloc<ChatBotEvent, ChatBotState> {
       } catch {
         answer = { text: APOLOGY };
       }
-      this.#append(new ChatMessage(answer.text, ChatMessageType.bot, answer.verses ?? []), emit);
+      // an answer to the reader before is not shown to the next one
+      if (reader === this.#reader) this.#append(new ChatMessage(answer.text, ChatMessageType.bot, answer.verses ?? []), emit);
     }
     emit(this.state.copyWith({ isFetchingAnswer: false }));
     this.#scrollSoon();
