@@ -70,6 +70,18 @@ describe('the learning tab', () => {
     );
   });
 
+  it("a topic's blog card opens its post, and back returns to the topic", async () => {
+    await withApp('/topic?topic=peace', async ({ page }) => {
+      await started(page);
+      await page.getByRole('button', { name: /^Read blog:/ }).tap();
+      await expect.poll(() => path(page)).toBe('/blog?blog=steady-mornings');
+      await page.locator('[data-page^="blog-post"]').getByRole('heading').first().waitFor();
+      await page.goBack();
+      await heading(page, 'Lumora Verses on peace').waitFor();
+      await expect.poll(() => path(page)).toBe('/topic?topic=peace');
+    });
+  });
+
   it.each(['light', 'dark'] as const)('axe finds nothing on the catalogue, a topic and a topic verse (%s)', async (colorScheme) => {
     await withApp(
       '/dozazar',
