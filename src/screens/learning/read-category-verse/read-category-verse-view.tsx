@@ -9,7 +9,6 @@ import { usePagePop } from '../../../navigation/page-stack-view';
 import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
 import { tabStackKey } from '../../../navigation/tab-stack';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
-import { DisplayButton } from '../../../widgets/display/display-button';
 import { roles } from '../../../widgets/theme/theme';
 
 const pageStyle = { minHeight: '100%', backgroundColor: roles.surface } as const;
@@ -33,7 +32,6 @@ export function ReadCategoryVerseView({ bloc, category }: { bloc: CategoryVerseB
         actions={
           <>
             <VerseMenu />
-            <DisplayButton />
             <VerseReadMark verseId={state.verseId} disabled={missing || state.verseId === '' || state.chapterLoadStatus === LoadingStatus.Loading} />
             {state.verseId !== '' && !missing ? (
               <VerseShareButton
