@@ -64,8 +64,9 @@ export function UserInputListView({ bloc }: { bloc: InputListBloc }) {
                   <Typography variant="overline" component="span" sx={{ display: 'block', lineHeight: 1.6, color: 'text.secondary' }}>
                     {card.label}
                   </Typography>
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                    <Typography component="h2" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: 'primary.main', overflowWrap: 'anywhere' }}>
+                  {/* spans only: a button holds phrasing content */}
+                  <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                    <Typography component="span" sx={{ flex: 1, fontSize: '1.25rem', fontWeight: 700, color: 'primary.main', overflowWrap: 'anywhere' }}>
                       {card.title}
                     </Typography>
                     <ArrowForwardIcon aria-hidden sx={{ color: 'primary.main' }} />
