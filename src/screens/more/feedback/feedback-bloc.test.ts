@@ -118,6 +118,19 @@ describe('FeedbackBloc', () => {
     ],
   });
 
+  holderTest('a feedback of 10,000 characters, control and direction marks and HTML among them, is kept as text up to the 3000 the store takes', {
+    build,
+    act: ({ holder }) => {
+      typed(holder, `<script>x</script>\u200f\u0007${'a'.repeat(10_000)}`, 'a@b');
+      holder.add(new FeedbackSubmitted());
+    },
+    verify: async ({ stored }) => {
+      const [doc] = await stored();
+      expect((doc?.answer as string).length).toBe(3000);
+      expect((doc?.answer as string).startsWith('<script>x</script>\u200f\u0007a')).toBe(true);
+    },
+  });
+
   holderTest('back returns to the menu and the form to not sent', {
     build,
     act: ({ holder }) => holder.add(new BackToHome()),
