@@ -1,3 +1,5 @@
+import type { DocData } from '../store/document-store';
+import { read } from './fields';
 import { chapterTextOf, verseTextOf } from './verse-id';
 
 export class Translation {
@@ -8,6 +10,10 @@ export class Translation {
   ) {}
 
   static readonly empty = new Translation(0, '', '');
+
+  static fromDocument(data: DocData): Translation {
+    return new Translation(read.integer(data, 'author_id'), read.text(data, 'verse_id'), read.text(data, 'description'));
+  }
 
   get chapterNumber(): number {
     return Number.parseInt(chapterTextOf(this.verseId), 10);

@@ -1,10 +1,9 @@
 import { cacheFirstDocument, cacheFirstQuery } from '../store/cache-first';
 import { COLLECTION } from '../store/collections';
-import { collection } from '../store/document-store';
+import { collection, type DocData } from '../store/document-store';
 import { Author } from '../models/author';
 import { Chapter } from '../models/chapter';
 import { Commentary } from '../models/commentary';
-import { read } from '../models/fields';
 import { Translation } from '../models/translation';
 import { Verse } from '../models/verse';
 import { absorbsAll, IN_LIMIT, StoreRepository } from './store-repository';
@@ -37,19 +36,17 @@ export class ReadingRepository extends StoreRepository {
 
   /** Propagates; absent when the author has no translation of the verse. */
   async getVerseTranslation(verseId: string, authorId: number): Promise<Translation | undefined> {
-    const description = await this.#firstDescription(translations, verseId, authorId);
-    return description === undefined ? undefined : new Translation(authorId, verseId, description);
+    return this.#first(translations, verseId, authorId, Translation.fromDocument);
   }
 
   /** Propagates; absent when the author has no commentary on the verse. */
   async getVerseCommentary(verseId: string, authorId: number): Promise<Commentary | undefined> {
-    const description = await this.#firstDescription(commentaries, verseId, authorId);
-    return description === undefined ? undefined : new Commentary(authorId, verseId, description);
+    return this.#first(commentaries, verseId, authorId, Commentary.fromDocument);
   }
 
-  async #firstDescription(name: string, verseId: string, authorId: number): Promise<string | undefined> {
+  async #first<T>(name: string, verseId: string, authorId: number, from: (data: DocData) => T): Promise<T | undefined> {
     const docs = await cacheFirstQuery(this.store, collection(name).where('author_id', '==', authorId).where('verse_id', '==', verseId));
-    return docs.length === 0 ? undefined : this.one(docs[0], name, (data) => read.text(data, 'description'));
+    return docs.length === 0 ? undefined : this.one(docs[0], name, from);
   }
 
   /** Absorbs all: an empty list. By name, from the server when reachable. */
@@ -75,7 +72,7 @@ export class ReadingRepository extends StoreRepository {
   /** Propagates. One query for all the ids, unsplit: more ids than the store accepts fail. */
   async getTranslationsList(verseIds: readonly string[], authorId: number): Promise<Translation[]> {
     const docs = await cacheFirstQuery(this.store, collection(translations).where('verse_id', 'in', [...verseIds]).where('author_id', '==', authorId));
-    return this.each(docs, translations, (data) => new Translation(authorId, read.text(data, 'verse_id'), read.text(data, 'description')));
+    return this.each(docs, translations, Translation.fromDocument);
   }
 
   /** Propagates. Every translation by the author, in the store's order (the companion's offline search). */
