@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { bootStyle, displayBootScript } from './src/widgets/theme/boot.ts';
 import logoSizes from './src/widgets/logo/logo-sizes.json' with { type: 'json' };
+import { PRECACHE_LIMIT_BYTES, precacheScope } from './scripts/precache-scope.ts';
 
 /**
  * Renders the first pages (scripts/prerender.mjs) as soon as the app is written, before the
@@ -121,10 +122,26 @@ function pageHead(): Plugin {
   };
 }
 
+/** What the build is, for the worker's precache list (read once the configuration is resolved). */
+const thisBuild = { outDir: 'dist', firebase: false };
+
+function knowThisBuild(): Plugin {
+  return {
+    name: 'lumora:this-build',
+    apply: 'build',
+    configResolved(resolved) {
+      thisBuild.outDir = resolve(resolved.root, resolved.build.outDir);
+      // As `readConfig` (src/app/config.ts) selects Firebase; that module reads the bundle's settings when it loads.
+      thisBuild.firebase = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'].every((key) => String(resolved.env[key] ?? '').trim() !== '');
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     lazyDefaultThemes(),
+    knowThisBuild(),
     prerenderPages(),
     pageHead(),
     VitePWA({
@@ -137,8 +154,9 @@ export default defineConfig({
       injectManifest: {
         // One classic script: the worker has no chunks of its own to split.
         rollupFormat: 'iife',
-        // Precached at install: the shell, every script and style sheet, the content pack, the
-        // prerendered first pages, the fonts of Latin (transliteration's marks included) and Devanagari text and the sized logos.
+        // Precached at install: the shell, every script and style sheet this build uses (not the
+        // other backend's; the content pack in the embedded build only), the prerendered first pages,
+        // the fonts of Latin (transliteration's marks included) and Devanagari text and the sized logos.
         // Other pages, images and media are kept as they are first used.
         globPatterns: [
           'index.html',
@@ -153,7 +171,9 @@ export default defineConfig({
           'prerendered.json',
           'pages/{home,chapters}.html',
         ],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // Workbox would leave a larger file out with a warning; the scope's own check stops the build instead.
+        maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+        manifestTransforms: [precacheScope({ outDir: () => thisBuild.outDir, firebase: () => thisBuild.firebase, limit: PRECACHE_LIMIT_BYTES })],
       },
     }),
   ],
