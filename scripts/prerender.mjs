@@ -30,7 +30,30 @@ function fill(template, page, early) {
     .filter((script) => script !== '')
     .map((script) => `try{${script}}catch(e){setTimeout(function(){throw e})}`)
     .join('');
-  return template.replace('</head>', () => `${page.styles}<script>${scripts}</script></head>`).replace('<div id="root"></div>', () => page.root);
+  return template
+    .replace(SHELL_DESCRIPTION, '')
+    .replace(SHELL_TITLE, () => page.head)
+    .replace('</head>', () => `${page.styles}<script>${scripts}</script></head>`)
+    .replace('<div id="root"></div>', () => page.root);
+}
+
+/** The shell's title and description (index.html), which a page's own replace. */
+const SHELL_TITLE = /<title>[^<]*<\/title>/;
+const SHELL_DESCRIPTION = /<meta name="description"[^>]*>/;
+
+const escapeXml = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/**
+ * robots.txt, and with the product site's address sitemap.xml of the pages' own addresses (an alias,
+ * such as "/", shows a page that has one of its own).
+ */
+async function writeSiteFiles(dist, siteBase, addresses) {
+  const robots = ['User-agent: *', 'Allow: /', ...(siteBase ? ['', `Sitemap: ${siteBase}/sitemap.xml`] : [])];
+  await writeFile(join(dist, 'robots.txt'), `${robots.join('\n')}\n`);
+  await rm(join(dist, 'sitemap.xml'), { force: true });
+  if (!siteBase) return;
+  const urls = addresses.map((address) => `  <url><loc>${escapeXml(siteBase + address)}</loc></url>`);
+  await writeFile(join(dist, 'sitemap.xml'), `<?xml version="1.0" encoding="UTF-8"?>\n<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">\n${urls.join('\n')}\n</urlset>\n`);
 }
 
 /** Module preloads of `keys` (entries of the build's manifest) and what they import, leaving out the files in `known`. */
@@ -102,11 +125,12 @@ export async function prerender({ dist = DEFAULT_DIST } = {}) {
 }
 
 async function renderInto(dist, entry, started) {
-  const { pageAddresses, entriesScript, tapScript, preloadScript } = await import(pathToFileURL(entry).href);
+  const { pageAddresses, entriesScript, tapScript, preloadScript, siteBase } = await import(pathToFileURL(entry).href);
   const addresses = await pageAddresses();
   const { app: preloads, preloads: partPreloads } = await appPreloads(dist, preloadScript);
   const built = await readFile(join(dist, 'index.html'), 'utf8');
   if (!built.includes('<div id="root"></div>')) throw new Error('dist/index.html has no empty <div id="root"></div>');
+  if (!SHELL_TITLE.test(built) || !SHELL_DESCRIPTION.test(built)) throw new Error('dist/index.html has no <title> and <meta name="description"> for the pages to replace');
   const template = built.replace(preloads, '');
   // Addresses without a rendered page start the app at once: their page asks for its code at once.
   await writeFile(join(dist, 'index.html'), template.replace('</head>', () => `${preloads}</head>`));
@@ -133,6 +157,7 @@ async function renderInto(dist, entry, started) {
     mapping[page.address] = file;
   }
   await writeFile(join(dist, MAPPING_FILE), `${JSON.stringify(mapping, null, 1)}\n`);
+  await writeSiteFiles(dist, siteBase, [...new Set(pages.map((page) => page.canonical))]);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`prerendered ${addresses.length} addresses into dist/${PAGES_DIR}/ (${files.size} files, ${workers} workers) in ${seconds} s`);
 }

@@ -23,6 +23,9 @@ import { ReadTracker } from './data/store/read-tracker';
 import type { DocSnapshot, DocumentStore } from './data/store/document-store';
 import { LocalDocumentStore } from './data/store/local/local-document-store';
 import type { LinkService, RoutePlatform } from './navigation/browser/route-platform';
+import { linkOf } from './navigation/app/app-route-information-parser';
+import type { Registry } from './core/registry';
+import { homeHead } from './app/page-heads';
 import { EARLY_TAPS, LINK_ATTRIBUTE } from './navigation/browser/early-taps';
 import { EARLY_BACK } from './navigation/browser/browser-route-platform';
 import { UserBloc } from './session/user-bloc';
@@ -52,6 +55,40 @@ export interface RenderedPage {
   readonly assumes: PrerenderedFor;
   /** The build's modules (manifest keys) of the lazily loaded parts the page shows, which it preloads. */
   readonly partChunks: readonly string[];
+  /** Its title, description, canonical link and preview (Open Graph), in place of the shell's title and description. */
+  readonly head: string;
+  /** The page's own address, which addresses showing the same page share. */
+  readonly canonical: string;
+}
+
+/** The product site's address (the canonical links and previews name it), "" for the app's own. */
+export const siteBase = config.siteBaseUrl;
+
+/** The picture a shared link's preview shows. */
+const PREVIEW_IMAGE = '/images/icon-512.png';
+
+/** What is said of a page where it is shared and found: its row's title and description, its address as the site's. */
+async function headOf(address: string, registry: Registry, content: boolean): Promise<{ head: string; canonical: string }> {
+  const target = ROUTES.parser.parseRouteInformation({ location: address });
+  const build = ROUTES.rowOf(target)?.atBuild;
+  if (!build) throw new Error(`${address} is not rendered at build time`);
+  // Reads never answer in the frame only: a page the build renders so says what it is without them.
+  const { title, description } = content || build.withoutContent === 'frame' ? await build.head(target, registry) : homeHead();
+  // The page's own link: addresses that show the same page ("/" and "/home") name one.
+  const canonical = linkOf(target);
+  const url = `${siteBase}${canonical}`;
+  const tags = [
+    `<meta name="description" content="${escapeAttribute(description)}">`,
+    `<link rel="canonical" href="${escapeAttribute(url)}">`,
+    '<meta property="og:type" content="website">',
+    '<meta property="og:site_name" content="Lumora">',
+    `<meta property="og:title" content="${escapeAttribute(title)}">`,
+    `<meta property="og:description" content="${escapeAttribute(description)}">`,
+    `<meta property="og:url" content="${escapeAttribute(url)}">`,
+    `<meta property="og:image" content="${escapeAttribute(`${siteBase}${PREVIEW_IMAGE}`)}">`,
+    '<meta name="twitter:card" content="summary">',
+  ];
+  return { head: `<title>${escapeText(title)}</title>${tags.join('')}`, canonical };
 }
 
 /** The address the page is rendered for; nothing is reported or followed. */
@@ -68,6 +105,8 @@ class FixedRoutes implements RoutePlatform {
   reportLocation(): void {}
 }
 
+const DEMO_PACK = 'content/demo';
+
 const noLinks: LinkService = { getInitialLink: async () => null, subscribe: () => () => undefined };
 
 /** With Firebase only the frame is rendered: its reads never answer here. */
@@ -82,24 +121,40 @@ export const silentStore: DocumentStore = {
   delete: async () => undefined,
 };
 
-const manifest = readManifest(manifestJson);
-let content: Promise<LocalDocumentStore> | undefined;
+/**
+ * The pack the pages are rendered from: the demo, which the embedded set-up reads, or with Firebase
+ * the one imported into Firestore that the setting names (none: the frame only).
+ */
+export const renderedPack: string | undefined = config.firebase === undefined ? DEMO_PACK : config.contentPack || undefined;
 
-/** The demo content in memory, shared by every page (nothing is written while rendering). */
-// The pack's files read in the server build itself (the browser fetches them by address).
-const packModules: Record<string, unknown> = import.meta.glob(['/content/demo/*.json', '!/content/demo/manifest.json'], { import: 'default', eager: true });
+// Every pack's files, read in the server build itself (the browser fetches the demo's by address).
+const packModules: Record<string, unknown> = import.meta.glob(['/content/*/*.json', '!/content/*/manifest.json'], { import: 'default', eager: true });
+const packManifests: Record<string, unknown> = import.meta.glob('/content/*/manifest.json', { import: 'default', eager: true });
 const packFiles: PackFiles = Object.fromEntries(Object.entries(packModules).map(([path, docs]) => [path, () => Promise.resolve(docs)]));
 
-const openPack = (dbName: string, { byDay }: { byDay: boolean }) =>
-  LocalDocumentStore.open({
+function manifestOf(folder: string) {
+  const found = packManifests[`/${folder}/manifest.json`];
+  if (found === undefined) throw new Error(`VITE_CONTENT_PACK names ${folder}, which holds no manifest.json (a pack is a folder of content/)`);
+  return readManifest(found, folder);
+}
+
+const demoManifest = readManifest(manifestJson);
+const manifest = renderedPack === undefined || renderedPack === DEMO_PACK ? demoManifest : manifestOf(renderedPack);
+let content: Promise<LocalDocumentStore> | undefined;
+
+/** The pack's content in memory, shared by every page (nothing is written while rendering). */
+const openPack = (dbName: string, { byDay, folder }: { byDay: boolean; folder: string }) => {
+  const shown = folder === DEMO_PACK ? demoManifest : manifest;
+  return LocalDocumentStore.open({
     dbName,
     persist: false,
-    pack: { version: manifest.version, collections: inLoadOrder(manifest.collections).filter((name) => byDay || !isByDay(name)), load: (name) => loadPackCollection(name, packFiles) },
+    pack: { version: shown.version, collections: inLoadOrder(shown.collections).filter((name) => byDay || !isByDay(name)), load: (name) => loadPackCollection(name, packFiles, folder) },
   });
+};
 
 function contentStore(): Promise<LocalDocumentStore> {
   // What the day chooses is filled in after the start: a page built today is read tomorrow too.
-  content ??= openPack('prerender', { byDay: false });
+  content ??= openPack('prerender', { byDay: false, folder: renderedPack ?? DEMO_PACK });
   return content;
 }
 
@@ -114,11 +169,11 @@ let packs = 0;
 
 /** The embedded set-up over the demo content as the pages are rendered from, in a store of its own (a browser's, in tests). */
 export async function contentBackend(): Promise<Backend> {
-  return backendOver(await openPack(`pack-${++packs}`, { byDay: true }));
+  return backendOver(await openPack(`pack-${++packs}`, { byDay: true, folder: DEMO_PACK }));
 }
 
-/** Whether pages carry content (the embedded set-up) or only the frame (Firebase). */
-export const rendersContent = config.firebase === undefined;
+/** Whether pages carry content (the embedded set-up, or Firebase with the imported pack named) or only the frame. */
+export const rendersContent = renderedPack !== undefined;
 
 /** Every address rendered, each as the app writes it: the route table's pages rendered at build time. */
 export async function pageAddresses(): Promise<string[]> {
@@ -157,6 +212,10 @@ const MAX_RENDERS = 4;
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 }
 
 async function text(stream: NodeJS.ReadableStream): Promise<string> {
@@ -229,6 +288,7 @@ export async function renderPage(address: string, { content = rendersContent }: 
           styles: result.styles,
           assumes,
           partChunks: parts.map((part) => part.chunk),
+          ...(await headOf(address, registry, content)),
         };
       }
       if (renders === MAX_RENDERS) throw new Error(`${address}: its render found holders it had not drawn before ${MAX_RENDERS} times`);

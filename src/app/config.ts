@@ -36,6 +36,7 @@ export function readConfig(env: Env): AppConfig {
     storeRatingUrl: text('VITE_STORE_RATING_URL'),
     webPushPublicKey: text('VITE_WEB_PUSH_PUBLIC_KEY'),
     topicSubscriptionUrl: text('VITE_TOPIC_SUBSCRIPTION_URL'),
+    contentPack: text('VITE_CONTENT_PACK').replace(/^(\.\/)+|\/+$/g, ''),
     isDevelopment: env.DEV === true,
   };
 }

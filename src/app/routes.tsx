@@ -24,6 +24,7 @@ import {
 import { NavigationTab } from '../navigation/bottom-navigation-cubit';
 import { route, RouteTable } from '../navigation/route-table';
 import { welcomePage } from '../screens/auth/welcome/welcome-page';
+import { chapterHead, chaptersHead, homeHead, verseHead } from './page-heads';
 import { chapterVersesPage } from '../screens/chapters/chapter-verses/chapter-verses-page';
 import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
@@ -66,6 +67,7 @@ export const ROUTES = new RouteTable(
         withoutContent: 'frame',
         aliases: ['/'],
         firstReads: ['verse_of_the_day', 'teaching_clip_of_the_day', 'blogs', 'wisdom_for_the_day'],
+        head: homeHead,
       },
     }),
     route({ target: VerseOfTheDayUrl, tab: home, page: 'verse-of-the-day', below: () => new HomeUrl(), bar: false, recipe: verseOfTheDayPage }),
@@ -121,7 +123,7 @@ export const ROUTES = new RouteTable(
     }),
     route({ target: ChatBotUrl, tab: learning, page: 'chat-bot', below: () => new DozazarUrl(), bar: false, recipe: chatBotPage }),
 
-    route({ target: ChaptersUrl, tab: chapters, page: 'chapters', bar: true, recipe: chaptersPage, atBuild: { assumes: 'signed-out', withoutContent: 'frame' } }),
+    route({ target: ChaptersUrl, tab: chapters, page: 'chapters', bar: true, recipe: chaptersPage, atBuild: { assumes: 'signed-out', withoutContent: 'frame', head: chaptersHead } }),
     route({
       target: ChapterVersesUrl,
       tab: chapters,
@@ -130,7 +132,12 @@ export const ROUTES = new RouteTable(
       resolve: (list) => (list.chapter === undefined ? new ChaptersUrl() : list),
       bar: false,
       recipe: chapterVersesPage,
-      atBuild: { assumes: 'signed-out', withoutContent: 'none', each: (content) => content.chapters.map((chapter) => new ChapterVersesUrl(String(chapter.chapterNumber))) },
+      atBuild: {
+        assumes: 'signed-out',
+        withoutContent: 'none',
+        each: (content) => content.chapters.map((chapter) => new ChapterVersesUrl(String(chapter.chapterNumber))),
+        head: chapterHead,
+      },
     }),
     route({
       target: ChapterVerseDetailsUrl,
@@ -154,6 +161,7 @@ export const ROUTES = new RouteTable(
           content.chapters.flatMap(({ chapterNumber, versesCount }) =>
             Array.from({ length: versesCount }, (_, at) => new ChapterVerseDetailsUrl(String(chapterNumber), verseIdOf(chapterNumber, at + 1))),
           ),
+        head: verseHead,
       },
     }),
 

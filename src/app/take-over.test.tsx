@@ -86,7 +86,7 @@ describe('a page rendered at build time, taken over by the app', () => {
     ['the catalogue', '/dozazar', true],
     ['a topic', '/topic?topic=peace', true],
     ['a topic verse', '/meaning?topic=peace&verse=c2v11', true],
-    ['the frame only (Firebase)', VERSE, false],
+    ['the frame only (Firebase with no pack named)', VERSE, false],
   ])('%s is hydrated cleanly for the reader it was drawn for', async (_, address, content) => {
     const { hydrated, recoverable, page } = await renderAndTakeOver(address, { content });
     expect(page.root).toMatch(content ? /data-state="[0-9a-z]+"/ : /data-prerendered="shell"/);
@@ -103,6 +103,16 @@ describe('a page rendered at build time, taken over by the app', () => {
         client: async () => {
           const { UserSelectedViews } = await import('../data/models/user-selected-views');
           Object.defineProperty(UserSelectedViews, 'defaults', { value: new UserSelectedViews({ translation: false }) });
+        },
+      },
+    ],
+    [
+      // The store holds another text than the pack the page was rendered from (Firestore's content changed after the build).
+      'content changed after the build',
+      {
+        backend: async (backend: Backend) => {
+          await backend.store.set('translations', 't22_c2v5', { author_id: 22, verse_id: 'c2v5', description: 'Written after the build.' });
+          return backend;
         },
       },
     ],

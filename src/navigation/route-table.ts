@@ -38,6 +38,12 @@ export interface BuildContent {
   readonly topics: readonly BuildTopic[];
 }
 
+/** What a page rendered at build time is called where it is shared and found (its title and meta description). */
+export interface PageHead {
+  readonly title: string;
+  readonly description: string;
+}
+
 /** How a page is rendered at build time. */
 export interface AtBuild<T extends Target = Target> {
   readonly assumes: BuildAssumption;
@@ -52,6 +58,11 @@ export interface AtBuild<T extends Target = Target> {
    * them into memory first, while the app's code is still on its way (the home page's day).
    */
   readonly firstReads?: readonly CollectionName[];
+  /**
+   * Its title and description, from the content it shows (read through the registry's repositories);
+   * each page's its own. A page rendered as its frame (`withoutContent: 'frame'`) says it without reading.
+   */
+  readonly head: (target: T, registry: Registry) => PageHead | Promise<PageHead>;
 }
 
 /** One page: its target, where it lives, what is below it, how it is drawn and rendered at build time. */

@@ -26,6 +26,8 @@ export interface AppConfig {
   webPushPublicKey: string;
   /** The function that subscribes a browser's token to the push topic; "" offers no notifications on the web. */
   topicSubscriptionUrl: string;
+  /** With Firebase, the content pack (a folder of content/) imported into Firestore that the build renders its pages from; "" renders their frame only. */
+  contentPack: string;
   isDevelopment: boolean;
 }
 

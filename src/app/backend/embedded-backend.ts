@@ -39,10 +39,10 @@ const packFiles: PackFiles = Object.fromEntries(Object.entries(packUrls).map(([p
 
 const isTextList = (value: unknown): value is string[] => Array.isArray(value) && value.every((item) => typeof item === 'string');
 
-export function readManifest(value: unknown): PackManifest {
+export function readManifest(value: unknown, folder = 'content/demo'): PackManifest {
   const m = value as Partial<Record<keyof PackManifest, unknown>> | null;
   if (!m || typeof m.version !== 'string' || !m.version || !isTextList(m.collections) || !isTextList(m.media ?? [])) {
-    throw new Error('content/demo/manifest.json is malformed: it needs "version", "collections" and "media"');
+    throw new Error(`${folder}/manifest.json is malformed: it needs "version", "collections" and "media"`);
   }
   return {
     version: m.version,
@@ -52,12 +52,12 @@ export function readManifest(value: unknown): PackManifest {
   };
 }
 
-/** Loads one collection file of the pack; a listed collection without its file is an error in the pack. */
-export async function loadPackCollection(name: string, files: PackFiles = packFiles): Promise<Record<string, DocData>> {
-  const load = files[`/content/demo/${name}.json`];
-  if (!load) throw new Error(`content/demo/${name}.json is listed in the manifest but missing`);
+/** Loads one collection file of the pack (in `folder`); a listed collection without its file is an error in the pack. */
+export async function loadPackCollection(name: string, files: PackFiles = packFiles, folder = 'content/demo'): Promise<Record<string, DocData>> {
+  const load = files[`/${folder}/${name}.json`];
+  if (!load) throw new Error(`${folder}/${name}.json is listed in the manifest but missing`);
   const docs = await load();
-  if (!docs || typeof docs !== 'object' || Array.isArray(docs)) throw new Error(`content/demo/${name}.json must map document ids to documents`);
+  if (!docs || typeof docs !== 'object' || Array.isArray(docs)) throw new Error(`${folder}/${name}.json must map document ids to documents`);
   return docs as Record<string, DocData>;
 }
 

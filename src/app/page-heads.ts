@@ -1,0 +1,48 @@
+// What each page rendered at build time is called where a link to it is shared or found: its
+// title and meta description (the route table's `atBuild.head`).
+import type { Registry } from '../core/registry';
+import { DEFAULT_AUTHOR_ID } from '../data/models/author';
+import { verseTextOf } from '../data/models/verse-id';
+import { ReadingRepository } from '../data/repositories/reading-repository';
+import type { ChapterVerseDetailsUrl, ChapterVersesUrl } from '../navigation/app/app-navigation-state';
+import type { PageHead } from '../navigation/route-table';
+
+/** About the length a search result shows of a description. */
+const DESCRIPTION_LENGTH = 160;
+
+/** The text's opening, cut at a word and within `length`, with one line's spacing. */
+export function openingOf(text: string, length = DESCRIPTION_LENGTH): string {
+  const flat = text.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  if (flat.length <= length) return flat;
+  const cut = flat.slice(0, length - 1);
+  const word = cut.lastIndexOf(' ');
+  return `${(word > length / 2 ? cut.slice(0, word) : cut).replace(/[\s,;:.-]+$/, '')}…`;
+}
+
+export const homeHead = (): PageHead => ({
+  title: 'Lumora',
+  description: 'Read a classical Sanskrit scripture verse by verse: the shloka, its transliteration, word meanings, a translation and a commentary.',
+});
+
+export const chaptersHead = (): PageHead => ({
+  title: 'Lumora - Chapters',
+  description: 'Every chapter of the scripture, each read verse by verse with its translation and commentary.',
+});
+
+export async function chapterHead({ chapter }: ChapterVersesUrl, registry: Registry): Promise<PageHead> {
+  const found = await registry.get(ReadingRepository).getChapter(chapter ?? '');
+  return {
+    title: `Chapter ${found.chapterNumber}: ${found.nameMeaning} - Lumora`,
+    description: `Chapter ${found.chapterNumber}, ${found.nameMeaning}: its ${found.versesCount} verses, each with its transliteration, word meanings, translation and commentary.`,
+  };
+}
+
+export async function verseHead({ chapter, verse }: ChapterVerseDetailsUrl, registry: Registry): Promise<PageHead> {
+  const where = `Chapter ${chapter}, verse ${verseTextOf(verse ?? '')}`;
+  const translation = await registry.get(ReadingRepository).getVerseTranslation(verse ?? '', DEFAULT_AUTHOR_ID);
+  const opening = translation ? openingOf(translation.description, DESCRIPTION_LENGTH - where.length - 2) : '';
+  return {
+    title: `${where} - Lumora`,
+    description: opening ? `${where}: ${opening}` : `${where}: the shloka, its transliteration and word meanings.`,
+  };
+}
