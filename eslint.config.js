@@ -35,7 +35,7 @@ export default tseslint.config(
   },
   {
     // The Cloud Functions package runs on Node only.
-    files: ['functions/src/**/*.ts'],
+    files: ['functions/src/**/*.{ts,mjs}'],
     languageOptions: { globals: globals.node },
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },

@@ -1,48 +1,22 @@
 // Static server for the production build in dist/. No dependencies: `node scripts/serve.mjs`.
-// An address with a page rendered at build time (listed in dist/prerendered.json, path and query
-// as the app writes them) gets that page; every other path that is not a file gets index.html, so
-// in-app links such as /meaning?chapter=2&verse=c2v47 survive a reload and an odd one ("//", a
-// broken percent escape) reaches the app, which shows its own note; a missing image, script or
-// font is a 404.
+// A file of the build is answered as it is; any other address as the hosting's page function
+// answers it (functions/src/page-lookup.mjs, shared with it): with its page rendered at build time
+// (listed in dist/prerendered.json, path and query as the app writes them), a 404 for a missing
+// image, script or font, else index.html, so in-app links such as /meaning?chapter=2&verse=c2v47
+// survive a reload and an odd one ("//", a broken percent escape) reaches the app, which shows its
+// own note.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { securityHeaders } from './security-headers.mjs';
+import { answerOf, CONTENT_TYPES, PAGE_MAP_FILE, readPageMap, requestPath } from '../functions/src/page-lookup.mjs';
 
 const DEFAULT_ROOT = fileURLToPath(new URL('../dist/', import.meta.url));
 const DEFAULT_PORT = 4173;
 const PORT_ATTEMPTS = 20;
 
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.mp3': 'audio/mpeg',
-  '.ogg': 'audio/ogg',
-  '.wasm': 'application/wasm',
-};
 
 // Worth compressing; images, fonts and media are compressed already.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.txt', '.xml', '.svg']);
@@ -122,20 +96,12 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
     return file === rootDir || file.startsWith(rootDir + sep) ? file : undefined;
   }
 
-  /**
-   * The file of the page rendered for an address (path and query), if any.
-   * @param {string} address
-   */
-  async function renderedPage(address) {
-    const entry = await load(join(rootDir, 'prerendered.json'));
-    if (!entry) return undefined;
-    if (rendered?.etag !== entry.etag) {
-      /** @type {Record<string, string>} */
-      const mapping = JSON.parse(entry.body.toString('utf8'));
-      rendered = { etag: entry.etag, pages: new Map(Object.entries(mapping)) };
-    }
-    const file = rendered.pages.get(address);
-    return file === undefined ? undefined : toFile(`/${file}`);
+  /** The build's map of rendered pages, read again when the file changes. */
+  async function pageMap() {
+    const entry = await load(join(rootDir, PAGE_MAP_FILE));
+    if (!entry) return new Map();
+    if (rendered?.etag !== entry.etag) rendered = { etag: entry.etag, pages: readPageMap(entry.body.toString('utf8')) };
+    return rendered.pages;
   }
 
   const server = createServer(async (req, res) => {
@@ -148,17 +114,17 @@ export async function startServer({ port = DEFAULT_PORT, host = '127.0.0.1', roo
       const file = toFile(pathname);
       const isAsset = pathname.startsWith('/assets/');
       let entry = file ? await load(file) : undefined;
-      if (!entry && (isAsset || isStaticFileName(pathname))) {
-        // A missing script, image or font is a wrong reference: answering with the page would
-        // hand HTML to an <img> or <script> and hide the fault.
-        res.writeHead(404, { ...baseSecurity, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Not found');
-        return;
-      }
       if (!entry) {
-        const page = await renderedPage(requestAddress(req.url));
-        if (page) entry = await load(page);
+        const answer = answerOf(req.url, await pageMap());
+        if ('missing' in answer) {
+          // A missing script, image or font is a wrong reference: answering with the page would
+          // hand HTML to an <img> or <script> and hide the fault.
+          res.writeHead(404, { ...baseSecurity, 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Not found');
+          return;
+        }
+        // A page the map names but the build lacks: the app draws it.
+        entry = (await load(join(rootDir, answer.file))) ?? (await load(indexPath));
       }
-      entry ??= await load(indexPath);
       if (!entry) {
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('index.html is missing');
         return;
@@ -225,42 +191,6 @@ const TOO_LONG_PAGE = `<!doctype html>
 <p><a href="/">Go to the home page</a></p>
 </html>
 `;
-
-/**
- * The path of a request target. "//x" is a path here, not an address of host "x" as it would be
- * relative to a base address.
- * @param {string | undefined} target
- */
-function requestPath(target = '/') {
-  try {
-    return new URL(target.startsWith('/') ? `http://localhost${target}` : target).pathname;
-  } catch {
-    return '/';
-  }
-}
-
-/**
- * Path and query of a request, as the app writes its addresses.
- * @param {string | undefined} target
- */
-function requestAddress(target = '/') {
-  try {
-    const url = new URL(target.startsWith('/') ? `http://localhost${target}` : target);
-    return url.pathname + url.search;
-  } catch {
-    return '/';
-  }
-}
-
-/**
- * Whether a path names a file of a known static type (other than a page), as opposed to an
- * in-app route, which gets index.html.
- * @param {string} pathname
- */
-function isStaticFileName(pathname) {
-  const ext = extname(pathname).toLowerCase();
-  return ext !== '.html' && Object.hasOwn(CONTENT_TYPES, ext);
-}
 
 /**
  * @param {import('node:http').IncomingMessage} req

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADDRESSES, pageText, siteFolder } from '../functions/src/test-support/page-addresses.mjs';
 import { startServer } from './serve.mjs';
 import { contentSecurityPolicy, inlineScriptHashes } from './security-headers.mjs';
 
-const PAGE = '<!doctype html><title>app</title>';
 const SCRIPTED = '<!doctype html><title>page</title><script>history.replaceState(null, "")</script><script type="module" src="/assets/app.js"></script>';
 /** @type {string} */
 let root;
@@ -15,11 +13,7 @@ let root;
 let server;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'lumora-serve-'));
-  await mkdir(join(root, 'assets'));
-  await writeFile(join(root, 'index.html'), PAGE);
-  await writeFile(join(root, 'assets', 'app.js'), 'export {};');
-  await writeFile(join(root, 'scripted.html'), SCRIPTED);
+  root = await siteFolder({ 'assets/app.js': 'export {};', 'scripted.html': SCRIPTED });
   server = await startServer({ port: 0, root });
 });
 
@@ -56,22 +50,11 @@ function getWithHeaders(path) {
 }
 
 describe('demo server', () => {
-  it.each([
-    ['/'],
-    ['//'],
-    ['///chapters'],
-    ['//meaning?chapter=2&verse=c2v47'],
-    ['/%E0%A4'],
-    ['/meaning%?chapter=2'],
-    ['/..%2f..%2f..%2fetc%2fpasswd'],
-    ['/meaning?chapter=2&verse=c2v47'],
-  ])('answers %s with the app', async (path) => {
+  // The same table as the hosting's page function (functions/src/pages.test.ts).
+  it.each(ADDRESSES)('answers %s with %s', async (path, answer) => {
     const response = await get(path);
-    expect(response).toEqual({ status: 200, type: 'text/html; charset=utf-8', body: PAGE });
-  });
-
-  it.each([['/assets/missing.js'], ['/assets/%E0%A4.js'], ['/logo%.png']])('answers %s, a missing file, with 404', async (path) => {
-    expect((await get(path)).status).toBe(404);
+    if (answer === 404) expect(response.status).toBe(404);
+    else expect(response).toEqual({ status: 200, type: 'text/html; charset=utf-8', body: pageText(answer) });
   });
 
   it('serves a file that exists', async () => {

@@ -2,3 +2,4 @@
 export { chatProxy } from './chat-proxy.js';
 export { subscribeToTopic } from './topic-subscription.js';
 export { sendDailyVerse } from './daily-verse-sender.js';
+export { pages } from './pages.js';

@@ -5,6 +5,7 @@ import { Author } from './author';
 import { CategoryTopic } from './category-topic';
 import { Chapter } from './chapter';
 import { Commentary } from './commentary';
+import { Course, CourseContent } from './course';
 import { Blog, TeachingClip, VerseOfTheDay, WisdomForTheDay } from './daily-content';
 import { ConversionError, read } from './fields';
 import { Translation } from './translation';
@@ -84,6 +85,13 @@ export const CONTENT_DOCUMENTS: Readonly<Partial<Record<CollectionName, ContentD
     refs: [{ field: 'blog_id', to: 'blogs', by: 'blog_id' }],
   },
   display_messages: { read: (_, data) => text(data, 'label') },
+  // The list orders courses by `order`; an item's video address is read on its own.
+  courses: { read: (_, data) => [Course.fromDocument(data), read.integer(data, 'order')], unique: ['id'] },
+  course_content: {
+    read: (_, data) => [CourseContent.fromDocument(data), text(data, 'video_url')],
+    unique: ['course_id', 'id'],
+    refs: [{ field: 'course_id', to: 'courses', by: 'id' }],
+  },
 };
 
 export type { DocData, DocValue };
