@@ -1,5 +1,6 @@
 // Shared by the browser tests, their runner and the benchmark: finding Chromium and building the app.
 import { spawn } from 'node:child_process';
+import { createServer, request } from 'node:http';
 import { accessSync, constants, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,4 +143,43 @@ function run(name, args, env) {
       else fail(new Error(`${name} failed (exit code ${code}):\n${output}`));
     });
   });
+}
+
+/**
+ * Serves a build as the hosting does, on loopback: its files as they are, and every other address,
+ * `/`, index.html and the pages included, through the page function's handler (functions/src/pages.ts).
+ * @param {string} root
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
+export async function startHostedServer(root) {
+  // The function's TypeScript as it is, loaded by a Vite server kept open for the modules it imports later.
+  const { createServer: createViteServer } = await import('vite');
+  const vite = await createViteServer({ configFile: false, root: projectRoot, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
+  const module = await vite.ssrLoadModule('/functions/src/pages.ts');
+  const pages = /** @type {{ pageHandler: (folder: string) => (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => Promise<void> }} */ (module).pageHandler(root);
+  const { startServer } = await import('../scripts/serve.mjs');
+  const files = await startServer({ port: 0, root });
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // The hosting holds the build's files but index.html and the pages (firebase.json's "ignore").
+    const isFile = path !== '/index.html' && !path.startsWith('/pages/') && /\.[a-z0-9]+$/i.test(path);
+    if (!isFile) return void pages(req, res);
+    const forwarded = request(new URL(req.url ?? '/', files.url), { method: req.method, headers: req.headers }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    forwarded.on('error', () => res.writeHead(502).end());
+    req.pipe(forwarded);
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', () => done(undefined)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(() => done(undefined)));
+      await files.close();
+      await vite.close();
+    },
+  };
 }

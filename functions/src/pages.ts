@@ -65,8 +65,11 @@ async function openSite(folder: string): Promise<Site> {
   };
 }
 
-/** The request handler, on Node's own request and response (which the framework's extend); the site is read once per instance. */
-export function pageHandler(folder: string) {
+/**
+ * The request handler, on Node's own request and response (which the framework's extend); the site
+ * (`folder`, or where it says at the first request) is read once per instance.
+ */
+export function pageHandler(folder: string | (() => string)) {
   let site: Promise<Site> | undefined;
   return async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -75,7 +78,7 @@ export function pageHandler(folder: string) {
     }
     let opened: Site;
     try {
-      opened = await (site ??= openSite(folder));
+      opened = await (site ??= openSite(typeof folder === 'string' ? folder : folder()));
     } catch (error) {
       // The next request tries again; a deploy without its pages is a fault of the deploy.
       site = undefined;
@@ -116,4 +119,4 @@ export function pageHandler(folder: string) {
 /** Instances kept running (a cold one reads the site before its first answer): 0 unless set at deploy. */
 export const pagesMinInstances = defineInt('PAGES_MIN_INSTANCES', { default: 0, description: 'Instances of the page function kept warm' });
 
-export const pages = onRequest({ minInstances: pagesMinInstances, maxInstances: 20, concurrency: 80, memory: '256MiB', timeoutSeconds: 10 }, pageHandler(join(__dirname, '..', 'site')));
+export const pages = onRequest({ minInstances: pagesMinInstances, maxInstances: 20, concurrency: 80, memory: '256MiB', timeoutSeconds: 10 }, pageHandler(() => join(__dirname, '..', 'site')));
