@@ -6,6 +6,7 @@ import { CategoryTopic } from './category-topic';
 import { Chapter } from './chapter';
 import { Commentary } from './commentary';
 import { Course, CourseContent } from './course';
+import { Price } from './price';
 import { Blog, TeachingClip, VerseOfTheDay, WisdomForTheDay } from './daily-content';
 import { ConversionError, read } from './fields';
 import { Translation } from './translation';
@@ -85,6 +86,8 @@ export const CONTENT_DOCUMENTS: Readonly<Partial<Record<CollectionName, ContentD
     refs: [{ field: 'blog_id', to: 'blogs', by: 'blog_id' }],
   },
   display_messages: { read: (_, data) => text(data, 'label') },
+  // Found by `country_code` and `product_type`.
+  pricing: { read: (_, data) => [Price.fromDocument(data), text(data, 'country_code'), text(data, 'product_type')] },
   // The list orders courses by `order`; an item's video address is read on its own.
   courses: { read: (_, data) => [Course.fromDocument(data), read.integer(data, 'order')], unique: ['id'] },
   course_content: {
