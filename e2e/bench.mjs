@@ -2,7 +2,7 @@
 // page with the CPU slowed down, as the median of several runs. It reports; it asserts nothing.
 //
 //   node e2e/bench.mjs [--runs=5] [--throttle=4] [--only=<part of a scenario name>[,<another part>…]] [--skip-build]
-//                      [--no-lighthouse | --lighthouse-only] [--against=<another build's folder>]
+//                      [--no-lighthouse | --lighthouse-only] [--against=<another build's folder> [--hosted]]
 //
 // --only keeps the scenarios whose name contains one of the parts (separated by commas); each kept
 // figure brings the baseline it is compared with.
@@ -10,7 +10,9 @@
 // Lighthouse mobile audits (performance only, its own simulated phone and network) run last;
 // --lighthouse-only runs them alone (--only then picks the audited pages by their labels).
 // --against measures every scenario on another build too (an older dist/ kept aside, say), in the
-// same rounds, and prints each figure of both builds side by side.
+// same rounds, and prints each figure of both builds side by side; with --hosted that build is served
+// as the hosting serves it (its files, and every other address through the page function's handler),
+// as for a Firebase build with the imported pack's pages.
 import { readFileSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -18,7 +20,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 import { startServer } from '../scripts/serve.mjs';
-import { CHROMIUM_ARGS, PHONE, buildApp, findChromium, projectRoot } from './harness.mjs';
+import { CHROMIUM_ARGS, PHONE, buildApp, findChromium, projectRoot, startHostedServer } from './harness.mjs';
 
 const RUN_TIMEOUT_MS = 60_000;
 
@@ -768,6 +770,7 @@ async function main() {
       'no-lighthouse': { type: 'boolean', default: false },
       'lighthouse-only': { type: 'boolean', default: false },
       against: { type: 'string' },
+      hosted: { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
@@ -790,7 +793,7 @@ async function main() {
   const buildDir = values['skip-build'] ? undefined : await mkdtemp(join(tmpdir(), 'lumora-bench-'));
   /** @type {Awaited<ReturnType<typeof startServer>> | undefined} */
   let server;
-  /** @type {Awaited<ReturnType<typeof startServer>> | undefined} */
+  /** @type {{ url: string, close: () => Promise<void> } | undefined} */
   let otherServer;
   /** @type {import('playwright-core').Browser | undefined} */
   let browser;
@@ -810,7 +813,7 @@ async function main() {
     let otherEnv;
     if (values.against) {
       await writeStaticPage(values.against);
-      otherServer = await startServer({ port: 0, root: values.against });
+      otherServer = values.hosted ? await startHostedServer(values.against) : await startServer({ port: 0, root: values.against });
       const otherUrl = otherServer.url;
       otherEnv = { url: (path = '/') => new URL(path, otherUrl).href };
     }
@@ -893,6 +896,20 @@ async function main() {
         }
       }
       printTable(both);
+      /** @type {Map<string, number>} */
+      const otherMedians = new Map();
+      for (const scenario of chosen) {
+        const ms = /** @type {Map<string, number[]>} */ (otherSamples.get(scenario)).get('ms');
+        if (!failed.has(scenario) && ms?.length) otherMedians.set(scenario.name, median(ms));
+      }
+      /** @type {string[][]} */
+      const otherRatios = [['figure (other build)', 'app', 'baseline', 'app / baseline', 'this build']];
+      for (const [label, app, base] of PAIRS) {
+        const [a, b, mine, mineBase] = [otherMedians.get(app), otherMedians.get(base), medians.get(app), medians.get(base)];
+        if (a === undefined || b === undefined) continue;
+        otherRatios.push([label, `${Math.round(a)} ms`, `${Math.round(b)} ms`, `${(a / b).toFixed(2)}x`, mine && mineBase ? `${(mine / mineBase).toFixed(2)}x` : '']);
+      }
+      if (otherRatios.length > 1) printTable(otherRatios);
     }
     if (errorLines.size > 0) console.log(`\nThe pages reported errors:\n  ${[...errorLines].join('\n  ')}`);
     if (!values['no-lighthouse']) await runLighthouse(executablePath, env, audited);
