@@ -2,9 +2,10 @@
 // title and meta description (the route table's `atBuild.head`).
 import type { Registry } from '../core/registry';
 import { DEFAULT_AUTHOR_ID } from '../data/models/author';
-import { verseTextOf } from '../data/models/verse-id';
+import { chapterTextOf, verseTextOf } from '../data/models/verse-id';
+import { CatalogueRepository } from '../data/repositories/catalogue-repository';
 import { ReadingRepository } from '../data/repositories/reading-repository';
-import type { ChapterVerseDetailsUrl, ChapterVersesUrl } from '../navigation/app/app-navigation-state';
+import type { CategoryVerseDetailsUrl, CategoryVersesUrl, ChapterVerseDetailsUrl, ChapterVersesUrl } from '../navigation/app/app-navigation-state';
 import type { PageHead } from '../navigation/route-table';
 
 /** About the length a search result shows of a description. */
@@ -37,12 +38,34 @@ export async function chapterHead({ chapter }: ChapterVersesUrl, registry: Regis
   };
 }
 
-export async function verseHead({ chapter, verse }: ChapterVerseDetailsUrl, registry: Registry): Promise<PageHead> {
-  const where = `Chapter ${chapter}, verse ${verseTextOf(verse ?? '')}`;
-  const translation = await registry.get(ReadingRepository).getVerseTranslation(verse ?? '', DEFAULT_AUTHOR_ID);
+/** A verse's page: where it is, with its translation's opening (`under` names what the page shows it in). */
+async function aboutVerse(chapter: string, verse: string, registry: Registry, under = ''): Promise<PageHead> {
+  const where = `${under}Chapter ${chapter}, verse ${verseTextOf(verse)}`;
+  const translation = await registry.get(ReadingRepository).getVerseTranslation(verse, DEFAULT_AUTHOR_ID);
   const opening = translation ? openingOf(translation.description, DESCRIPTION_LENGTH - where.length - 2) : '';
   return {
     title: `${where} - Lumora`,
     description: opening ? `${where}: ${opening}` : `${where}: the shloka, its transliteration and word meanings.`,
   };
+}
+
+export const verseHead = ({ chapter, verse }: ChapterVerseDetailsUrl, registry: Registry): Promise<PageHead> => aboutVerse(chapter ?? '', verse ?? '', registry);
+
+export const catalogueHead = (): PageHead => ({
+  title: 'Zudarad - Lumora',
+  description: 'Verses of the scripture gathered by topic, blog posts and video courses on reading them.',
+});
+
+async function topicLabel(topic: string | undefined, registry: Registry): Promise<string> {
+  const found = (await registry.get(CatalogueRepository).getCategoriesList()).find((each) => each.id === topic);
+  return found?.label ?? topic ?? '';
+}
+
+export async function topicHead({ topic }: CategoryVersesUrl, registry: Registry): Promise<PageHead> {
+  const label = await topicLabel(topic, registry);
+  return { title: `${label} - Lumora`, description: `Verses of the scripture on ${label.toLowerCase()}, each with its translation and commentary.` };
+}
+
+export async function topicVerseHead({ topic, verse }: CategoryVerseDetailsUrl, registry: Registry): Promise<PageHead> {
+  return aboutVerse(chapterTextOf(verse ?? ''), verse ?? '', registry, `${await topicLabel(topic, registry)}: `);
 }

@@ -24,7 +24,7 @@ import {
 import { NavigationTab } from '../navigation/bottom-navigation-cubit';
 import { route, RouteTable } from '../navigation/route-table';
 import { welcomePage } from '../screens/auth/welcome/welcome-page';
-import { chapterHead, chaptersHead, homeHead, verseHead } from './page-heads';
+import { catalogueHead, chapterHead, chaptersHead, homeHead, topicHead, topicVerseHead, verseHead } from './page-heads';
 import { chapterVersesPage } from '../screens/chapters/chapter-verses/chapter-verses-page';
 import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
@@ -73,7 +73,7 @@ export const ROUTES = new RouteTable(
     route({ target: VerseOfTheDayUrl, tab: home, page: 'verse-of-the-day', below: () => new HomeUrl(), bar: false, recipe: verseOfTheDayPage }),
     route({ target: WelcomeUrl, page: 'welcome', bar: false, recipe: welcomePage }),
 
-    route({ target: DozazarUrl, tab: learning, page: 'categories', bar: true, recipe: categoriesPage, atBuild: { assumes: 'any', withoutContent: 'none', firstReads: ['courses', 'categories'] } }),
+    route({ target: DozazarUrl, tab: learning, page: 'categories', bar: true, recipe: categoriesPage, atBuild: { assumes: 'any', withoutContent: 'none', firstReads: ['courses', 'categories'], head: catalogueHead } }),
     route({
       target: BlogPostUrl,
       tab: learning,
@@ -91,7 +91,7 @@ export const ROUTES = new RouteTable(
       resolve: (topic) => (topic.topic === undefined ? new DozazarUrl() : topic),
       bar: false,
       recipe: categoryVersesPage,
-      atBuild: { assumes: 'signed-out', withoutContent: 'none', each: (content) => content.topics.map((topic) => new CategoryVersesUrl(topic.id)) },
+      atBuild: { assumes: 'signed-out', withoutContent: 'none', each: (content) => content.topics.map((topic) => new CategoryVersesUrl(topic.id)), head: topicHead },
     }),
     route({
       target: CategoryVerseDetailsUrl,
@@ -110,6 +110,7 @@ export const ROUTES = new RouteTable(
           const exists = (verseId: string) => isVerseId(verseId) && Number(verseTextOf(verseId)) <= (lengths.get(chapterTextOf(verseId)) ?? 0);
           return topics.flatMap((topic) => [...new Set(topic.verseIds)].filter(exists).map((verseId) => new CategoryVerseDetailsUrl(topic.id, verseId)));
         },
+        head: topicVerseHead,
       },
     }),
     route({
