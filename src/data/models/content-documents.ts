@@ -7,6 +7,7 @@ import { Chapter } from './chapter';
 import { Commentary } from './commentary';
 import { Course, CourseContent } from './course';
 import { Price } from './price';
+import { FeaturesQuestion } from './features-question';
 import { Blog, TeachingClip, VerseOfTheDay, WisdomForTheDay } from './daily-content';
 import { ConversionError, read } from './fields';
 import { Translation } from './translation';
@@ -86,6 +87,7 @@ export const CONTENT_DOCUMENTS: Readonly<Partial<Record<CollectionName, ContentD
     refs: [{ field: 'blog_id', to: 'blogs', by: 'blog_id' }],
   },
   display_messages: { read: (_, data) => text(data, 'label') },
+  upcoming_features: { read: (_, data) => FeaturesQuestion.fromDocument(data), unique: ['id'] },
   // Found by `country_code` and `product_type`.
   pricing: { read: (_, data) => [Price.fromDocument(data), text(data, 'country_code'), text(data, 'product_type')] },
   // The list orders courses by `order`; an item's video address is read on its own.
