@@ -117,7 +117,9 @@ export function hermeticBuildEnv() {
  */
 export async function buildApp({ outDir, env = {} }) {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');
-  await run('vite build', [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], env);
+  // Each build has a folder of its own, so builds of the same checkout may run side by side (two browser
+  // test files build a Firebase set-up each); Vite's lock would refuse the second.
+  await run('vite build', [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], env);
 }
 
 /**
