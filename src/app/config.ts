@@ -63,6 +63,7 @@ export const BUILD_ENV: Env = {
   VITE_STORE_RATING_URL: import.meta.env.VITE_STORE_RATING_URL,
   VITE_TOPIC_SUBSCRIPTION_URL: import.meta.env.VITE_TOPIC_SUBSCRIPTION_URL,
   VITE_WEB_PUSH_PUBLIC_KEY: import.meta.env.VITE_WEB_PUSH_PUBLIC_KEY,
+  VITE_CONTENT_PACK: import.meta.env.VITE_CONTENT_PACK,
   DEV: import.meta.env.DEV,
 };
 

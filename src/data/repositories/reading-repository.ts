@@ -4,6 +4,7 @@ import { collection, type DocData } from '../store/document-store';
 import { Author } from '../models/author';
 import { Chapter } from '../models/chapter';
 import { Commentary } from '../models/commentary';
+import { read } from '../models/fields';
 import { Translation } from '../models/translation';
 import { Verse } from '../models/verse';
 import { absorbsAll, IN_LIMIT, StoreRepository } from './store-repository';
