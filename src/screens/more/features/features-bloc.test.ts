@@ -14,20 +14,24 @@ const QUESTIONS: Record<string, DocData> = {
   b: { id: 'q2', label: 'Reading aids?', choices: ['Audio'] },
 };
 
+/** Refuses the vote at hand-over, fails it later, or holds it as offline Firestore does. */
 class VoteStore extends WatchedStore {
-  refuses = false;
+  answer: 'kept' | 'refused' | 'fails later' | 'held' = 'kept';
+  release: () => void = () => undefined;
   override add(name: string, data: DocData): Promise<string> {
-    if (this.refuses) throw new StoreError('unavailable', 'client terminated');
-    return super.add(name, data);
+    if (this.answer === 'refused') throw new StoreError('unavailable', 'client terminated');
+    if (this.answer === 'fails later') return Promise.reject(new StoreError('permission-denied', 'refused by the rules'));
+    const added = super.add(name, data);
+    return this.answer === 'held' ? new Promise((resolve) => (this.release = () => resolve(added))) : added;
   }
 }
 
-async function build({ questions = QUESTIONS, refuses = false } = {}) {
+async function build({ questions = QUESTIONS, answer = 'kept' as VoteStore['answer'], online = true } = {}) {
   const store = new VoteStore(await openTestStore({ upcoming_features: questions }));
-  store.refuses = refuses;
+  store.answer = answer;
   const sink = new MemoryAnalyticsSink();
   const messageBar = new MessageBarCubit();
-  const holder = new FeaturesBloc(new AnalyticsRepository(sink), new ContributionsRepository(store), { popPage: () => true }, messageBar, () => true);
+  const holder = new FeaturesBloc(new AnalyticsRepository(sink), new ContributionsRepository(store), { popPage: () => true }, messageBar, () => online);
   const stored = async () => (await store.inner.getDocs(collection('user_feedback'), 'default')).map((doc) => doc.data);
   return { holder, store, sink, messageBar, stored };
 }
@@ -74,7 +78,7 @@ describe('FeaturesBloc', () => {
   });
 
   holderTest('a vote the store refuses is a failed submission with its message bar, the ticks kept', {
-    build: () => build({ refuses: true }),
+    build: () => build({ answer: 'refused' }),
     act: async ({ holder }) => {
       holder.add(new LoadFeaturesQuestions());
       await expect.poll(() => holder.state.loadingStatus).toBe(LoadingStatus.Loaded);
@@ -91,6 +95,37 @@ describe('FeaturesBloc', () => {
       expect(messageBar.state?.text).toBe(VOTE_NOT_SENT);
       expect(sink.events.map((event) => `${event.name} ${event.clickEvent}`)).toEqual(['ERROR_FORM_SUBMISSION Features form submission failed: the store refused the vote']);
     },
+  });
+
+  holderTest('a vote the store takes and then loses turns from sent to failed, with its message bar', {
+    build: () => build({ answer: 'fails later' }),
+    act: async ({ holder }) => {
+      holder.add(new LoadFeaturesQuestions());
+      await expect.poll(() => holder.state.loadingStatus).toBe(LoadingStatus.Loaded);
+      holder.add(new FeaturesSubmitted());
+    },
+    skip: 2,
+    select: (state) => state.formStatus,
+    expect: () => [FormSubmissionStatus.FormSubmitted, FormSubmissionStatus.FormSubmissionSuccessful, FormSubmissionStatus.FormSubmissionFailed],
+    verify: ({ messageBar }) => expect(messageBar.state?.text).toBe(VOTE_NOT_SENT),
+  });
+
+  holderTest('offline, the vote is kept until the connection returns, and the page says so until it is sent', {
+    build: () => build({ answer: 'held', online: false }),
+    act: async ({ holder, store }) => {
+      holder.add(new LoadFeaturesQuestions());
+      await expect.poll(() => holder.state.loadingStatus).toBe(LoadingStatus.Loaded);
+      holder.add(new FeaturesSubmitted());
+      await expect.poll(() => holder.state.formStatus).toBe(FormSubmissionStatus.FormSubmissionSuccessful);
+      store.release();
+    },
+    skip: 2,
+    select: (state) => [state.formStatus, state.waitsForConnection, state.loadedOffline],
+    expect: () => [
+      [FormSubmissionStatus.FormSubmitted, false, true],
+      [FormSubmissionStatus.FormSubmissionSuccessful, true, true],
+      [FormSubmissionStatus.FormSubmissionSuccessful, false, true],
+    ],
   });
 
   holderTest('back leaves the page with the form not sent', {
