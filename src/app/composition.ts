@@ -30,7 +30,12 @@ import { SignInDialogCubit } from '../widgets/sign-in/sign-in-dialog-cubit';
 import { LocalPreferenceStore, PreferenceStore } from '../platform/preferences';
 import { DisplayCubit } from '../widgets/display/display-cubit';
 import { VideoPlatform, WebVideoPlatform } from '../platform/video';
-import { RatingPrompt } from '../platform/rating-prompt';
+import { RatingPrompt, StoreReview } from '../platform/rating-prompt';
+import { nativeShell, type NativeShell } from '../platform/native/capacitor';
+import { NativeShare } from '../platform/native/native-share';
+import { NativePreferenceStore } from '../platform/native/native-preferences';
+import { NativeLocalNotifications, NativePushMessaging } from '../platform/native/native-notifications';
+import { NativeStoreReview } from '../platform/native/native-review';
 import { NoOtherTabs, TabChannel } from '../platform/tab-channel';
 import { LinkOpener, WebLinkOpener } from '../platform/links';
 import { CountryLookup, HttpCountryLookup } from '../platform/country-lookup';
@@ -68,20 +73,26 @@ export interface PlatformServices {
   /** Push messaging and local notifications; the browser's when absent (no push in the embedded set-up). */
   readonly push?: PushMessaging;
   readonly localNotifications?: LocalNotifications;
+  /** The store's review sheet for the rating prompt; only the phones have one. */
+  readonly storeReview?: StoreReview;
 }
 
 /** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
-export function webPlatform(made?: { overlays: Overlays; accountChooser: AccountChooser }): PlatformServices {
+export function webPlatform(made?: { overlays: Overlays; accountChooser: AccountChooser }, shell: NativeShell | undefined = nativeShell()): PlatformServices {
   const overlays = made?.overlays ?? new Overlays();
   const messageBar = new MessageBarCubit();
-  const preferences = new LocalPreferenceStore();
+  // Inside the phone packages the native plugins serve, chosen at run time; the browser's elsewhere.
+  const preferences = shell ? new NativePreferenceStore() : new LocalPreferenceStore();
+  if (preferences instanceof NativePreferenceStore) void preferences.restore().catch(() => undefined);
+  const notify = (text: string) => messageBar.show(text);
   return {
-    share: new WebShare(undefined, (text) => messageBar.show(text)),
+    share: shell ? new NativeShare(undefined, notify) : new WebShare(undefined, notify),
     overlays,
     messageBar,
     accountChooser: made?.accountChooser ?? new AccountChooser(overlays),
     preferences,
     display: new DisplayCubit(preferences, messageBar),
+    ...(shell ? { push: new NativePushMessaging(shell), localNotifications: new NativeLocalNotifications(shell), storeReview: new NativeStoreReview() } : {}),
   };
 }
 
@@ -103,7 +114,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(LinkOpener, platform.links ?? new WebLinkOpener());
   registry.provide(CountryLookup, platform.countryLookup ?? new HttpCountryLookup(config.countryLookupUrl));
   registry.register(SpeechEngine, () => platform.speech ?? new BrowserSpeech());
-  registry.register(RatingPrompt, (r) => new RatingPrompt(r.get(PreferenceStore), config.storeRatingUrl));
+  registry.register(RatingPrompt, (r) => new RatingPrompt(r.get(PreferenceStore), config.storeRatingUrl, undefined, platform.storeReview));
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
   registry.register(PushMessaging, () =>
     platform.push ?? new WebPushMessaging({ tokens: config.firebase ? backend.pushTokens : undefined, publicKey: config.webPushPublicKey, subscribeUrl: config.topicSubscriptionUrl }),

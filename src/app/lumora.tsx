@@ -15,6 +15,8 @@ import { ROUTES } from './routes';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { BrowserLinkService, BrowserRoutePlatform } from '../navigation/browser/browser-route-platform';
 import type { LinkService, RoutePlatform } from '../navigation/browser/route-platform';
+import { NativeLinkService, NativeRoutePlatform } from '../navigation/native/native-route-platform';
+import { nativeShell } from '../platform/native/capacitor';
 import { SessionCubit } from '../session/session-cubit';
 import { SessionRouterDelegate } from './shell/session-router-delegate';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
@@ -141,7 +143,10 @@ let browserDefaults: { links: LinkService; routes: RoutePlatform } | undefined;
 
 // One per page: the address the app was opened at is read once, before anything changes it.
 function browserPlatform(): { links: LinkService; routes: RoutePlatform } {
-  browserDefaults ??= { links: new BrowserLinkService(), routes: new BrowserRoutePlatform() };
+  // Inside the phone packages the phone's back button and the site's links that open the app come too.
+  browserDefaults ??= nativeShell()
+    ? { links: new NativeLinkService(new BrowserLinkService()), routes: new NativeRoutePlatform(new BrowserRoutePlatform()) }
+    : { links: new BrowserLinkService(), routes: new BrowserRoutePlatform() };
   return browserDefaults;
 }
 

@@ -17,7 +17,7 @@ export type PushPermission = 'granted' | 'denied' | 'default' | 'unavailable';
 
 /** The push-messaging client (Firebase Cloud Messaging, the web's or the phone's). */
 export abstract class PushMessaging {
-  abstract permission(): PushPermission;
+  abstract permission(): Promise<PushPermission>;
   /** Asks the reader; only ever called from a control the reader tapped. */
   abstract requestPermission(): Promise<PushPermission>;
   /** Subscribes this device to `topic`; a device not allowed to show notifications is not subscribed. */
@@ -99,7 +99,7 @@ export function payloadOf(data: Readonly<Record<string, string>> | undefined): s
 
 /** Where push is off: nothing is asked, subscribed or shown. */
 export class NoPushMessaging extends PushMessaging {
-  permission(): PushPermission {
+  async permission(): Promise<PushPermission> {
     return 'unavailable';
   }
   async requestPermission(): Promise<PushPermission> {

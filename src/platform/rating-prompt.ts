@@ -33,6 +33,11 @@ export function ratingDue({ since, launches, reminded, done }: RatingCounters, n
   return now - since >= days * DAY_MS && launches >= needed;
 }
 
+/** The store's own review sheet inside the app (the phones'); the web has none. */
+export abstract class StoreReview {
+  abstract requestReview(): Promise<void>;
+}
+
 /**
  * The rating prompt's counters: one launch counted per start of the app, "later" starts the count
  * again, rating or declining ends it. Offered only with a store address to send the reader to.
@@ -44,6 +49,8 @@ export class RatingPrompt {
     private readonly preferences: PreferenceStore,
     readonly storeUrl: string,
     private readonly now: () => number = Date.now,
+    /** Inside the phone packages: "RATE" opens the store's review sheet, and no store address is needed. */
+    readonly review?: StoreReview,
   ) {}
 
   #number(key: string): number | undefined {
@@ -64,7 +71,7 @@ export class RatingPrompt {
 
   /** Counts this start of the app (once however often it is asked) and says whether the prompt opens. */
   launch(): boolean {
-    if (!this.storeUrl || !/^https?:\/\//.test(this.storeUrl)) return false;
+    if (!this.review && (!this.storeUrl || !/^https?:\/\//.test(this.storeUrl))) return false;
     if (!this.#launched) {
       this.#launched = true;
       if (this.#number(KEY.firstUse) === undefined) this.preferences.set(KEY.firstUse, String(this.now()));
@@ -77,6 +84,13 @@ export class RatingPrompt {
   later(): void {
     this.preferences.set(KEY.since, String(this.now()));
     this.preferences.set(KEY.sinceLaunches, '0');
+  }
+
+  /** "RATE": the review sheet where there is one, else the store's page. */
+  rate(openPage: (url: string) => void): void {
+    if (this.review) void this.review.requestReview().catch(() => undefined);
+    else openPage(this.storeUrl);
+    this.finish();
   }
 
   /** Rated or declined for good: never asked again. */

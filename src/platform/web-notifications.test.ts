@@ -48,7 +48,7 @@ describe('web push', () => {
   ])('is unavailable with %s: nothing is asked or subscribed', async (_, options) => {
     const { messaging, posted } = push(options);
     // an absent container means "the browser's", which jsdom does not have
-    expect(messaging.permission()).toBe('unavailable');
+    expect(await messaging.permission()).toBe('unavailable');
     expect(await messaging.requestPermission()).toBe('unavailable');
     await messaging.subscribeToTopic('verse-of-the-day');
     expect(posted).toEqual([]);

@@ -62,19 +62,23 @@ export class WebPushMessaging extends PushMessaging {
     this.#hasPushManager = options.hasPushManager ?? typeof PushManager !== 'undefined';
   }
 
-  permission(): PushPermission {
+  async permission(): Promise<PushPermission> {
+    return this.#permission();
+  }
+
+  #permission(): PushPermission {
     const { tokens, publicKey, subscribeUrl } = this.options;
     if (!tokens || !publicKey || !/^https?:\/\//.test(subscribeUrl) || !this.#workers || !this.#notification || !this.#hasPushManager) return 'unavailable';
     return this.#notification.permission;
   }
 
   async requestPermission(): Promise<PushPermission> {
-    if (this.permission() === 'unavailable') return 'unavailable';
+    if (this.#permission() === 'unavailable') return 'unavailable';
     return this.#notification!.requestPermission();
   }
 
   async subscribeToTopic(topic: string): Promise<void> {
-    if (this.permission() !== 'granted') return;
+    if (this.#permission() !== 'granted') return;
     const registration = await this.#workers!.ready;
     const token = await this.options.tokens!.getToken(this.options.publicKey, registration);
     const reply = await (this.options.fetch ?? fetch)(this.options.subscribeUrl, {

@@ -45,7 +45,7 @@ class FakeMessaging extends PushMessaging {
   ) {
     super();
   }
-  permission() {
+  async permission() {
     return this.current;
   }
   async requestPermission() {
@@ -184,6 +184,8 @@ describe('NotificationPermissionCubit', () => {
   it('asks once from the control, and subscribes when allowed', async () => {
     const messaging = new FakeMessaging('default', 'granted');
     const { cubit, subscribed } = make(messaging);
+    expect(cubit.state).toBe('unavailable');
+    await cubit.ready;
     expect(cubit.state).toBe('default');
     await Promise.all([cubit.turnOn(), cubit.turnOn()]);
     expect(cubit.state).toBe('granted');
@@ -202,6 +204,7 @@ describe('NotificationPermissionCubit', () => {
     expect(cubit.state).toBe('denied');
     expect(preferences.get(NOTIFICATIONS_REFUSED_KEY)).toBe('true');
     const again = make(messaging, preferences).cubit;
+    await again.ready;
     expect(again.state).toBe('denied');
     await again.turnOn();
     expect(messaging.calls.filter((call) => call === 'ask')).toHaveLength(1);

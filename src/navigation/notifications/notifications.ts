@@ -131,21 +131,31 @@ export const NOTIFICATIONS_REFUSED_KEY = 'notifications_refused';
  */
 export class NotificationPermissionCubit extends Cubit<PushPermission> {
   #asking = false;
+  readonly #read: Promise<void>;
 
+  // Until the device has said, the control is not shown.
   constructor(
     private readonly messaging: PushMessaging,
     private readonly preferences: PreferenceStore,
     private readonly service: Pick<NotificationService, 'subscribe'>,
   ) {
-    super(NotificationPermissionCubit.#read(messaging, preferences));
+    super('unavailable');
+    this.#read = messaging.permission().then(
+      (permission) => {
+        if (this.#asking) return;
+        this.emit(permission === 'default' && preferences.get(NOTIFICATIONS_REFUSED_KEY) === 'true' ? 'denied' : permission);
+      },
+      () => undefined,
+    );
   }
 
-  static #read(messaging: PushMessaging, preferences: PreferenceStore): PushPermission {
-    const permission = messaging.permission();
-    return permission === 'default' && preferences.get(NOTIFICATIONS_REFUSED_KEY) === 'true' ? 'denied' : permission;
+  /** Resolves once the device's answer is in the state. */
+  get ready(): Promise<void> {
+    return this.#read;
   }
 
   async turnOn(): Promise<void> {
+    await this.#read;
     if (this.state !== 'default' || this.#asking) return;
     this.#asking = true;
     try {

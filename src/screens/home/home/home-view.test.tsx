@@ -99,7 +99,7 @@ describe('home page', () => {
     const asked: PushPermission[] = [];
     const push = new (class extends NoPushMessaging {
       current: PushPermission = 'default';
-      override permission() {
+      override async permission() {
         return this.current;
       }
       override async requestPermission() {

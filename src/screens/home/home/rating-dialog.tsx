@@ -36,8 +36,8 @@ export function RatingDialog() {
         </Button>
         <Button
           onClick={() => {
-            window.open(prompt.storeUrl, '_blank', 'noopener');
-            finish();
+            prompt.rate((url) => window.open(url, '_blank', 'noopener'));
+            close();
           }}
         >
           RATE

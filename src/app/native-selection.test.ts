@@ -1,0 +1,29 @@
+import { NativeLocalNotifications, NativePushMessaging } from '../platform/native/native-notifications';
+import { NativePreferenceStore } from '../platform/native/native-preferences';
+import { NativeStoreReview } from '../platform/native/native-review';
+import { NativeShare } from '../platform/native/native-share';
+import { WebShare } from '../platform/web-share';
+import { LocalPreferenceStore } from '../platform/preferences';
+import { webPlatform } from './composition';
+
+describe("the device's services", () => {
+  afterEach(() => delete (globalThis as { Capacitor?: unknown }).Capacitor);
+
+  it("are the native plugins' inside a phone package, chosen when the app starts", () => {
+    (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
+    const services = webPlatform();
+    expect(services.share).toBeInstanceOf(NativeShare);
+    expect(services.preferences).toBeInstanceOf(NativePreferenceStore);
+    expect(services.push).toBeInstanceOf(NativePushMessaging);
+    expect(services.localNotifications).toBeInstanceOf(NativeLocalNotifications);
+    expect(services.storeReview).toBeInstanceOf(NativeStoreReview);
+  });
+
+  it("are the browser's elsewhere, with no push or review of a phone's", () => {
+    const services = webPlatform();
+    expect(services.share).toBeInstanceOf(WebShare);
+    expect(services.preferences).toBeInstanceOf(LocalPreferenceStore);
+    expect(services.preferences).not.toBeInstanceOf(NativePreferenceStore);
+    expect([services.push, services.localNotifications, services.storeReview]).toEqual([undefined, undefined, undefined]);
+  });
+});

@@ -1,0 +1,205 @@
+import { MemoryPreferenceStore } from '../../test-support/memory-preferences';
+import { type NotificationTap, type PushMessage } from '../notifications';
+import { RatingPrompt } from '../rating-prompt';
+import { nativeShell, type ListenerHandle } from './capacitor';
+import { NativeLocalNotifications, NativePushMessaging, type LocalNotificationsPlugin, type MessagingPlugin } from './native-notifications';
+import { NativePreferenceStore, type PreferencesPlugin } from './native-preferences';
+import { NativeStoreReview } from './native-review';
+import { NativeShare } from './native-share';
+
+/** A plugin's listeners by event, as a fake plugin keeps them; `removed` counts handles removed. */
+function listeners() {
+  const added: Record<string, ((event: never) => void)[]> = {};
+  let removed = 0;
+  return {
+    added,
+    removed: () => removed,
+    addListener: async (event: string, listener: (event: never) => void): Promise<ListenerHandle> => {
+      (added[event] ??= []).push(listener);
+      return { remove: () => void removed++ };
+    },
+    fire: (event: string, value: unknown) => (added[event] ?? []).forEach((listener) => listener(value as never)),
+  };
+}
+
+describe('the native shell', () => {
+  afterEach(() => delete (globalThis as { Capacitor?: unknown }).Capacitor);
+
+  it.each([
+    ['no bridge', undefined, undefined],
+    ['the bridge of the web build', { isNativePlatform: () => false, getPlatform: () => 'web' }, undefined],
+    ['Android', { isNativePlatform: () => true, getPlatform: () => 'android' }, 'android'],
+    ['an Apple device', { isNativePlatform: () => true, getPlatform: () => 'ios' }, 'ios'],
+  ])('is read from the page at the call: %s', (_, bridge, shell) => {
+    if (bridge) (globalThis as { Capacitor?: unknown }).Capacitor = bridge;
+    expect(nativeShell()).toBe(shell);
+  });
+});
+
+describe('native share', () => {
+  it('shares through the sheet; a closed sheet is no failure, another failure is said', async () => {
+    const shared: string[] = [];
+    const notes: string[] = [];
+    let fail: Error | undefined;
+    const share = new NativeShare(async () => ({ share: async ({ text }) => (fail ? Promise.reject(fail) : void shared.push(text)) }), (note) => notes.push(note));
+    expect(await share.shareText('verse')).toBe('shared');
+    fail = new Error('Share canceled');
+    expect(await share.shareText('verse')).toBe('dismissed');
+    fail = new Error('no activity');
+    expect(await share.shareText('verse')).toBe('unavailable');
+    expect(shared).toEqual(['verse']);
+    expect(notes).toEqual(['Sharing is not available on this device']);
+  });
+});
+
+describe("the plugins' own modules", () => {
+  // A plugin's proxy answers `then` too: a loader that resolves with it never settles.
+  it('load into a plugin that answers, here its web fallback', async () => {
+    expect(await new NativeShare(undefined, () => undefined).shareText('verse')).toBe('unavailable');
+    await expect(new NativePreferenceStore().restore()).resolves.toEqual([]);
+  });
+});
+
+describe('native preferences', () => {
+  beforeEach(() => localStorage.clear());
+
+  function plugin(initial: Record<string, string> = {}): PreferencesPlugin & { values: Map<string, string> } {
+    const values = new Map(Object.entries(initial));
+    return {
+      values,
+      get: async ({ key }) => ({ value: values.get(key) ?? null }),
+      set: async ({ key, value }) => void values.set(key, value),
+      keys: async () => ({ keys: [...values.keys()] }),
+    };
+  }
+
+  it('reads and writes the web view at once and keeps every write in the phone too', async () => {
+    const phone = plugin();
+    const store = new NativePreferenceStore(async () => phone);
+    expect(store.set('lumora.theme', 'dark')).toBe(true);
+    expect(store.get('lumora.theme')).toBe('dark');
+    await vi.waitFor(() => expect(phone.values.get('lumora.theme')).toBe('dark'));
+  });
+
+  it("takes back what the web view's storage lost, and keeps what it still has", async () => {
+    localStorage.setItem('kept', 'web');
+    const store = new NativePreferenceStore(async () => plugin({ kept: 'phone', 'lumora.theme': 'dark' }));
+    expect(await store.restore()).toEqual(['lumora.theme']);
+    expect([store.get('kept'), store.get('lumora.theme')]).toEqual(['web', 'dark']);
+  });
+});
+
+describe('native push messaging', () => {
+  function messaging(receive: 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale', shell: 'android' | 'ios' = 'android') {
+    const events = listeners();
+    const calls: string[] = [];
+    const plugin = {
+      checkPermissions: async () => ({ receive }),
+      requestPermissions: async () => (calls.push('ask'), { receive: 'denied' as const }),
+      getToken: async () => (calls.push('token'), { token: 't' }),
+      subscribeToTopic: async ({ topic }: { topic: string }) => void calls.push(`subscribe ${topic}`),
+      addListener: events.addListener,
+    } as unknown as MessagingPlugin;
+    return { push: new NativePushMessaging(shell, async () => plugin), events, calls };
+  }
+
+  it.each([
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    ['prompt', 'default'],
+    ['prompt-with-rationale', 'default'],
+  ] as const)('reads the permission %s as %s', async (receive, permission) => {
+    expect(await messaging(receive).push.permission()).toBe(permission);
+  });
+
+  it('subscribes the device itself, once it is registered, and only when allowed', async () => {
+    const allowed = messaging('granted');
+    await allowed.push.subscribeToTopic('verse-of-the-day');
+    expect(allowed.calls).toEqual(['token', 'subscribe verse-of-the-day']);
+    const notAllowed = messaging('prompt');
+    await notAllowed.push.subscribeToTopic('verse-of-the-day');
+    expect(notAllowed.calls).toEqual([]);
+  });
+
+  it('passes foreground and opened messages on with their data, and stops listening when asked', async () => {
+    const { push, events } = messaging('granted');
+    const heard: [string, PushMessage][] = [];
+    const stop = push.onMessage((message) => heard.push(['foreground', message]));
+    push.onMessageOpenedApp((message) => heard.push(['opened', message]));
+    await vi.waitFor(() => expect(Object.keys(events.added)).toHaveLength(2));
+    events.fire('notificationReceived', { notification: { title: 'T', body: 'B', data: { verseId: 'c2v47', n: 3 } } });
+    events.fire('notificationActionPerformed', { actionId: 'tap', notification: { data: { action: 'fund' } } });
+    expect(heard).toEqual([
+      ['foreground', { notification: { title: 'T', body: 'B' }, data: { verseId: 'c2v47' } }],
+      ['opened', { data: { action: 'fund' } }],
+    ]);
+    stop();
+    expect(events.removed()).toBe(1);
+  });
+
+  it('leaves foreground pushes to an Apple device, which presents them itself', async () => {
+    const { push, events } = messaging('granted', 'ios');
+    push.onMessage(() => undefined);
+    push.onMessageOpenedApp(() => undefined);
+    await vi.waitFor(() => expect(Object.keys(events.added)).toEqual(['notificationActionPerformed']));
+  });
+});
+
+describe('native local notifications', () => {
+  function local(shell: 'android' | 'ios' = 'android') {
+    const events = listeners();
+    const channels: unknown[] = [];
+    const scheduled: unknown[] = [];
+    const plugin = {
+      createChannel: async (channel: unknown) => void channels.push(channel),
+      schedule: async ({ notifications }: { notifications: unknown[] }) => void scheduled.push(...notifications),
+      addListener: events.addListener,
+    } as unknown as LocalNotificationsPlugin;
+    return { notifications: new NativeLocalNotifications(shell, async () => plugin), events, channels, scheduled };
+  }
+
+  const channel = { id: 'lumora', name: 'lumora', description: '', importance: 5, showBadge: true, sound: true, vibration: true, lights: false, audioUsage: 'notification' as const };
+
+  it("creates Android's channel and shows with the big text, the icon and the payload", async () => {
+    const { notifications, channels, scheduled } = local();
+    await notifications.createChannel(channel);
+    await notifications.initialize('ic_notification', () => undefined);
+    await notifications.show({ id: 1_800_000_000, title: 'T', body: 'B', channelId: 'lumora', accentColor: '#7D2BE7', payload: 'c2v47' });
+    expect(channels).toEqual([expect.objectContaining({ id: 'lumora', name: 'lumora', importance: 5, vibration: true, lights: false })]);
+    expect(scheduled).toEqual([
+      { id: 1_800_000_000, title: 'T', body: 'B', largeBody: 'B', channelId: 'lumora', smallIcon: 'ic_notification', iconColor: '#7D2BE7', extra: { payload: 'c2v47' } },
+    ]);
+    const apple = local('ios');
+    await apple.notifications.createChannel(channel);
+    expect(apple.channels).toEqual([]);
+  });
+
+  it('reports a tap on the notification and on its buttons apart', async () => {
+    const { notifications, events } = local();
+    const taps: NotificationTap[] = [];
+    await notifications.initialize('ic_notification', (tap) => taps.push(tap));
+    await vi.waitFor(() => expect(events.added.localNotificationActionPerformed).toHaveLength(1));
+    events.fire('localNotificationActionPerformed', { actionId: 'tap', notification: { extra: { payload: 'fund' } } });
+    events.fire('localNotificationActionPerformed', { actionId: 'later', notification: { extra: { payload: 'fund' } } });
+    events.fire('localNotificationActionPerformed', { actionId: 'tap', notification: {} });
+    expect(taps).toEqual([
+      { payload: 'fund', actionButton: false },
+      { payload: 'fund', actionButton: true },
+      { payload: undefined, actionButton: false },
+    ]);
+  });
+});
+
+describe('the rating prompt with the review sheet', () => {
+  it('is offered without a store address, and "RATE" opens the sheet rather than a page', () => {
+    const reviews: number[] = [];
+    const opened: string[] = [];
+    const preferences = new MemoryPreferenceStore({ rateMyApp_firstUse: '0', rateMyApp_launches: '20' });
+    const prompt = new RatingPrompt(preferences, '', () => 10 * 86_400_000, new NativeStoreReview(async () => ({ requestReview: async () => void reviews.push(1) })));
+    expect(prompt.launch()).toBe(true);
+    prompt.rate((url) => opened.push(url));
+    expect(opened).toEqual([]);
+    expect(prompt.counters.done).toBe(true);
+    return vi.waitFor(() => expect(reviews).toEqual([1]));
+  });
+});
