@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 import layerOrder from './eslint-rules/layer-order.js';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'coverage/', 'node_modules/', 'e2e/screenshots/', 'functions/lib/'] },
+  { ignores: ['dist/', 'coverage/', 'node_modules/', 'e2e/screenshots/', 'functions/lib/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
