@@ -61,12 +61,13 @@ describe('pages rendered at build time', () => {
     ['/chapters', ['Lumora - Chapters', ...CHAPTER_LABELS]],
     ['/chapter?chapter=2', ['Chapter 2', 'VERSE 1', 'VERSE 72']],
     [VERSE_PAGE, ['Verse 5', 'TRANSLATION', 'The one who holds the senses gently in hand keeps the day simple and the will awake. Freedom begins where compulsion ends.']],
+    ['/blog?blog=steady-mornings', ['Steady mornings', 'Where to begin', 'one verse']],
   ])('the server sends %s with its content in the HTML', async (path, texts) => {
     const response = await fetch(appUrl(path));
     expect(response.status).toBe(200);
     // React separates neighbouring texts with empty comments.
     const html = (await response.text()).replaceAll('<!-- -->', '');
-    expect(html).toMatch(/<div id="root" data-prerendered="[a-z-]+" data-state="[0-9a-z]+" data-holders="[0-9 ]+" data-parts="[a-z ]*">/);
+    expect(html).toMatch(/<div id="root" data-prerendered="[a-z-]+" data-state="[0-9a-z]+" data-holders="[0-9 ]+" data-parts="[a-z -]*"(?: data-first-reads="[a-z_ ]+")?>/);
     for (const text of texts) expect(html).toContain(`>${text}<`);
     // Emotion's styles for those elements come with the page.
     expect(html).toMatch(/<style data-page-styles="css [^"]+">/);
@@ -77,6 +78,7 @@ describe('pages rendered at build time', () => {
     { path: '/chapters', kept: '#root li', cpu: 1, tap: (page: Page) => page.getByText('CHAPTER 3', { exact: true }), then: 'Chapter 3' },
     { path: '/chapter?chapter=2', kept: '[aria-label="Verse 72"]', cpu: 4, tap: (page: Page) => page.getByText('VERSE 3', { exact: true }), then: 'Verse 3' },
     { path: VERSE_PAGE, kept: '[data-page="read-verse"] h1', cpu: 4, tap: (page: Page) => page.getByRole('button', { name: 'Next verse' }), then: 'Verse 6' },
+    { path: '/blog?blog=steady-mornings', kept: '[data-page^="blog-post"] h2', cpu: 4, tap: (page: Page) => page.getByRole('button', { name: 'Back' }), then: 'Zudarad' },
   ])('$path hydrates at $cpu x CPU: no hydration message, and the server\'s elements stay', async ({ path, kept, cpu, tap, then }) => {
     const app = await openApp(path, {
       beforeGoto: async (page, context) => {

@@ -163,7 +163,10 @@ async function renderInto(dist, entry, started) {
 }
 
 if (!isMainThread) {
-  const { renderPage } = await import(pathToFileURL(workerData.entry).href);
+  const { renderPage, sanitizeHtmlIn } = await import(pathToFileURL(workerData.entry).href);
+  // Editors' HTML (a blog post's) is sanitised in a document of its own: Node has none.
+  const { JSDOM } = await import('jsdom');
+  sanitizeHtmlIn(new JSDOM('').window);
   const pages = [];
   for (const address of workerData.addresses) pages.push(await renderPage(address));
   parentPort.postMessage(pages);

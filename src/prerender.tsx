@@ -172,6 +172,9 @@ export async function contentBackend(): Promise<Backend> {
   return backendOver(await openPack(`pack-${++packs}`, { byDay: true, folder: DEMO_PACK }));
 }
 
+/** Editors' HTML is sanitised in a document the renderer hands in: Node has none (see `sanitizeHtmlIn`). */
+export { sanitizeHtmlIn } from './platform/html';
+
 /** Whether pages carry content (the embedded set-up, or Firebase with the imported pack named) or only the frame. */
 export const rendersContent = renderedPack !== undefined;
 
@@ -181,7 +184,13 @@ export async function pageAddresses(): Promise<string[]> {
   const store = await contentStore();
   const docs = await store.getDocs({ collection: COLLECTION.chapters, filters: [], orderBy: [{ field: 'chapter_number', direction: 'asc' }] }, 'cache');
   const chapters = docs.map((doc) => Chapter.fromDocument(doc.data!));
-  return ROUTES.buildPages({ chapters, topics: await buildTopics(store) }).map((page) => page.address);
+  return ROUTES.buildPages({ chapters, topics: await buildTopics(store), blogIds: await buildBlogIds(store) }).map((page) => page.address);
+}
+
+/** The blog posts' ids as the pack has them (a document without a text id names none). */
+async function buildBlogIds(store: DocumentStore): Promise<string[]> {
+  const posts = await store.getDocs({ collection: COLLECTION.blog_posts, filters: [], orderBy: [] }, 'cache');
+  return posts.flatMap((doc) => (typeof doc.data?.blog_id === 'string' ? [doc.data.blog_id] : []));
 }
 
 /** The topics and the verse ids each names, as the pack has them (a document that is not of that shape names none). */

@@ -4,8 +4,10 @@ import type { Registry } from '../core/registry';
 import { DEFAULT_AUTHOR_ID } from '../data/models/author';
 import { chapterTextOf, verseTextOf } from '../data/models/verse-id';
 import { CatalogueRepository } from '../data/repositories/catalogue-repository';
+import { DailyRepository } from '../data/repositories/daily-repository';
+import { plainTextOf } from '../platform/html-text';
 import { ReadingRepository } from '../data/repositories/reading-repository';
-import type { CategoryVerseDetailsUrl, CategoryVersesUrl, ChapterVerseDetailsUrl, ChapterVersesUrl } from '../navigation/app/app-navigation-state';
+import type { BlogPostUrl, CategoryVerseDetailsUrl, CategoryVersesUrl, ChapterVerseDetailsUrl, ChapterVersesUrl } from '../navigation/app/app-navigation-state';
 import type { PageHead } from '../navigation/route-table';
 
 /** About the length a search result shows of a description. */
@@ -68,4 +70,12 @@ export async function topicHead({ topic }: CategoryVersesUrl, registry: Registry
 
 export async function topicVerseHead({ topic, verse }: CategoryVerseDetailsUrl, registry: Registry): Promise<PageHead> {
   return aboutVerse(chapterTextOf(verse ?? ''), verse ?? '', registry, `${await topicLabel(topic, registry)}: `);
+}
+
+/** A blog post: its title, and its introduction's opening (the editors' HTML as text). */
+export async function blogPostHead({ blog }: BlogPostUrl, registry: Registry): Promise<PageHead> {
+  const post = await registry.get(DailyRepository).getBlogPost(blog ?? '');
+  const title = post?.title || post?.shortTitle || 'Blog post';
+  const intro = post ? openingOf(plainTextOf(post.intro)) : '';
+  return { title: `${title} - Lumora`, description: intro || `${title}: a blog post on reading the scripture.` };
 }

@@ -44,11 +44,12 @@ describe('the route table', () => {
     const chapters = [new Chapter(1, 2, 'One'), new Chapter(2, 1, 'Two')];
     // a topic's verse the scripture lacks (c2v2, c9v1) or that is not a verse id has no page
     const topics = [{ id: 'self control', verseIds: ['c1v2', 'c2v2', 'c9v1', 'c2v1', 'c1v2', 'x'] }];
-    const withContent = ROUTES.buildPages({ chapters, topics });
+    const withContent = ROUTES.buildPages({ chapters, topics, blogIds: ['quiet mind'] });
     expect(withContent.map((page) => page.address).sort()).toEqual(
       [
         ...['/', '/home', '/chapters', '/chapter?chapter=1', '/chapter?chapter=2', '/meaning?chapter=1&verse=c1v1', '/meaning?chapter=1&verse=c1v2', '/meaning?chapter=2&verse=c2v1'],
         ...['/dozazar', '/topic?topic=self%20control', '/meaning?topic=self%20control&verse=c1v2', '/meaning?topic=self%20control&verse=c2v1'],
+        '/blog?blog=quiet%20mind',
       ].sort(),
     );
     for (const { address, assumes } of withContent) {

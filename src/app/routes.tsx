@@ -24,7 +24,7 @@ import {
 import { NavigationTab } from '../navigation/bottom-navigation-cubit';
 import { route, RouteTable } from '../navigation/route-table';
 import { welcomePage } from '../screens/auth/welcome/welcome-page';
-import { catalogueHead, chapterHead, chaptersHead, homeHead, topicHead, topicVerseHead, verseHead } from './page-heads';
+import { blogPostHead, catalogueHead, chapterHead, chaptersHead, homeHead, topicHead, topicVerseHead, verseHead } from './page-heads';
 import { chapterVersesPage } from '../screens/chapters/chapter-verses/chapter-verses-page';
 import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
@@ -82,6 +82,7 @@ export const ROUTES = new RouteTable(
       resolve: (post) => (post.blog === undefined ? new DozazarUrl() : post),
       bar: false,
       recipe: blogPostPage,
+      atBuild: { assumes: 'any', withoutContent: 'none', each: (content) => content.blogIds.map((blog) => new BlogPostUrl(blog)), firstReads: ['blog_posts'], head: blogPostHead },
     }),
     route({
       target: CategoryVersesUrl,

@@ -86,6 +86,7 @@ describe('a page rendered at build time, taken over by the app', () => {
     ['the catalogue', '/dozazar', true],
     ['a topic', '/topic?topic=peace', true],
     ['a topic verse', '/meaning?topic=peace&verse=c2v11', true],
+    ['a blog post', '/blog?blog=steady-mornings', true],
     ['the frame only (Firebase with no pack named)', VERSE, false],
   ])('%s is hydrated cleanly for the reader it was drawn for', async (_, address, content) => {
     const { hydrated, recoverable, page } = await renderAndTakeOver(address, { content });

@@ -1,4 +1,5 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, type ComponentType, type ReactNode } from 'react';
+import { LiveBoundary } from '../core/live-boundary';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 
 const screenLoaders: (() => Promise<unknown>)[] = [];
@@ -23,6 +24,8 @@ export function importAgain(error: unknown, attempt: number, importUrl: (url: st
  */
 class PartLoader<M, P> {
   #loading: Promise<{ default: ComponentType<P> }> | undefined;
+  /** The code once here: a part first drawn after that draws at once (a hydrating page never waits). */
+  #loaded: { default: ComponentType<P> } | undefined;
   #failed = false;
   #attempts = 0;
   component: ComponentType<P>;
@@ -39,7 +42,7 @@ class PartLoader<M, P> {
     this.#loading ??= this.load()
       .catch((error: unknown) => (attempt === 0 ? Promise.reject(error) : (importAgain(error, attempt) as Promise<M>)))
       .then(
-        (module) => ({ default: this.pick(module) }),
+        (module) => (this.#loaded = { default: this.pick(module) }),
         (error: unknown) => {
           this.#loading = undefined;
           throw error;
@@ -55,12 +58,15 @@ class PartLoader<M, P> {
   }
 
   #fresh(): ComponentType<P> {
-    return lazy(() =>
-      this.fetch().catch((error: unknown) => {
+    return lazy(() => {
+      const loaded = this.#loaded;
+      // a settled thenable: React takes its value in the same render
+      if (loaded) return { then: (resolve: (value: typeof loaded) => void) => resolve(loaded) } as Promise<typeof loaded>;
+      return this.fetch().catch((error: unknown) => {
         this.#failed = true;
         throw error;
-      }),
-    );
+      });
+    });
   }
 }
 
@@ -85,9 +91,10 @@ export function lazyPart<P extends object, M = ComponentType<P>>(
   function LazyPart(props: P) {
     return (
       <LoadBoundary failure={(retry) => options.failure(retry, props)} onRetry={() => loader.retry()}>
-        <Suspense fallback={options.fallback ?? null}>
+        {/* a boundary the app waits for before it calls a rendered page its own */}
+        <LiveBoundary fallback={options.fallback ?? null}>
           <Loaded loader={loader} props={props} />
-        </Suspense>
+        </LiveBoundary>
       </LoadBoundary>
     );
   }
@@ -103,7 +110,10 @@ function Loaded<P extends object>({ loader, props }: { loader: { component: Comp
  * A screen whose code is fetched when it is first shown, so the start-up bundle carries only the
  * first pages. `preloadScreens` fetches them all once the app is up, so later taps do not wait.
  */
-export function lazyScreen<P extends object, M = ComponentType<P>>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
+export function lazyScreen<P extends object, M = ComponentType<P>>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> & { preload: () => Promise<unknown> } {
   const screen = lazyPart(load, pick, { fallback: <ScreenLoading />, failure: (retry) => <ScreenLoadFailed onRetry={retry} /> });
   screenLoaders.push(screen.preload);
   return screen;

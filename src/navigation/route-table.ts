@@ -36,6 +36,8 @@ export interface BuildTopic {
 export interface BuildContent {
   readonly chapters: readonly Chapter[];
   readonly topics: readonly BuildTopic[];
+  /** The blog posts' ids. */
+  readonly blogIds: readonly string[];
 }
 
 /** What a page rendered at build time is called where it is shared and found (its title and meta description). */

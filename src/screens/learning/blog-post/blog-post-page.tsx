@@ -1,3 +1,4 @@
+import { drewPart, pagePart } from '../../../core/drawn-record';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { DailyRepository } from '../../../data/repositories/daily-repository';
 import { StorageRepository } from '../../../data/repositories/storage-repository';
@@ -11,8 +12,10 @@ import type { PageRecipe } from '../../../navigation/route-table';
 import { TtsBloc } from '../../../widgets/tts/tts-bloc';
 import { BlogPostBloc, LoadBlogPost } from './blog-post-bloc';
 
-// Its own chunk: the sanitiser comes with it, not with the start.
+// Its own chunk: the sanitiser comes with it, not with the start. A post rendered at build time
+// names it, and its code is fetched before the app takes the page over.
 const BlogPostView = lazyScreen(() => import('./blog-post-view'), (m) => m.BlogPostView);
+const viewPart = pagePart({ name: 'blog-post', chunk: 'src/screens/learning/blog-post/blog-post-view.tsx', load: () => BlogPostView.preload() });
 
 /** One blog post of the learning tab; reading aloud stops when the page leaves (its holder closes). */
 export const blogPostPage: PageRecipe<BlogPostUrl> = (registry, { blog = '' }, tab) => ({
@@ -35,5 +38,6 @@ export const blogPostPage: PageRecipe<BlogPostUrl> = (registry, { blog = '' }, t
 });
 
 function BlogPostPage() {
+  drewPart(viewPart);
   return <BlogPostView bloc={usePageHolder(BlogPostBloc)} />;
 }
