@@ -48,6 +48,18 @@ describe("the phone's back button", () => {
   });
 });
 
+describe('the site link that started the app', () => {
+  it('is the first page the shell opens, once; without one the web view\'s address is', async () => {
+    const app = appPlugin('https://lumora.example/meaning?chapter=2&verse=c2v47');
+    const routes = new NativeRoutePlatform(webRoutes(), async () => app.plugin);
+    await vi.waitFor(() => expect(routes.takeInitialLocation()).toBe('/meaning?chapter=2&verse=c2v47'));
+    expect(routes.takeInitialLocation()).toBe('/home');
+    const none = new NativeRoutePlatform(webRoutes(), async () => appPlugin().plugin);
+    await Promise.resolve();
+    expect(none.takeInitialLocation()).toBe('/home');
+  });
+});
+
 describe('site links opening the app', () => {
   const webLinks = (): LinkService & { emit?: (link: string) => void } => {
     const service: LinkService & { emit?: (link: string) => void } = {

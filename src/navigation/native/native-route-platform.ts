@@ -12,18 +12,40 @@ export interface AppPlugin {
 
 export const loadAppPlugin: PluginLoader<AppPlugin> = once(() => import('@capacitor/app').then((m) => settleable(m.App as unknown as AppPlugin)));
 
+/** The path and query of a link ("https://site/meaning?chapter=2" is "/meaning?chapter=2"); none for what is not a link. */
+function locationOf(link: string): string | undefined {
+  try {
+    const url = new URL(link);
+    return url.pathname + url.search;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The web view's routing (its address, its history), with the phone's back button: answered by
  * the app, and leaving it when the app does not consume the press on its first page.
  */
 export class NativeRoutePlatform implements RoutePlatform {
+  #launchLocation: string | undefined;
+
   constructor(
     private readonly web: RoutePlatform,
     private readonly app: PluginLoader<AppPlugin> = loadAppPlugin,
-  ) {}
+  ) {
+    // The site's link that started the app is the page to open, as an address is in the browser; it is
+    // read while the backend starts, so the first shell opens there rather than dropping it.
+    void app()
+      .then((plugin) => plugin.getLaunchUrl())
+      .then((launch) => (this.#launchLocation = launch ? locationOf(launch.url) : undefined))
+      .catch(() => undefined);
+  }
 
   takeInitialLocation(): string | undefined {
-    return this.web.takeInitialLocation();
+    const web = this.web.takeInitialLocation();
+    const launch = this.#launchLocation;
+    this.#launchLocation = undefined;
+    return launch ?? web;
   }
 
   attach(handlers: RouteHandlers): Unsubscribe {
