@@ -36,6 +36,8 @@ import { NativeShare } from '../platform/native/native-share';
 import { NativePreferenceStore } from '../platform/native/native-preferences';
 import { NativeLocalNotifications, NativePushMessaging } from '../platform/native/native-notifications';
 import { NativeStoreReview } from '../platform/native/native-review';
+import { LessonVideoPlatform, WebLessonVideoPlatform } from '../platform/lesson-video';
+import { ScreenWakeLock, WebScreenWakeLock } from '../platform/wake-lock';
 import { NoOtherTabs, TabChannel } from '../platform/tab-channel';
 import { LinkOpener, WebLinkOpener } from '../platform/links';
 import { CountryLookup, HttpCountryLookup } from '../platform/country-lookup';
@@ -75,6 +77,9 @@ export interface PlatformServices {
   readonly localNotifications?: LocalNotifications;
   /** The store's review sheet for the rating prompt; only the phones have one. */
   readonly storeReview?: StoreReview;
+  /** The browser's lesson player and screen wake lock when absent. */
+  readonly lessonVideo?: LessonVideoPlatform;
+  readonly wakeLock?: ScreenWakeLock;
 }
 
 /** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
@@ -114,6 +119,8 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.provide(LinkOpener, platform.links ?? new WebLinkOpener());
   registry.provide(CountryLookup, platform.countryLookup ?? new HttpCountryLookup(config.countryLookupUrl));
   registry.register(SpeechEngine, () => platform.speech ?? new BrowserSpeech());
+  registry.provide(LessonVideoPlatform, platform.lessonVideo ?? new WebLessonVideoPlatform());
+  registry.provide(ScreenWakeLock, platform.wakeLock ?? new WebScreenWakeLock());
   registry.register(RatingPrompt, (r) => new RatingPrompt(r.get(PreferenceStore), config.storeRatingUrl, undefined, platform.storeReview));
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
   registry.register(PushMessaging, () =>
