@@ -120,7 +120,7 @@ export const courseDocument = (id: string, order: number, extra: DocData = {}): 
 export const courseItemDocument = (courseId: string, id: string, parent: string, videoUrl = parent === 'na' ? '' : `/videos/${id}.webm`, extra: DocData = {}): DocData => ({
   id,
   course_id: courseId,
-  title: `${id}. Item ${id}`,
+  title: `${id.split('.').at(-1)}. Item ${id}`,
   parent,
   duration: '3 min',
   chapter_num: '1',

@@ -67,7 +67,7 @@ describe('CourseRepository', () => {
       });
       const items = await courses.getCourseContent('basic');
       expect(items.map((item) => item.id)).toEqual(['1', '1.1', '1.2', '10', '2', '2.1']);
-      expect(items[1]).toEqual(new CourseContent('1.1', '1.1. Item 1.1', '1', '3 min'));
+      expect(items[1]).toEqual(new CourseContent('1.1', '1. Item 1.1', '1', '3 min'));
     });
 
     it('leaves out an item without a parent (or another field it must hold), and keeps the others', async () => {

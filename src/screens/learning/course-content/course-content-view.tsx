@@ -171,8 +171,14 @@ function PlayerArea({ status, controls }: { status: LoadingStatus; controls: Les
 function Contents({ bloc, list, selected, loading }: { bloc: CourseContentBloc; list: readonly CourseContent[]; selected: number; loading: boolean }) {
   const user = useBlocState(useService(UserBloc));
   const tree = useMemo(() => contentsTree(list), [list]);
-  // The module of the lesson shown first starts open; the reader opens and closes the others.
+  // The module of the lesson shown opens as the lesson is shown; the reader opens and closes the others.
   const [open, setOpen] = useState(() => ancestorsOf(list, selected));
+  useEffect(() => {
+    setOpen((before) => {
+      const missing = [...ancestorsOf(list, selected)].filter((id) => !before.has(id));
+      return missing.length === 0 ? before : new Set([...before, ...missing]);
+    });
+  }, [list, selected]);
   const toggle = (id: string) =>
     setOpen((before) => {
       const after = new Set(before);
@@ -186,7 +192,7 @@ function Contents({ bloc, list, selected, loading }: { bloc: CourseContentBloc; 
       const expanded = open.has(item.id);
       return (
         <li key={item.id}>
-          <ListItemButton aria-expanded={expanded} onClick={() => toggle(item.id)} sx={{ pl: inset, pr: inset, gap: 1 }}>
+          <ListItemButton aria-expanded={expanded} aria-label={[item.title, item.duration].filter(Boolean).join(', ')} onClick={() => toggle(item.id)} sx={{ pl: inset, pr: inset, gap: 1 }}>
             <Typography component="span" sx={{ flex: 1, fontSize: '1rem', fontWeight: 500 }}>
               {item.title}
             </Typography>
@@ -206,13 +212,15 @@ function Contents({ bloc, list, selected, loading }: { bloc: CourseContentBloc; 
       <li key={item.id}>
         <ListItemButton
           selected={position === selected}
+          aria-current={position === selected ? 'true' : undefined}
+          aria-label={[item.title, item.duration, complete ? 'completed' : 'not completed'].filter(Boolean).join(', ')}
           data-complete={complete}
           onClick={() => {
             if (!loading) bloc.add(new TopicSelected(position));
           }}
           sx={{ pl: inset, pr: inset, gap: 1.5 }}
         >
-          {complete ? <CheckCircleIcon color="primary" titleAccess="Completed" /> : <PlayCircleOutlineIcon titleAccess="Not completed" sx={{ color: 'lumora.smallBody' }} />}
+          {complete ? <CheckCircleIcon color="primary" data-icon="completed" /> : <PlayCircleOutlineIcon data-icon="not-completed" sx={{ color: 'lumora.smallBody' }} />}
           <Typography component="span" sx={{ flex: 1, fontSize: '1rem' }}>
             {item.title}
           </Typography>
