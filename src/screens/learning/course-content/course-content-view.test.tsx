@@ -26,7 +26,7 @@ class RefusingRecords extends ReaderRecordsRepository {
 }
 
 /** The lessons of course "basic" as the learning tab shows them, over the test pack. */
-async function lessons({ signedIn, refusing = false, collections = {} as PackCollections } = {}) {
+async function lessons({ signedIn, refusing = false, collections = {} as PackCollections }: { signedIn?: string; refusing?: boolean; collections?: PackCollections } = {}) {
   const store = await openTestStore({ ...TEST_PACK, ...collections });
   const video = new FakeLessonVideo();
   const shown = await renderScreen(
@@ -40,7 +40,7 @@ async function lessons({ signedIn, refusing = false, collections = {} as PackCol
       signedIn,
       replacing: [
         { apply: (registry) => void registry.provide(CourseRepository, new CourseRepository(store, registry.get(AnalyticsRepository))) },
-        ...(refusing ? [{ apply: (registry: import('../../../core/registry').Registry) => void registry.provide(ReaderRecordsRepository, new RefusingRecords(store)) }] : []),
+        ...(refusing ? [replace(ReaderRecordsRepository, new RefusingRecords(store))] : []),
         replace(LessonVideoPlatform, video),
         replace(ScreenWakeLock, new FakeWakeLock()),
       ],
