@@ -171,25 +171,16 @@ function PlayerArea({ status, controls }: { status: LoadingStatus; controls: Les
 function Contents({ bloc, list, selected, loading }: { bloc: CourseContentBloc; list: readonly CourseContent[]; selected: number; loading: boolean }) {
   const user = useBlocState(useService(UserBloc));
   const tree = useMemo(() => contentsTree(list), [list]);
-  // The module of the lesson shown opens as the lesson is shown; the reader opens and closes the others.
-  const [open, setOpen] = useState(() => ancestorsOf(list, selected));
-  useEffect(() => {
-    setOpen((before) => {
-      const missing = [...ancestorsOf(list, selected)].filter((id) => !before.has(id));
-      return missing.length === 0 ? before : new Set([...before, ...missing]);
-    });
-  }, [list, selected]);
-  const toggle = (id: string) =>
-    setOpen((before) => {
-      const after = new Set(before);
-      if (!after.delete(id)) after.add(id);
-      return after;
-    });
+  // The module of the lesson shown is open unless the reader closed it; the reader opens and closes the others.
+  const [chosen, setChosen] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const around = useMemo(() => ancestorsOf(list, selected), [list, selected]);
+  const isOpen = (id: string) => chosen.get(id) ?? around.has(id);
+  const toggle = (id: string) => setChosen((before) => new Map(before).set(id, !isOpen(id)));
   const row = (entry: Entry, depth: number): ReactNode => {
     const { item, position, children } = entry;
     const inset = `calc(${INDENT} * ${depth} + 1rem)`;
     if (children.length > 0) {
-      const expanded = open.has(item.id);
+      const expanded = isOpen(item.id);
       return (
         <li key={item.id}>
           <ListItemButton aria-expanded={expanded} aria-label={[item.title, item.duration].filter(Boolean).join(', ')} onClick={() => toggle(item.id)} sx={{ pl: inset, pr: inset, gap: 1 }}>
