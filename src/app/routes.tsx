@@ -35,7 +35,7 @@ import { categoriesPage } from '../screens/learning/categories/categories-page';
 import { categoryVersesPage } from '../screens/learning/category-verses/category-verses-page';
 import { chatBotPage } from '../screens/learning/chat-bot/chat-bot-page';
 import { courseContentPage } from '../screens/learning/course-content/course-content-page';
-import { preenrolmentPage } from '../screens/learning/preenrolment/preenrolment-view';
+import { preenrolmentPage } from '../screens/learning/preenrolment/preenrolment-page';
 import { readCategoryVersePage } from '../screens/learning/read-category-verse/read-category-verse-page';
 import { communityPage } from '../screens/more/community/community-page';
 import { featuresPage } from '../screens/more/features/features-page';

@@ -132,7 +132,7 @@ export const courseItemDocument = (courseId: string, id: string, parent: string,
 
 /**
  * The courses of the test pack: "basic" (live; modules 1 and 2 with lessons 1.1, 1.2 and 2.1) and
- * "soon" (coming soon, without lessons).
+ * "soon" (coming soon, without lessons), with the pre-enrolment's two display messages.
  */
 export const COURSE_PACK: PackCollections = {
   courses: {
@@ -142,6 +142,10 @@ export const COURSE_PACK: PackCollections = {
   course_content: Object.fromEntries(
     [['1', 'na'], ['1.1', '1'], ['1.2', '1'], ['2', 'na'], ['2.1', '2']].map(([id, parent]) => [`basic-${id}`, courseItemDocument('basic', id, parent)]),
   ),
+  display_messages: {
+    preenrol_confirmation: { label: '<p>We will <b>write</b> to you.</p>' },
+    preenrol_thankyou: { label: 'Thank you, you are on the list.' },
+  },
 };
 
 /** The editor HTML that must render inert: script, handlers, a `javascript:` link, a frame, a form, a style. */

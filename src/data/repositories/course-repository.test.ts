@@ -112,7 +112,7 @@ describe('CourseRepository', () => {
       const { store, courses } = await over();
       const at = new Date(2027, 0, 3, 9, 5, 7, 12);
       const request = new CoursePreregister('Zoë', '+911234567890', 'a/b@example.org', '<b>Hi</b>', 'soon');
-      expect(await courses.preEnrolToCourse(request, undefined, at)).toBe(true);
+      expect(await courses.preEnrolToCourse(request, { now: at })).toBe(true);
       expect(store.writes).toEqual([
         {
           collection: 'course_pre_enrollment',

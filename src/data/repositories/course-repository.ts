@@ -42,10 +42,11 @@ export class CourseRepository extends StoreRepository {
 
   /**
    * Write. The document is named by the typed e-mail address and the local time, escaped like any
-   * typed text. `notStored` hears of a write the store took but could not keep.
+   * typed text. `notStored` hears of a write the store took but could not keep, `stored` when the
+   * store has it (offline, the device keeps it until the connection returns).
    */
-  async preEnrolToCourse(request: CoursePreregister, notStored?: NotStored, now: Date = new Date()): Promise<boolean> {
+  async preEnrolToCourse(request: CoursePreregister, { notStored, stored, now = new Date() }: { notStored?: NotStored; stored?: () => void; now?: Date } = {}): Promise<boolean> {
     const data = request.toDocument(now);
-    return this.handOver(() => this.store.set(preEnrolments, safeDocumentId(`${request.email}_${localIsoTextOf(now)}`), data), notStored);
+    return this.handOver(() => this.store.set(preEnrolments, safeDocumentId(`${request.email}_${localIsoTextOf(now)}`), data), notStored, stored);
   }
 }

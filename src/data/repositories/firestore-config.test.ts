@@ -143,7 +143,7 @@ async function everyWrite(): Promise<Array<{ collection: string; data: DocData }
   await contributions.sendDescriptiveAnswer('Asha Verma', 'email', 'a@b');
   await contributions.sendDescriptiveAnswer('आशा', 'email', 'a@b');
   await contributions.sendFeatures({ q1: { 'Audio verses': true, Quizzes: false } });
-  await new CourseRepository(store).preEnrolToCourse(new CoursePreregister('Asha', '+911234567890', 'asha@example.org', 'To read daily.', 'c1'), undefined, at);
+  await new CourseRepository(store).preEnrolToCourse(new CoursePreregister('Asha', '+911234567890', 'asha@example.org', 'To read daily.', 'c1'), { now: at });
   await repo.saveReward('u1', new Reward('invite', 2, [new Milestone(1, true, 'Completed on 05 Jan 2026'), new Milestone(5, false, '3 remaining')]));
   const marked = store.writes.find((write) => write.collection === 'user_verse_read')!;
   return [

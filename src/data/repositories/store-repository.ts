@@ -94,11 +94,15 @@ export abstract class StoreRepository {
 
   /**
    * True once the write is handed over; false when handing it over fails at once. A write the
-   * store takes but then cannot keep (quota, refused by the server) is reported to `notStored`.
+   * store takes but then cannot keep (quota, refused by the server) is reported to `notStored`;
+   * `stored` hears when the store has it (offline, when the connection returns).
    */
-  protected handOver(write: () => Promise<unknown>, notStored?: NotStored): boolean {
+  protected handOver(write: () => Promise<unknown>, notStored?: NotStored, stored?: () => void): boolean {
     try {
-      write().catch((error: unknown) => notStored?.(error));
+      write().then(
+        () => stored?.(),
+        (error: unknown) => notStored?.(error),
+      );
       return true;
     } catch {
       return false;
