@@ -60,12 +60,12 @@ describe('course lessons page', () => {
     expect(screen.getByRole('button', { name: 'Previous lesson' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Next lesson' })).toBeEnabled();
     const contents = within(screen.getByRole('navigation', { name: 'Course contents' }));
-    expect(contents.getByRole('button', { name: '1. Item 1, 3 min' })).toHaveAttribute('aria-expanded', 'true');
-    expect(row('1.1')).toHaveAccessibleName('1. Item 1.1, 3 min, not completed');
-    expect(contents.getByRole('button', { name: '2. Item 2, 3 min' })).toHaveAttribute('aria-expanded', 'false');
+    expect(contents.getByRole('button', { name: /^1\. Item 1,\s?3 min$/ })).toHaveAttribute('aria-expanded', 'true');
+    expect(row('1.1')).toHaveAccessibleName(/^1\. Item 1\.1,\s?3 min, not completed$/);
+    expect(contents.getByRole('button', { name: /^2\. Item 2,\s?3 min$/ })).toHaveAttribute('aria-expanded', 'false');
     expect(contents.queryByText('1. Item 2.1')).toBeNull();
 
-    await user.click(contents.getByRole('button', { name: '2. Item 2, 3 min' }));
+    await user.click(contents.getByRole('button', { name: /^2\. Item 2,\s?3 min$/ }));
     await user.click(row('2.1'));
     expect(await screen.findByRole('heading', { name: 'Item 2.1' })).toBeVisible();
     await settle();

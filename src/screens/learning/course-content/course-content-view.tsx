@@ -61,6 +61,21 @@ function ancestorsOf(list: readonly CourseContent[], position: number): Set<stri
 
 const INDENT = '1.125rem';
 
+/** Read by screen readers only: the pauses between a row's parts, and whether a lesson is done. */
+const VISUALLY_HIDDEN = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
+function Duration({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <Typography component="span" sx={{ fontSize: '0.875rem', color: 'lumora.smallBody', whiteSpace: 'nowrap' }}>
+      <Box component="span" sx={VISUALLY_HIDDEN}>
+        {', '}
+      </Box>
+      {text}
+    </Typography>
+  );
+}
+
 function PageFrame({ children }: { children: ReactNode }) {
   return (
     <Box component="main" sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary', pb: 4 }}>
@@ -183,13 +198,11 @@ function Contents({ bloc, list, selected, loading }: { bloc: CourseContentBloc; 
       const expanded = isOpen(item.id);
       return (
         <li key={item.id}>
-          <ListItemButton aria-expanded={expanded} aria-label={[item.title, item.duration].filter(Boolean).join(', ')} onClick={() => toggle(item.id)} sx={{ pl: inset, pr: inset, gap: 1 }}>
+          <ListItemButton aria-expanded={expanded} onClick={() => toggle(item.id)} sx={{ pl: inset, pr: inset, gap: 1 }}>
             <Typography component="span" sx={{ flex: 1, fontSize: '1rem', fontWeight: 500 }}>
               {item.title}
             </Typography>
-            <Typography component="span" sx={{ fontSize: '0.875rem', color: 'lumora.smallBody' }}>
-              {item.duration}
-            </Typography>
+            <Duration text={item.duration} />
             {expanded ? <ExpandLessIcon /> : <ExpandMoreIcon />}
           </ListItemButton>
           <Collapse in={expanded} unmountOnExit>
@@ -204,20 +217,20 @@ function Contents({ bloc, list, selected, loading }: { bloc: CourseContentBloc; 
         <ListItemButton
           selected={position === selected}
           aria-current={position === selected ? 'true' : undefined}
-          aria-label={[item.title, item.duration, complete ? 'completed' : 'not completed'].filter(Boolean).join(', ')}
           data-complete={complete}
           onClick={() => {
             if (!loading) bloc.add(new TopicSelected(position));
           }}
           sx={{ pl: inset, pr: inset, gap: 1.5 }}
         >
-          {complete ? <CheckCircleIcon color="primary" data-icon="completed" /> : <PlayCircleOutlineIcon data-icon="not-completed" sx={{ color: 'lumora.smallBody' }} />}
+          {complete ? <CheckCircleIcon data-icon="completed" sx={{ color: 'primary.main' }} /> : <PlayCircleOutlineIcon data-icon="not-completed" sx={{ color: 'lumora.smallBody' }} />}
           <Typography component="span" sx={{ flex: 1, fontSize: '1rem' }}>
             {item.title}
           </Typography>
-          <Typography component="span" sx={{ fontSize: '0.875rem', color: 'lumora.smallBody' }}>
-            {item.duration}
-          </Typography>
+          <Duration text={item.duration} />
+          <Box component="span" sx={VISUALLY_HIDDEN}>
+            {complete ? ', completed' : ', not completed'}
+          </Box>
         </ListItemButton>
       </li>
     );
