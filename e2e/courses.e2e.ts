@@ -9,7 +9,7 @@ const COMING_COURSE = '/preenrol?course=sahen_hindi_intro';
 const markAsRead = (page: Page) => page.getByRole('button', { name: 'Mark as Read', exact: true }).first();
 const contents = (page: Page) => page.getByRole('navigation', { name: 'Course contents' });
 /** A lesson's row in the contents by its title ("1. Duty"). */
-const lesson = (page: Page, title: string) => contents(page).getByRole('button', { name: new RegExp(`^${title.replace('.', '\\.')},`) });
+const lesson = (page: Page, title: string) => contents(page).getByRole('button').filter({ has: page.getByText(title, { exact: true }) });
 
 /** Signs in as Asha through the read mark's prompt, the welcome screen and the account chooser, back on the verse. */
 async function signIn(page: Page): Promise<void> {
@@ -48,6 +48,21 @@ function countWakeLocks(): void {
     },
   });
 }
+/** Keeps every media element the page makes, attached or not (an init script). */
+function keepMediaElements(): void {
+  const made: HTMLMediaElement[] = [];
+  (window as unknown as { mediaMade: HTMLMediaElement[] }).mediaMade = made;
+  const create = Document.prototype.createElement;
+  Document.prototype.createElement = function createElement(this: Document, name: string, options?: ElementCreationOptions) {
+    const element = create.call(this, name, options);
+    if (element instanceof HTMLMediaElement) made.push(element);
+    return element;
+  } as typeof Document.prototype.createElement;
+}
+/** The media elements the page made that play or hold a source. */
+const liveMedia = (page: Page) =>
+  page.evaluate(() => (window as unknown as { mediaMade: HTMLMediaElement[] }).mediaMade.filter((media) => !media.paused || media.hasAttribute('src')).length);
+
 const wakeLocks = (page: Page) => page.evaluate(() => (window as unknown as { wakeLocks: number }).wakeLocks);
 
 /** The documents of one collection of the embedded store, as the app stored them. */
@@ -135,13 +150,18 @@ describe('courses', () => {
         await page.goBack();
         await contents(page).waitFor({ state: 'detached' });
         release();
-        // what the page left: no element playing or holding a source
-        await expect
-          .poll(() => page.evaluate(() => [...document.querySelectorAll('video, audio')].filter((media) => !(media as HTMLMediaElement).paused || media.hasAttribute('src')).length))
-          .toBe(0);
+        // what the page left, in the document or not: nothing playing or holding a source
+        await expect.poll(() => liveMedia(page)).toBe(0);
+        expect(await page.evaluate(() => (window as unknown as { mediaMade: unknown[] }).mediaMade.length)).toBe(2);
         expect(await wakeLocks(page)).toBe(0);
       },
-      { beforeGoto: (page) => page.addInitScript(countWakeLocks), context: { serviceWorkers: 'block' } },
+      {
+        beforeGoto: async (page) => {
+          await page.addInitScript(countWakeLocks);
+          await page.addInitScript(keepMediaElements);
+        },
+        context: { serviceWorkers: 'block' },
+      },
     );
   });
 

@@ -1,5 +1,5 @@
 // Takes the README's screenshots of the built app (run `npm run build` first):
-// the verse page, the home page, the catalogue, a topic and a blog post, the chat, and the more tab's menu, feedback,
+// the verse page, the home page, the catalogue, a topic and a blog post, the chat, a course's lessons and a coming course's overview, and the more tab's menu, feedback,
 // feature vote, invitation and donation pages in the light and the dark theme at phone and desktop width, into
 // docs/screens/. Names as arguments take those pages only (`npm run screens -- invite fund`).
 import { chromium } from 'playwright-core';
@@ -28,6 +28,16 @@ const PAGES = [
   },
   // The chat has no address: from the home page's chat button, signed in through its banner, one question asked.
   { name: 'chat', path: '/home', ready: askTheCompanion },
+  // a course's lessons have no address of their own: opened from the verse page's video button
+  {
+    name: 'course',
+    path: '/meaning?chapter=2&verse=c2v5',
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'Watch video explanation' }).first().click();
+      await page.locator('[data-video-status="Loaded"] video').waitFor();
+    },
+  },
+  { name: 'preenrol', path: '/preenrol?course=sahen_hindi_intro', ready: (page) => page.getByRole('heading', { name: 'Verses in Hindi' }).waitFor() },
 ];
 
 async function askTheCompanion(page) {

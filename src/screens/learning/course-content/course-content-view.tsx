@@ -119,7 +119,7 @@ export function CourseContentView({ bloc }: { bloc: CourseContentBloc }) {
   const selected = state.selected;
   return (
     <PageFrame>
-      <Box sx={{ maxWidth: '60rem', mx: 'auto' }}>
+      <Box sx={{ maxWidth: '48rem', mx: 'auto' }}>
         <PlayerArea status={state.videoLoadStatus} controls={state.playerControls} />
         <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5, px: 1, py: 0.5, flexWrap: 'wrap' }}>
           <IconButton aria-label="Previous lesson" disabled={state.isFirst || loading} onClick={() => bloc.add(new GoToPrev())} sx={touchSizedIconButton}>

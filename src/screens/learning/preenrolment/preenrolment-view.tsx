@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { Box, Button, Card, CardContent, CircularProgress, Divider, List, ListItem, ListItemIcon, ListItemText, Stack, TextField, Typography } from '@mui/material';
+import { Box, Button, Card, CardContent, CircularProgress, Divider, List, ListItem, ListItemIcon, Stack, TextField, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import StarIcon from '@mui/icons-material/Star';
 import { FormSubmissionStatus } from '../../../core/statuses';
@@ -79,9 +79,11 @@ function Bullets({ text, icon }: { text: string; icon: ReactNode }) {
   return (
     <List dense disablePadding>
       {bulletsOf(text).map((line, at) => (
-        <ListItem key={at} disableGutters sx={{ alignItems: 'flex-start' }}>
-          <ListItemIcon sx={{ minWidth: '2rem', mt: 0.25, color: 'primary.main' }}>{icon}</ListItemIcon>
-          <ListItemText primary={line} slotProps={{ primary: { sx: { fontSize: '1rem', overflowWrap: 'anywhere' } } }} />
+        <ListItem key={at} disableGutters sx={{ alignItems: 'flex-start', py: 0.5 }}>
+          <ListItemIcon sx={{ minWidth: '2rem', mt: 0.125, color: 'primary.main' }}>{icon}</ListItemIcon>
+          <Typography component="span" sx={{ fontSize: '1rem', overflowWrap: 'anywhere' }}>
+            {line}
+          </Typography>
         </ListItem>
       ))}
     </List>
@@ -199,6 +201,8 @@ function RegistrationForm({ bloc, state }: { bloc: AboutCourseBloc; state: About
             multiline
             minRows={2}
             maxRows={5}
+            // the question is longer than a phone's field: it sits above the text from the start
+            slotProps={{ inputLabel: { shrink: true } }}
             fullWidth
           />
           <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1, alignItems: 'center' }}>
