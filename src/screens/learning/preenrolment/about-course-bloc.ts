@@ -1,5 +1,6 @@
 import { Bloc } from '../../../core/bloc';
 import { copy, type Changes, type Checked } from '../../../core/copy';
+import { EMAIL_MESSAGE, isValidEmail } from '../../../core/form-checks';
 import { FormSubmissionStatus } from '../../../core/statuses';
 import { Course, CoursePreregister } from '../../../data/models/course';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
@@ -13,7 +14,7 @@ export const COMING_SOON = 'coming_soon';
 export const PREENROLMENT_FAILED = 'Oops! Pre Enrolment failed. Please try again later.';
 
 export const NAME_MESSAGE = "Alphabets and '.' allowed";
-export const EMAIL_MESSAGE = 'Enter a valid email address';
+export { EMAIL_MESSAGE };
 export const PHONE_MESSAGE = 'Include contry code. Eg. +911234567890';
 export const DESCRIPTION_MESSAGE = "Letters, numbers, ',' and '.' allowed";
 
@@ -21,17 +22,15 @@ export const DESCRIPTION_MESSAGE = "Letters, numbers, ',' and '.' allowed";
 export const NAME_LIMIT = 200;
 export const DESCRIPTION_LIMIT = 3000;
 
-// Whole-text, case-sensitive patterns. A name is letters and combining marks of any script (a
+// Whole-text, case-sensitive patterns (the e-mail check is every form's, `form-checks.ts`). A name is letters and combining marks of any script (a
 // reader's own name: "José", "Zoë", one in Devanagari), full stops and spaces; never digits,
 // symbols, control or direction marks.
 const NAME = /^[\p{L}\p{M}. ]*$/u;
-const EMAIL = /^[a-zA-Z0-9+_.-]+@[a-zA-Z0-9.-]+$/;
 const PHONE = /^[+][0-9]{1,14}$/;
 // " -!" is a range: the space and "!", not the hyphen.
 const DESCRIPTION = /^[a-zA-Z0-9., -!?]*$/;
 
 export const isValidName = (text: string): boolean => text.length <= NAME_LIMIT && NAME.test(text);
-export const isValidEmail = (text: string): boolean => text.length >= 1 && text.length <= 320 && EMAIL.test(text);
 export const isValidPhone = (text: string): boolean => text !== '' && PHONE.test(text);
 export const isValidDescription = (text: string): boolean => text.length <= DESCRIPTION_LIMIT && DESCRIPTION.test(text);
 

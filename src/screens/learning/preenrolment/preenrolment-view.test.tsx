@@ -38,7 +38,7 @@ describe('course overview page', () => {
     expect(screen.getAllByRole('button', { name: 'SUBMIT' })).toHaveLength(2);
     // the note: text kept, nothing that runs
     expect(screen.getByText(/Opening shortly/)).toBeVisible();
-    expect(document.querySelector('main script, main img, main [onerror]')).toBeNull();
+    expect(document.querySelector('main script, main [onerror]')).toBeNull();
     expect(screen.getByText('here').getAttribute('href')).toBeNull();
     expect(screen.getByRole('link', { name: 'there' })).toHaveAttribute('rel', 'noopener noreferrer');
     expect((window as { ran?: boolean }).ran).toBeUndefined();

@@ -4,6 +4,7 @@ import CheckIcon from '@mui/icons-material/Check';
 import StarIcon from '@mui/icons-material/Star';
 import { FormSubmissionStatus } from '../../../core/statuses';
 import { useBlocState } from '../../../core/use-bloc-state';
+import { sanitizeHtml } from '../../../platform/html';
 import { usePagePlace } from '../../../navigation/page-stack-view';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
 import { touchHitArea } from '../../../widgets/theme/touch-target';
@@ -18,7 +19,6 @@ import {
   PreenrolmentSubmitted,
   type AboutCourseState,
 } from './about-course-bloc';
-import { sanitizedConfirmHtml } from './confirm-html';
 
 /** The lines of a bullet list: the text split at every lamp and a space, empty pieces left out. */
 export const bulletsOf = (text: string): string[] =>
@@ -93,7 +93,7 @@ function Bullets({ text, icon }: { text: string; icon: ReactNode }) {
 function Overview({ bloc, state }: { bloc: AboutCourseBloc; state: AboutCourseState }) {
   const { course, isComingSoon } = state;
   const callToAction = isComingSoon ? <RegistrationForm bloc={bloc} state={state} /> : <Divider sx={{ my: 2 }} />;
-  const confirmHtml = isComingSoon ? sanitizedConfirmHtml(state.confirmMessage) : '';
+  const confirmHtml = isComingSoon ? sanitizeHtml(state.confirmMessage) : '';
   return (
     <Box
       component="form"
