@@ -584,12 +584,15 @@ const WISDOM_ENDS = ['and the day will meet you halfway.', 'and let the results 
 // Short-video ids of the demo; the embedded set-up shows a still in place of the player.
 const WISDOM_VIDEOS = ['lmWisdom001', 'lmWisdom002', 'lmWisdom003', 'lmWisdom004', 'lmWisdom005'];
 
+// Each clip's course is one of the pack's courses (scripts/course-content.mjs), which its card opens.
+const BASIC_COURSE = 'orvin_english_basic';
+const ADVANCED_COURSE = 'belin_english_advanced';
 const CLIPS = [
-  ['Why read one verse a day', 'daily-reading'], ['Sitting with a difficult verse', 'daily-reading'],
-  ['Duty without anxiety', 'duty-course'], ['What the word dharma carries', 'duty-course'],
-  ['Anger as a visitor', 'inner-weather'], ['Fear and the steady mind', 'inner-weather'],
-  ['Grief, and what stays', 'inner-weather'], ['Devotion in ordinary work', 'devotion-course'],
-  ['Knowledge that changes habits', 'devotion-course'], ['Reading aloud, slowly', 'daily-reading'],
+  ['Why read one verse a day', BASIC_COURSE], ['Sitting with a difficult verse', BASIC_COURSE],
+  ['Duty without anxiety', BASIC_COURSE], ['What the word dharma carries', ADVANCED_COURSE],
+  ['Anger as a visitor', ADVANCED_COURSE], ['Fear and the steady mind', ADVANCED_COURSE],
+  ['Grief, and what stays', ADVANCED_COURSE], ['Devotion in ordinary work', BASIC_COURSE],
+  ['Knowledge that changes habits', ADVANCED_COURSE], ['Reading aloud, slowly', BASIC_COURSE],
 ];
 
 const BLOGS = [

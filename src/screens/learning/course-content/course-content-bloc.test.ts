@@ -8,7 +8,7 @@ import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import { UserBloc, UserState } from '../../../session/user-bloc';
 import { PreenrolUrl, type Target } from '../../../navigation/app/app-navigation-state';
 import { FakeLessonVideo, FakeWakeLock } from '../../../test-support/fake-lesson-video';
-import { holderTest, runHolderCase } from '../../../test-support/holder-test';
+import { holderTest } from '../../../test-support/holder-test';
 import { settle, settled, trackReads } from '../../../test-support/settle';
 import { COURSE_PACK, courseItemDocument, openTestStore, TEST_PACK, type PackCollections } from '../../../test-support/test-pack';
 import { WatchedStore } from '../../../test-support/watched-store';
@@ -89,25 +89,21 @@ describe('CourseContentBloc', () => {
       }
     });
 
-    it.each<[string, PackCollections]>([
-      ['a course without items', { course_content: {} }],
-      ['a store that fails the read', {}],
-    ])('%s is the failure, and no item is read', async (what, collections) => {
-      const built = await build({ collections });
-      if (what.includes('fails')) built.store.fail(new Error('offline'));
-      await runHolderCase({
-        build: () => built,
-        act: ({ holder }) => holder.add(new LoadCourseContent('basic')),
-        select: (state) => [state.courseContentLoadStatus, state.videoLoadStatus, state.selected],
-        expect: () => [
-          [LoadingStatus.Loading, LoadingStatus.Loading, undefined],
-          [LoadingStatus.LoadingFailed, LoadingStatus.NotLoaded, undefined],
-        ],
-        verify: ({ video, events }) => {
-          expect(video.players).toEqual([]);
-          expect(events()).toEqual(['ERROR_LOADING_COURSE_CONTENT Loading course content failed: course basic has no items']);
-        },
-      });
+    holderTest('a course without items (one coming soon) has no video and nothing to move to, and reads no item', {
+      build: () => build(),
+      act: ({ holder }) => holder.add(new LoadCourseContent('soon')),
+      select: (state) => [state.courseContentLoadStatus, state.videoLoadStatus, state.isFirst, state.isLast, state.selected],
+      expect: () => [
+        [LoadingStatus.Loading, LoadingStatus.Loading, true, true, undefined],
+        [LoadingStatus.Loaded, LoadingStatus.LoadingFailed, true, true, undefined],
+      ],
+      verify: async ({ holder, video, store }) => {
+        holder.add(new GoToNext());
+        holder.add(new TopicSelected(0));
+        await settled();
+        expect(video.players).toEqual([]);
+        expect(store.reads.filter((read) => read.query?.filters.some((filter) => filter.field === 'id'))).toEqual([]);
+      },
     });
   });
 

@@ -126,9 +126,20 @@ export class CourseContentBloc extends Bloc<CourseContentEvent, CourseContentSta
       return emit(this.state.copyWith({ courseContentLoadStatus: LoadingStatus.LoadingFailed, videoLoadStatus: LoadingStatus.NotLoaded }));
     }
     if (list.length === 0) {
-      // The read gives an empty list for a failure too: there is nothing to show either way.
-      void this.analytics.sendAnalyticsEvent('ERROR_LOADING_COURSE_CONTENT', `Loading course content failed: course ${courseId} has no items`);
-      return emit(this.state.copyWith({ courseContentList: list, courseContentLoadStatus: LoadingStatus.LoadingFailed, videoLoadStatus: LoadingStatus.NotLoaded }));
+      // A course that is coming soon has no lessons yet: no video, nothing to move to, and ABOUT
+      // still leads to its overview and form.
+      return emit(
+        this.state.copyWith({
+          courseContentList: list,
+          courseContentLoadStatus: LoadingStatus.Loaded,
+          videoLoadStatus: LoadingStatus.LoadingFailed,
+          selectedContentIndex: 0,
+          firstContentIndex: 0,
+          lastContentIndex: 0,
+          isFirst: true,
+          isLast: true,
+        }),
+      );
     }
     const last = list.length - 1;
     // After a finished last lesson the next item is past the end: the page shows the last one.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { CourseRepository } from '../../../data/repositories/course-repository';
@@ -18,6 +18,13 @@ import { settle } from '../../../test-support/settle';
 import { openTestStore, TEST_PACK, type PackCollections } from '../../../test-support/test-pack';
 import { replace } from '../../../test-support/test-registry';
 
+/** A list read that fails beyond what it absorbs. */
+class BrokenCourses extends CourseRepository {
+  override async getCourseContent(): Promise<never> {
+    throw new Error('unexpected');
+  }
+}
+
 /** Progress writes the device refuses. */
 class RefusingRecords extends ReaderRecordsRepository {
   override async setCourseProgress(_userId: string, _progress: UserCourseContentProgress): Promise<boolean> {
@@ -26,27 +33,35 @@ class RefusingRecords extends ReaderRecordsRepository {
 }
 
 /** The lessons of course "basic" as the learning tab shows them, over the test pack. */
-async function lessons({ signedIn, refusing = false, collections = {} as PackCollections }: { signedIn?: string; refusing?: boolean; collections?: PackCollections } = {}) {
+async function lessons({
+  signedIn,
+  refusing = false,
+  broken = false,
+  course = 'basic',
+  collections = {} as PackCollections,
+}: { signedIn?: string; refusing?: boolean; broken?: boolean; course?: string; collections?: PackCollections } = {}) {
   const store = await openTestStore({ ...TEST_PACK, ...collections });
   const video = new FakeLessonVideo();
   const shown = await renderScreen(
     ({ registry }) => {
       const tabs = registry.get(NavigationTabs);
-      tabs.navigate(new CourseContentUrl('basic'));
+      tabs.navigate(new CourseContentUrl(course));
       const top = tabs.stack(NavigationTab.learning).state.at(-1)!;
       return <PageScopeProvider scope={top.scope}>{top.spec.render()}</PageScopeProvider>;
     },
     {
       signedIn,
       replacing: [
-        { apply: (registry) => void registry.provide(CourseRepository, new CourseRepository(store, registry.get(AnalyticsRepository))) },
+        { apply: (registry) => void registry.provide(CourseRepository, new (broken ? BrokenCourses : CourseRepository)(store, registry.get(AnalyticsRepository))) },
         ...(refusing ? [replace(ReaderRecordsRepository, new RefusingRecords(store))] : []),
         replace(LessonVideoPlatform, video),
         replace(ScreenWakeLock, new FakeWakeLock()),
       ],
     },
   );
-  await screen.findByRole('heading', { name: 'Item 1.1' });
+  if (course === 'basic' && !broken) await screen.findByRole('heading', { name: 'Item 1.1' });
+  else await screen.findByRole('button', { name: broken ? '< GO BACK' : 'ABOUT' });
+  await settle();
   return { ...shown, video };
 }
 
@@ -99,17 +114,15 @@ describe('course lessons page', () => {
     expect(screen.getByRole('heading', { name: 'Item 1.1' })).toBeVisible();
   });
 
-  it('a course whose list cannot be read says so and offers the way back', async () => {
-    await renderScreen(
-      ({ registry }) => {
-        const tabs = registry.get(NavigationTabs);
-        tabs.navigate(new CourseContentUrl('no-such-course'));
-        const top = tabs.stack(NavigationTab.learning).state.at(-1)!;
-        return <PageScopeProvider scope={top.scope}>{top.spec.render()}</PageScopeProvider>;
-      },
-      { replacing: [replace(LessonVideoPlatform, new FakeLessonVideo())] },
-    );
-    expect(await screen.findByText('ℹ️ Oops! Something went wrong. Please try again later.')).toBeVisible();
+  it('a course without lessons says there is no video and keeps ABOUT; a list read that throws says so and offers the way back', async () => {
+    await lessons({ course: 'soon' });
+    expect(screen.getByText('This video is not available.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'ABOUT' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Next lesson' })).toBeDisabled();
+    cleanup();
+
+    await lessons({ broken: true });
+    expect(screen.getByText('ℹ️ Oops! Something went wrong. Please try again later.')).toBeVisible();
     expect(screen.getByRole('button', { name: '< GO BACK' })).toBeVisible();
   });
 });
