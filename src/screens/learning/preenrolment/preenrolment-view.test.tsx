@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { CourseRepository } from '../../../data/repositories/course-repository';
 import { DailyRepository } from '../../../data/repositories/daily-repository';
+import { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import { renderScreen } from '../../../test-support/render-screen';
 import { settle } from '../../../test-support/settle';
 import { COURSE_PACK, openTestStore, TEST_PACK, type PackCollections } from '../../../test-support/test-pack';
@@ -67,6 +68,23 @@ describe('course overview page', () => {
     expect(await screen.findByText('Your details have been sent.')).toBeVisible();
     expect(store.writes.map((write) => write.data)).toEqual([expect.objectContaining({ name: 'José', email: 'jose@example.org', phone: '+34123456789', course: 'soon' })]);
     expect(screen.getByRole('button', { name: '< BACK' })).toBeVisible();
+  });
+
+  // Mended: a submission the device refuses is a failure, never the thank-you view, and nothing typed is lost.
+  it('a form the device cannot take says so and stays as typed', async () => {
+    const user = userEvent.setup();
+    const { store, registry } = await overview('soon');
+    store.set = () => {
+      throw new Error('quota exceeded');
+    };
+    await user.type(screen.getAllByRole('textbox', { name: 'Email' })[0], 'zoe@example.org');
+    await user.type(screen.getAllByRole('textbox', { name: 'Phone Number' })[0], '+441234567890');
+    await user.click(screen.getAllByRole('button', { name: 'SUBMIT' })[0]);
+    await settle();
+    expect(registry.get(MessageBarCubit).state?.text).toBe('Oops! Pre Enrolment failed. Please try again later.');
+    expect(screen.queryByText('Thank you, you are on the list.')).toBeNull();
+    expect(screen.getAllByRole('textbox', { name: 'Email' })[1]).toHaveValue('zoe@example.org');
+    expect(screen.getAllByRole('button', { name: 'SUBMIT' })).toHaveLength(2);
   });
 
   it('shows a live course without the form', async () => {
