@@ -7,14 +7,16 @@ import { BottomNavigationCubit, NavigationTab } from '../navigation/bottom-navig
 import { FakeLinks, FakeRoutes, testBackend, testConfig } from '../test-support/navigation-test-kit';
 import { AuthenticationSkipped, SessionCubit } from '../session/session-cubit';
 import { AuthNavigationCubit } from '../screens/auth/auth-navigator/auth-navigation-cubit';
-import { ChatBotUrl, ChapterVersesUrl, FundUrl, HomeUrl } from '../navigation/app/app-navigation-state';
+import { ChapterVerseDetailsUrl, ChatBotUrl, ChapterVersesUrl, FundUrl, HomeUrl } from '../navigation/app/app-navigation-state';
 import { tabStackKey } from '../navigation/tab-stack';
 import type { Backend } from './backend/backend';
 import type { AuthService } from '../data/repositories/auth-repository';
 import { AuthorBloc } from '../widgets/author/author-bloc';
 import { Lumora } from './lumora';
+import { testPlatform } from '../test-support/test-registry';
+import { LocalNotifications, NoPushMessaging, type NotificationTap, type PushMessage } from '../platform/notifications';
 
-function start(options: { at?: string; links?: FakeLinks; backend?: () => Promise<Backend> } = {}) {
+function start(options: { at?: string; links?: FakeLinks; backend?: () => Promise<Backend>; platform?: ReturnType<typeof testPlatform> } = {}) {
   const routes = new FakeRoutes(options.at ?? '/');
   const links = options.links ?? new FakeLinks();
   const app = { routes, links, registry: undefined as Registry | undefined };
@@ -23,6 +25,7 @@ function start(options: { at?: string; links?: FakeLinks; backend?: () => Promis
       <Lumora
         config={testConfig}
         backend={options.backend ?? (() => testBackend())}
+        platform={options.platform}
         routes={routes}
         links={links}
         onComposed={(registry) => (app.registry = registry)}
@@ -45,6 +48,36 @@ async function shown(app: { registry?: Registry }): Promise<Registry> {
 const tabButton = (name: string) => within(screen.getByRole('navigation', { name: 'Tabs' })).getByRole('button', { name });
 
 describe('Lumora', () => {
+  it('starts the notifications once the main page shows, once however often it mounts, and a tapped push opens its verse', async () => {
+    const calls: string[] = [];
+    let opened: (message: PushMessage) => void = () => undefined;
+    const push = new (class extends NoPushMessaging {
+      override async subscribeToTopic(topic: string) {
+        calls.push(`subscribe ${topic}`);
+      }
+      override onMessageOpenedApp(listener: (message: PushMessage) => void) {
+        calls.push('opened');
+        opened = listener;
+        return () => undefined;
+      }
+    })();
+    const localNotifications = new (class extends LocalNotifications {
+      async createChannel() {
+        calls.push('channel');
+      }
+      async initialize(_icon: string, _onTap: (tap: NotificationTap) => void) {
+        calls.push('taps');
+      }
+      async show() {}
+    })();
+    const app = start({ platform: { ...testPlatform(), push, localNotifications } });
+    const registry = await shown(app);
+    await waitFor(() => expect(calls).toEqual(['channel', 'subscribe verse-of-the-day', 'opened', 'taps']));
+    act(() => opened({ data: { verseId: 'c2v47' } }));
+    expect(registry.get(BottomNavigationCubit).state.tab).toBe(NavigationTab.chapters);
+    expect(registry.get(tabStackKey(NavigationTab.chapters)).top).toEqual(new ChapterVerseDetailsUrl('2', 'c2v47'));
+  });
+
   it('shows the progress indicator, then the home tab with the four labelled tab buttons', async () => {
     const app = start();
     expect(screen.getByRole('progressbar', { name: 'Starting Lumora' })).toBeInTheDocument();

@@ -105,7 +105,7 @@ export class NoPushMessaging extends PushMessaging {
   async requestPermission(): Promise<PushPermission> {
     return 'unavailable';
   }
-  async subscribeToTopic(): Promise<void> {}
+  async subscribeToTopic(_topic: string): Promise<void> {}
   async getInitialMessage(): Promise<PushMessage | undefined> {
     return undefined;
   }
