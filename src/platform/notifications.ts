@@ -109,10 +109,10 @@ export class NoPushMessaging extends PushMessaging {
   async getInitialMessage(): Promise<PushMessage | undefined> {
     return undefined;
   }
-  onMessage(): Unsubscribe {
+  onMessage(_listener: (message: PushMessage) => void): Unsubscribe {
     return () => undefined;
   }
-  onMessageOpenedApp(): Unsubscribe {
+  onMessageOpenedApp(_listener: (message: PushMessage) => void): Unsubscribe {
     return () => undefined;
   }
 }
