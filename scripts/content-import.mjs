@@ -6,7 +6,7 @@
 // longer does are deleted only with --prune; readers' collections are never read or written.
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { loadPack, PackError, documentBytes } from './content-pack.mjs';
+import { loadPack, documentBytes } from './content-pack.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -252,7 +252,7 @@ if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(resolve(p
   main().then(
     () => process.exit(0),
     (error) => {
-      console.error(error instanceof PackError || !(error instanceof Error) ? String(error.message ?? error) : error.message);
+      console.error(error instanceof Error ? error.message : String(error));
       process.exit(1);
     },
   );

@@ -8,6 +8,7 @@ import { Commentary } from './commentary';
 import { Course, CourseContent } from './course';
 import { Price } from './price';
 import { FeaturesQuestion } from './features-question';
+import { OpenAiConfig } from './open-ai-config';
 import { Blog, TeachingClip, VerseOfTheDay, WisdomForTheDay } from './daily-content';
 import { ConversionError, read } from './fields';
 import { Translation } from './translation';
@@ -87,6 +88,8 @@ export const CONTENT_DOCUMENTS: Readonly<Partial<Record<CollectionName, ContentD
     refs: [{ field: 'blog_id', to: 'blogs', by: 'blog_id' }],
   },
   display_messages: { read: (_, data) => text(data, 'label') },
+  // The chat's settings, read by their key.
+  openai_configs: { read: (_, data) => OpenAiConfig.fromDocument(data) },
   upcoming_features: { read: (_, data) => FeaturesQuestion.fromDocument(data), unique: ['id'] },
   // Found by `country_code` and `product_type`.
   pricing: { read: (_, data) => [Price.fromDocument(data), text(data, 'country_code'), text(data, 'product_type')] },
