@@ -23,13 +23,16 @@ function demoPassages() {
   );
 }
 
-const angerTopic = new Set(
-  Object.values(pack('verses_categories'))
-    .filter((doc) => doc.category_id === 'anger')
-    .map((doc) => doc.verse_id as string),
-);
-const aboutAnger = (verseId: string) =>
-  angerTopic.has(verseId) || demoPassages().some((p) => p.verseId === verseId && /anger|angry/i.test(p.translation + p.commentary));
+/** A verse is about a theme when the demo topic of that theme holds it or its texts name the theme. */
+function aboutTheme(theme: string, words: RegExp) {
+  const topic = new Set(
+    Object.values(pack('verses_categories'))
+      .filter((doc) => doc.category_id === theme)
+      .map((doc) => doc.verse_id as string),
+  );
+  return (verseId: string) => topic.has(verseId) || demoPassages().some((p) => p.verseId === verseId && words.test(p.translation + p.commentary));
+}
+const aboutAnger = aboutTheme('anger', /anger|angry/i);
 
 describe('the offline companion', () => {
   const companion = new OfflineCompanion(async () => demoPassages());
@@ -49,6 +52,19 @@ describe('the offline companion', () => {
       }
     },
   );
+
+  // A slip of two letters, markup round the word, and everyday words the texts put otherwise.
+  it.each([
+    ['angre', aboutAnger],
+    ['<b>peace</b>', aboutTheme('peace', /peace/i)],
+    ['I am afraid', aboutTheme('fear', /fear/i)],
+    ['I feel lonely and sad', aboutTheme('grief', /sorrow|grie/i)],
+    ['What happens at death?', aboutTheme('grief', /grie|mourn|loss/i)],
+  ])('answers "%s" with verses on its theme', async (question, onTheme) => {
+    const { verses } = await ask(question);
+    expect(verses!.length).toBeGreaterThanOrEqual(2);
+    for (const { verseId } of verses!) expect(onTheme(verseId)).toBe(true);
+  });
 
   it.each(['', '     ', '🙏🙏🙏🪷', 'qwxzj vvkkp', '<script>alert(1)</script>', 'the of and is', 'x'.repeat(20_000)])(
     'answers %#: an empty, odd or over-long question, politely and without a verse',
@@ -82,6 +98,7 @@ describe('the offline companion', () => {
     ['peaceful', 'peaceful'],
     ['duties', 'duti'],
     ['duty', 'duti'],
+    ['memory', 'memori'],
   ])('stems %s as %s', (word, stemmed) => {
     expect(stem(word)).toBe(stemmed);
   });
