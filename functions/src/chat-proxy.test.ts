@@ -60,11 +60,17 @@ describe('the chat proxy', () => {
     expect(verified).toEqual([GOOD_TOKEN]);
   });
 
-  it('relays a failing answer as it came, so the app gives its apology', async () => {
-    await start(answerWith(500, 'text/html', '<html>down</html>'));
+  it.each([
+    ['a server error page', 500, 'text/html', '<html>down</html>'],
+    ['a refusal that echoes the key', 401, 'application/json', `{"error":{"message":"Incorrect API key provided: ${KEY.slice(0, 6)}****${KEY.slice(-4)}"}}`],
+  ])('relays the status of %s but not its text, so the app gives its apology and sees nothing of the key', async (_, status, type, body) => {
+    await start(answerWith(status, type, body));
     const reply = await post(BODY);
-    expect(reply.status).toBe(500);
-    expect(await reply.text()).toBe('<html>down</html>');
+    expect(reply.status).toBe(status);
+    const text = await reply.text();
+    expect(text).not.toContain(KEY.slice(-4));
+    expect(text).not.toContain('down');
+    expect(JSON.parse(text)).not.toHaveProperty('choices');
   });
 
   it.each([

@@ -100,6 +100,11 @@ export async function proxyCompletion(request: ProxyRequest, deps: ChatProxyDeps
       body: new Uint8Array(request.body),
       signal: AbortSignal.timeout(deps.timeoutMs ?? UPSTREAM_TIMEOUT_MS),
     });
+    // A refusal's text may echo the key or the account (a key's first and last letters): it stays here.
+    if (!upstream.ok) {
+      await upstream.body?.cancel();
+      return refusal(upstream.status, `the completions server answered ${upstream.status}`);
+    }
     return {
       status: upstream.status,
       contentType: upstream.headers.get('content-type') ?? 'application/octet-stream',
