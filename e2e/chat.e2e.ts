@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { axeViolations } from './accessibility';
+import { axeViolations, controlsMissingTaps } from './accessibility';
 import { withApp } from './support';
 
 const question = (page: Page) => page.getByRole('textbox', { name: 'Your question' });
@@ -39,6 +39,9 @@ describe('the companion chat, offline', () => {
       await answer.waitFor();
       const links = answer.getByRole('link', { name: /^Read chapter \d+, verse \d+$/ });
       expect(await links.count()).toBeGreaterThanOrEqual(2);
+      // the links stand one under another: each takes a finger's taps without taking its neighbour's
+      await links.last().scrollIntoViewIfNeeded();
+      expect(await controlsMissingTaps(page)).toEqual([]);
       const [, chapter, verse] = /chapter (\d+), verse (\d+)/.exec((await links.first().textContent()) ?? '')!;
       await links.first().click();
 

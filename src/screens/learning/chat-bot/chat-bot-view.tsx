@@ -17,6 +17,7 @@ import { LogoImage } from '../../../widgets/logo/logo-image';
 import { showSignInBanner } from '../../../widgets/sign-in/sign-in-banner';
 import { showSignInDialog } from '../../../widgets/sign-in/sign-in-dialog-cubit';
 import { roles } from '../../../widgets/theme/theme';
+import { COARSE_POINTER, TOUCH_TARGET } from '../../../widgets/theme/touch-target';
 import { AddUserMessage, ChatMessageType, GoToInfo, OpenVerse, type ChatBotBloc, type ChatMessage } from './chat-bot-bloc';
 
 export const SIGN_IN_TO_CHAT = 'Sign In to Chat';
@@ -72,7 +73,13 @@ function VerseLink({ verse, bloc }: { verse: VerseReference; bloc: ChatBotBloc }
     bloc.add(new OpenVerse(verse));
   };
   return (
-    <Button component="a" href={href} onClick={open} size="small" sx={{ textTransform: 'none', justifyContent: 'flex-start', px: 1 }}>
+    <Button component="a" href={href} onClick={open} size="small" sx={{
+        textTransform: 'none',
+        justifyContent: 'flex-start',
+        px: 1,
+        // stacked links: each row as tall as a finger's target, so neighbours' tap areas do not overlap
+        [COARSE_POINTER]: { minHeight: TOUCH_TARGET },
+      }}>
       Read chapter {verse.chapter}, verse {verse.verse}
     </Button>
   );
