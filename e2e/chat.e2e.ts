@@ -2,9 +2,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeViolations, controlsMissingTaps } from './accessibility';
 import { withApp } from './support';
+import { PHONE } from './harness.mjs';
 
 const question = (page: Page) => page.getByRole('textbox', { name: 'Your question' });
 const conversation = (page: Page) => page.getByRole('list', { name: 'Conversation' });
+/** How far the message list is from its end, in pixels. */
+const fromEnd = (page: Page) =>
+  conversation(page).evaluate((list) => {
+    const scroller = list.parentElement!;
+    return Math.round(scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop);
+  });
 const selectedTab = (page: Page) => page.evaluate(() => document.querySelector('nav[aria-label="Tabs"] button[aria-current="page"]')?.textContent ?? null);
 
 const searchFetched = () => performance.getEntriesByType('resource').some((entry) => /\/companion-index-[\w-]+\.js$/.test(entry.name));
@@ -39,6 +46,12 @@ describe('the companion chat, offline', () => {
       await answer.waitFor();
       const links = answer.getByRole('link', { name: /^Read chapter \d+, verse \d+$/ });
       expect(await links.count()).toBeGreaterThanOrEqual(2);
+      // a keyboard that takes half the screen keeps the question field and the answer's end in view
+      await expect.poll(() => fromEnd(page)).toBeLessThanOrEqual(2);
+      await page.setViewportSize({ width: PHONE.viewport.width, height: 400 });
+      await expect.poll(() => fromEnd(page)).toBeLessThanOrEqual(2);
+      expect(await question(page).isVisible()).toBe(true);
+      await page.setViewportSize(PHONE.viewport);
       // the links stand one under another: each takes a finger's taps without taking its neighbour's
       await links.last().scrollIntoViewIfNeeded();
       expect(await controlsMissingTaps(page)).toEqual([]);

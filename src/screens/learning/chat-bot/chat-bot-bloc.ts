@@ -53,24 +53,46 @@ export class InputHandle {
   }
 }
 
+/** How near the end, in pixels, still counts as at the end. */
+const AT_END_SLACK = 2;
+
 /** The message list's scrolling; the page attaches its list element. */
 export class ScrollHandle {
   #element: HTMLElement | null = null;
+  #resizes: ResizeObserver | null = null;
+  #atEnd = true;
+  #onScroll = () => {
+    const element = this.#element;
+    if (element) this.#atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - AT_END_SLACK;
+  };
 
   attach(element: HTMLElement | null): void {
+    this.#element?.removeEventListener('scroll', this.#onScroll);
+    this.#resizes?.disconnect();
+    this.#resizes = null;
     this.#element = element;
+    if (!element) return;
+    element.addEventListener('scroll', this.#onScroll, { passive: true });
+    // A list that grows shorter (a phone's keyboard, a turned screen) keeps its last message in view if it showed it.
+    if (typeof ResizeObserver !== 'undefined') {
+      this.#resizes = new ResizeObserver(() => {
+        if (this.#atEnd && this.#element) this.#element.scrollTop = this.#element.scrollHeight;
+      });
+      this.#resizes.observe(element);
+    }
   }
 
   /** To the end, smoothly unless the reader asked for less motion. */
   scrollToEnd(): void {
     const element = this.#element;
     if (!element) return;
+    this.#atEnd = true;
     const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     element.scrollTo?.({ top: element.scrollHeight, behavior: still ? 'auto' : 'smooth' });
   }
 
   dispose(): void {
-    this.#element = null;
+    this.attach(null);
   }
 }
 
