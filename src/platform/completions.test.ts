@@ -84,4 +84,11 @@ describe('the completions client', () => {
     const failing = new CompletionsClient(server.url, () => Promise.reject(new Error('offline')));
     expect((await failing.answer('q', OpenAiConfig.defaults)).text).toBe(APOLOGY);
   });
+
+  it('gives the apology, having sent nothing, when the token does not come within the time-out', async () => {
+    const server = await completionsServer(reply(200, 'application/json', '{"choices":[{"text":"ok"}]}'));
+    const stuck = new CompletionsClient(server.url, () => new Promise<string>(() => undefined), 300);
+    expect((await stuck.answer('q', OpenAiConfig.defaults)).text).toBe(APOLOGY);
+    expect(server.received).toHaveLength(0);
+  });
 });

@@ -17,6 +17,11 @@ function decode(bytes: ArrayBuffer, contentType: string | null): string {
   }
 }
 
+/** Rejects once the signal aborts. */
+function abortedBy(signal: AbortSignal): Promise<never> {
+  return new Promise((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
+}
+
 /**
  * Answers from a completions-compatible server. In production the address is the project's proxy
  * (`functions/`), which holds the key and is given the reader's ID token; no key is ever sent from
@@ -57,12 +62,13 @@ export class CompletionsClient extends AnswerSource {
   }
 
   async #post(body: string): Promise<string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = await this.idToken();
-    if (token) headers.Authorization = `Bearer ${token}`;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
+      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+      // The token is inside the bound too: a refresh that hangs must not keep the page waiting.
+      const token = await Promise.race([this.idToken(), abortedBy(abort.signal)]);
+      if (token) headers.Authorization = `Bearer ${token}`;
       const response = await this.send(this.endpoint, { method: 'POST', headers, body, signal: abort.signal });
       return decode(await response.arrayBuffer(), response.headers.get('content-type'));
     } catch (error) {
