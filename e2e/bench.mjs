@@ -658,6 +658,7 @@ async function firstPaintOf(page) {
 const LIGHTHOUSE_PAGES = [
   ['the home page', '/'],
   ['/chapters', '/chapters'],
+  ['the catalogue', '/dozazar'],
   ['a chapter', '/chapter?chapter=2'],
   ['a verse link', '/meaning?chapter=2&verse=c2v5'],
   ['static page (baseline)', `/${STATIC_PAGE}`],
@@ -667,9 +668,9 @@ const LIGHTHOUSE_PAGES = [
 async function runLighthouse(executablePath, env, pages) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  console.log('\nLighthouse mobile (performance):');
+  console.log('\nLighthouse mobile (performance, with the SEO, accessibility and best-practice scores):');
   /** @type {string[][]} */
-  const rows = [['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index']];
+  const rows = [['page', 'score', 'FCP', 'LCP', 'TBT', 'CLS', 'Speed Index', 'SEO', 'a11y', 'best pr.']];
   for (const [label, path] of pages) {
     const chrome = await launch({
       chromePath: executablePath,
@@ -677,7 +678,7 @@ async function runLighthouse(executablePath, env, pages) {
       logLevel: 'silent',
     });
     try {
-      const result = await lighthouse(env.url(path), { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      const result = await lighthouse(env.url(path), { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'seo', 'accessibility', 'best-practices'] });
       const lhr = result?.lhr;
       if (!lhr) throw new Error('no result');
       const audit = (/** @type {string} */ id) => lhr.audits[id]?.displayValue ?? '–';
@@ -689,9 +690,10 @@ async function runLighthouse(executablePath, env, pages) {
         audit('total-blocking-time'),
         audit('cumulative-layout-shift'),
         audit('speed-index'),
+        ...['seo', 'accessibility', 'best-practices'].map((id) => String(Math.round((lhr.categories[id]?.score ?? 0) * 100))),
       ]);
     } catch (error) {
-      rows.push([`${label} (${path})`, `failed: ${error instanceof Error ? error.message : error}`, '', '', '', '', '']);
+      rows.push([`${label} (${path})`, `failed: ${error instanceof Error ? error.message : error}`, '', '', '', '', '', '', '', '']);
     } finally {
       await chrome.kill();
     }

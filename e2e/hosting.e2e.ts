@@ -41,13 +41,15 @@ describe('the built pages, as a shared link shows them', () => {
     const files = [...new Set((await pageFiles(dist)).values())];
     const heads = await Promise.all(files.map(async (file) => {
       const html = await readFile(join(dist, file), 'utf8');
-      return { file, title: titleOf(html), description: descriptionOf(html), count: html.match(/<title>/g)?.length };
+      return { file, title: titleOf(html), description: descriptionOf(html), count: html.match(/<title>/g)?.length, relative: /rel="canonical" href="\/|og:url" content="\//.test(html) };
     }));
     expect(heads.length).toBeGreaterThan(700);
     for (const head of heads) {
       expect(head.title, head.file).toBeTruthy();
       expect(head.description, head.file).toBeTruthy();
       expect(head.count, head.file).toBe(1);
+      // without the site's address there is no absolute link to name
+      expect(head.relative, head.file).toBe(false);
     }
     expect(new Set(heads.map((head) => head.title)).size).toBe(heads.length);
     expect(new Set(heads.map((head) => head.description)).size).toBe(heads.length);

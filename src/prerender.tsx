@@ -77,14 +77,16 @@ async function headOf(address: string, registry: Registry, content: boolean): Pr
   // The page's own link: addresses that show the same page ("/" and "/home") name one.
   const canonical = linkOf(target);
   const url = `${siteBase}${canonical}`;
+  // Canonical links and preview addresses must be absolute: without the site's address the page names none.
+  const absolute = siteBase !== '';
   const tags = [
     `<meta name="description" content="${escapeAttribute(description)}">`,
-    `<link rel="canonical" href="${escapeAttribute(url)}">`,
+    ...(absolute ? [`<link rel="canonical" href="${escapeAttribute(url)}">`] : []),
     '<meta property="og:type" content="website">',
     '<meta property="og:site_name" content="Lumora">',
     `<meta property="og:title" content="${escapeAttribute(title)}">`,
     `<meta property="og:description" content="${escapeAttribute(description)}">`,
-    `<meta property="og:url" content="${escapeAttribute(url)}">`,
+    ...(absolute ? [`<meta property="og:url" content="${escapeAttribute(url)}">`] : []),
     `<meta property="og:image" content="${escapeAttribute(`${siteBase}${PREVIEW_IMAGE}`)}">`,
     '<meta name="twitter:card" content="summary">',
   ];
