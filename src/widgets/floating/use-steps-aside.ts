@@ -10,14 +10,18 @@ export function useStepsAside(ref: RefObject<HTMLElement | null>): [boolean, () 
   useEffect(() => {
     const page = ref.current?.closest<HTMLElement>('.lumora-page');
     if (!page) return;
-    let last = page.scrollTop;
+    // where the page was when the last direction was taken: a slow scroll's small steps add up
+    let from = page.scrollTop;
     const onScroll = () => {
       const top = page.scrollTop;
       const atEnd = top + page.clientHeight >= page.scrollHeight - 8;
-      if (atEnd || top <= 0) setAside(false);
-      else if (top > last + 4) setAside(true);
-      else if (top < last - 4) setAside(false);
-      last = top;
+      if (atEnd || top <= 0) {
+        setAside(false);
+        from = top;
+      } else if (Math.abs(top - from) > 4) {
+        setAside(top > from);
+        from = top;
+      }
     };
     page.addEventListener('scroll', onScroll, { passive: true });
     return () => page.removeEventListener('scroll', onScroll);
