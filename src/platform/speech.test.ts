@@ -40,9 +40,10 @@ function build() {
     cancel: () => heard.push('cancel'),
     error: (message) => heard.push(`error ${message}`),
   };
-  const speech = new BrowserSpeech(synth, (text) => ({ text, rate: 1 }) as SpeechSynthesisUtterance, 0);
+  const page = new EventTarget();
+  const speech = new BrowserSpeech(synth, (text) => ({ text, rate: 1 }) as SpeechSynthesisUtterance, 0, page);
   speech.setNotices(notices);
-  return { synth, speech, heard };
+  return { synth, speech, heard, page };
 }
 
 afterEach(() => {
@@ -76,6 +77,18 @@ describe('BrowserSpeech', () => {
     await over;
     fire(synth.utterances[0], 'error', 'interrupted');
     fire(synth.utterances[0], 'end');
+    expect(heard).toEqual(['start', 'cancel']);
+  });
+
+  it('leaving the page stops the text being spoken', async () => {
+    const { synth, speech, heard, page } = build();
+    await speech.awaitSpeakCompletion(true);
+    const over = speech.speak('Hello');
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1));
+    fire(synth.utterances[0], 'start');
+    page.dispatchEvent(new Event('pagehide'));
+    await over;
+    expect(synth.calls).toEqual(['cancel']);
     expect(heard).toEqual(['start', 'cancel']);
   });
 

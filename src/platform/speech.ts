@@ -81,8 +81,11 @@ export class BrowserSpeech extends SpeechEngine {
       : (text) => new SpeechSynthesisUtterance(text),
     /** How long to wait for the browser's voices to arrive (they load after the page). */
     private readonly voicesWaitMs = 1500,
+    page: Pick<EventTarget, 'addEventListener'> | undefined = typeof window === 'undefined' ? undefined : window,
   ) {
     super();
+    // some browsers go on speaking after the page is reloaded or left
+    page?.addEventListener('pagehide', () => void this.stop());
   }
 
   async prepare(): Promise<void> {
