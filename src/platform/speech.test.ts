@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserSpeech, NoVoiceError, type SpeechNotices, type SynthesisLike } from './speech';
 
-/** A `speechSynthesis` that says nothing: the test fires the utterances' events. */
+/** A `speechSynthesis` that says nothing: the test fires the utterances' events. A cancel leaves it paused, as browsers do. */
 class TestSynth implements SynthesisLike {
   speaking = false;
+  paused = false;
   voices: unknown[] = [{ name: 'Test voice' }];
   readonly utterances: SpeechSynthesisUtterance[] = [];
   readonly calls: string[] = [];
@@ -18,9 +19,11 @@ class TestSynth implements SynthesisLike {
   }
   pause() {
     this.calls.push('pause');
+    this.paused = true;
   }
   resume() {
     this.calls.push('resume');
+    this.paused = false;
   }
   addEventListener() {}
   removeEventListener() {}
@@ -78,6 +81,20 @@ describe('BrowserSpeech', () => {
     fire(synth.utterances[0], 'error', 'interrupted');
     fire(synth.utterances[0], 'end');
     expect(heard).toEqual(['start', 'cancel']);
+  });
+
+  it('a text after one paused and stopped is spoken: the pause is lifted first', async () => {
+    const { synth, speech } = build();
+    void speech.speak('Hello');
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1));
+    fire(synth.utterances[0], 'start');
+    await speech.pause();
+    await speech.stop();
+    expect(synth.paused).toBe(true);
+    void speech.speak('Again');
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(2));
+    expect(synth.calls).toEqual(['pause', 'cancel', 'resume']);
+    expect(synth.paused).toBe(false);
   });
 
   it('leaving the page stops the text being spoken', async () => {

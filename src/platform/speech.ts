@@ -38,6 +38,7 @@ export abstract class SpeechEngine {
 /** The parts of the browser's `speechSynthesis` used here. */
 export interface SynthesisLike {
   readonly speaking: boolean;
+  readonly paused: boolean;
   getVoices(): readonly unknown[];
   speak(utterance: SpeechSynthesisUtterance): void;
   cancel(): void;
@@ -134,6 +135,8 @@ export class BrowserSpeech extends SpeechEngine {
       };
       this.#current = mine;
       this.#watchForCutOff();
+      // a pause outlives a cancel: a paused synthesis would hold this text back, silent
+      if (synth.paused) synth.resume();
       synth.speak(utterance);
     });
     if (this.#awaitsCompletion) await over;
