@@ -136,8 +136,13 @@ describe('a blog post', () => {
         await page.getByRole('heading', { name: 'The third pause: choose', level: 3 }).waitFor();
         await blogPage(page).locator('main img').first().waitFor();
         expect(await axeViolations(page)).toEqual([]);
-        await page.getByRole('button', { name: 'Listen' }).hover();
-        await page.getByRole('tooltip').waitFor();
+        // axe scrolls the page while it checks: the button may still be coming back under the pointer
+        await expect
+          .poll(async () => {
+            await page.getByRole('button', { name: 'Listen' }).hover();
+            return page.getByRole('tooltip').isVisible();
+          })
+          .toBe(true);
         expect(await page.getByRole('tooltip').innerText()).toMatch(/^New Beta Feature\.\nFeedback welcome:/);
         expect(await axeViolations(page)).toEqual([]);
       },
