@@ -45,3 +45,10 @@ it("checks a community sign-up's name as the form does, in any script", async ()
   for (const name of ['', 'José', 'Zoë', "Mary-Jane O'Neil Jr.", 'आशा वर्मा']) await assertSucceeds(signUp(name));
   for (const name of ['R2D2', '<b>Asha</b>', 'Asha\u200f', ' . ', 'a'.repeat(41)]) await assertFails(signUp(name));
 });
+
+it('refuses an empty feedback, as the form does', async () => {
+  const guest = env.unauthenticatedContext().firestore();
+  const feedback = (answer: string) => setDoc(doc(guest, `user_feedback/${Math.random().toString(36).slice(2)}`), { user_id: '', answer, email: 'a@b', answer_type: 'feedback', time: new Date() });
+  await assertSucceeds(feedback('?'));
+  await assertFails(feedback(''));
+});

@@ -282,6 +282,9 @@ describe('firestore.rules', () => {
     expect(accepts('user_feedback', { ...answer, email: 'asha at example.org' })).toBe(false);
     expect(accepts('user_feedback', { ...answer, answer_type: 'features' })).toBe(false);
     expect(accepts('user_feedback', { ...answer, answer: 'x'.repeat(3001) })).toBe(false);
+    // the feedback form refuses an empty feedback, and so does the store
+    expect(accepts('user_feedback', { ...answer, answer: '' })).toBe(false);
+    expect(accepts('user_feedback', { ...answer, answer: '???' })).toBe(true);
     // the community sign-up's name is checked as the form checks it; feedback is free text
     const signUp = { ...answer, answer_type: 'email' };
     for (const name of ['', 'José', 'Zoë', "Mary-Jane O'Neil Jr.", 'आशा वर्मा']) expect(accepts('user_feedback', { ...signUp, answer: name }), name).toBe(true);
