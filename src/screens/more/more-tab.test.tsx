@@ -78,4 +78,18 @@ describe('more tab', () => {
     expect(screen.getByRole('button', { name: '< BACK' })).toBeVisible();
     expect((await store.getDocs(collection('user_feedback'), 'default')).map((doc) => doc.data?.answer)).toEqual(['<b>Lovely</b> app']);
   });
+
+  it('checks the e-mail as typed: a space at either end is refused, not dropped by the browser', async () => {
+    const user = userEvent.setup();
+    await renderScreen('/feedback');
+    await user.type(await screen.findByLabelText(/Your thoughts and feedback/), '?');
+    const email = screen.getByLabelText('Email');
+    expect(email).toHaveAttribute('inputmode', 'email');
+    for (const typed of ['reader@example.com ', ' reader@example.com']) {
+      await user.clear(email);
+      await user.type(email, typed);
+      await user.click(screen.getByRole('button', { name: 'SEND IT OVER' }));
+      expect(screen.getByText('Enter a valid email address')).toBeVisible();
+    }
+  });
 });

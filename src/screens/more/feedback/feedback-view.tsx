@@ -50,8 +50,9 @@ export function FeedbackView({ bloc }: { bloc: FeedbackBloc }) {
           <TextField
             variant="filled"
             label="Email"
-            type="email"
             autoComplete="email"
+            // not type="email": the browser would drop a space at either end before the check sees it
+            slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
             value={state.feedbackEmail}
             onChange={(event) => bloc.add(new EmailAnswered(event.target.value))}
             disabled={!editing}
