@@ -11,6 +11,7 @@ import { PageStackView } from '../../navigation/page-stack-view';
 import { tabStackKey } from '../../navigation/tab-stack';
 import { renderScreen, type ScreenOptions } from '../../test-support/render-screen';
 import { openTestStore } from '../../test-support/test-pack';
+import { UserBloc } from '../../session/user-bloc';
 
 /** The more tab's stack as the shell draws it, opened at `at`. */
 function moreTab(options: ScreenOptions = {}) {
@@ -58,6 +59,19 @@ describe('more tab', () => {
     expect(registry.get(Overlays).closeTop()).toBe(true);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(registry.get(tabStackKey(NavigationTab.more)).top).toEqual(new MoreUrl());
+  });
+
+  it("the keyboard's enter key confirms the deletion as the button does, and only on exactly \"DELETE\"", async () => {
+    const user = userEvent.setup();
+    const { registry } = await moreTab({ signedIn: 'demo-asha' });
+    await user.click(await screen.findByRole('button', { name: 'DELETE MY ACCOUNT' }));
+    const field = within(await screen.findByRole('dialog', { name: 'Delete your account?' })).getByLabelText('Type DELETE to confirm');
+    await user.type(field, 'Delete{Enter}');
+    expect(screen.getByRole('dialog')).toBeVisible();
+    expect(registry.get(UserBloc).state.userId).toBe('demo-asha');
+    await user.clear(field);
+    await user.type(field, 'DELETE{Enter}');
+    await waitFor(() => expect(registry.get(UserBloc).state.userId).toBe(''));
   });
 
   it('the feedback form names what is wrong only once sent, then stores the feedback and thanks the reader', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Alert, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, TextField } from '@mui/material';
 import { useBlocState } from '../../../core/use-bloc-state';
 import { ConfirmDelete, DELETE_WORD, DeletionStatus, type InputListBloc } from './input-list-bloc';
@@ -9,7 +9,21 @@ export function DeleteAccountDialog({ bloc, onClose }: { bloc: InputListBloc; on
   const [typed, setTyped] = useState('');
   const deleting = state.deletion === DeletionStatus.Deleting;
   return (
-    <Dialog open onClose={deleting ? undefined : onClose} aria-labelledby="delete-account-title">
+    <Dialog
+      open
+      onClose={deleting ? undefined : onClose}
+      aria-labelledby="delete-account-title"
+      // a form, so the phone keyboard's enter key confirms as the button does (not while it is disabled)
+      slotProps={{
+        paper: {
+          component: 'form',
+          onSubmit: (event: FormEvent) => {
+            event.preventDefault();
+            if (!deleting && typed === DELETE_WORD) bloc.add(new ConfirmDelete(typed));
+          },
+        },
+      }}
+    >
       <DialogTitle id="delete-account-title">Delete your account?</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <DialogContentText>
@@ -22,7 +36,7 @@ export function DeleteAccountDialog({ bloc, onClose }: { bloc: InputListBloc; on
           onChange={(event) => setTyped(event.target.value.slice(0, 20))}
           disabled={deleting}
           autoComplete="off"
-          slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false } }}
+          slotProps={{ htmlInput: { autoCapitalize: 'characters', spellCheck: false, enterKeyHint: 'done' } }}
         />
         {state.deletion === DeletionStatus.Failed && <Alert severity="error">{state.failure}</Alert>}
       </DialogContent>
@@ -33,7 +47,7 @@ export function DeleteAccountDialog({ bloc, onClose }: { bloc: InputListBloc; on
         {deleting ? (
           <CircularProgress size="1.5rem" aria-label="Deleting your account" sx={{ mx: 2 }} />
         ) : (
-          <Button color="error" disabled={typed !== DELETE_WORD} onClick={() => bloc.add(new ConfirmDelete(typed))}>
+          <Button type="submit" color="error" disabled={typed !== DELETE_WORD}>
             DELETE ACCOUNT
           </Button>
         )}
