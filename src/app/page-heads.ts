@@ -58,6 +58,11 @@ export const catalogueHead = (): PageHead => ({
   description: 'Verses of the scripture gathered by topic, blog posts and video courses on reading them.',
 });
 
+export const moreHead = (): PageHead => ({
+  title: 'More - Lumora',
+  description: 'Take part: invite a friend, join the community, support the team, send your thoughts, follow along and vote for coming features.',
+});
+
 async function topicLabel(topic: string | undefined, registry: Registry): Promise<string> {
   const found = (await registry.get(CatalogueRepository).getCategoriesList()).find((each) => each.id === topic);
   return found?.label ?? topic ?? '';

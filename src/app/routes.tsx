@@ -24,7 +24,7 @@ import {
 import { NavigationTab } from '../navigation/bottom-navigation-cubit';
 import { route, RouteTable } from '../navigation/route-table';
 import { welcomePage } from '../screens/auth/welcome/welcome-page';
-import { blogPostHead, catalogueHead, chapterHead, chaptersHead, homeHead, topicHead, topicVerseHead, verseHead } from './page-heads';
+import { blogPostHead, catalogueHead, chapterHead, chaptersHead, homeHead, moreHead, topicHead, topicVerseHead, verseHead } from './page-heads';
 import { chapterVersesPage } from '../screens/chapters/chapter-verses/chapter-verses-page';
 import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
@@ -167,7 +167,7 @@ export const ROUTES = new RouteTable(
       },
     }),
 
-    route({ target: MoreUrl, tab: more, page: 'user-input-list', bar: true, recipe: userInputListPage }),
+    route({ target: MoreUrl, tab: more, page: 'user-input-list', bar: true, recipe: userInputListPage, atBuild: { assumes: 'signed-out', withoutContent: 'frame', head: moreHead } }),
     route({ target: CommunityUrl, tab: more, page: 'community', below: () => new MoreUrl(), bar: false, recipe: communityPage }),
     route({ target: FeedbackUrl, tab: more, page: 'feedback', below: () => new MoreUrl(), bar: false, recipe: feedbackPage }),
     route({ target: FeaturesUrl, tab: more, page: 'features', below: () => new MoreUrl(), bar: false, recipe: featuresPage }),
