@@ -50,6 +50,7 @@ describe('the route table', () => {
         ...['/', '/home', '/chapters', '/chapter?chapter=1', '/chapter?chapter=2', '/meaning?chapter=1&verse=c1v1', '/meaning?chapter=1&verse=c1v2', '/meaning?chapter=2&verse=c2v1'],
         ...['/dozazar', '/topic?topic=self%20control', '/meaning?topic=self%20control&verse=c1v2', '/meaning?topic=self%20control&verse=c2v1'],
         '/blog?blog=quiet%20mind',
+        '/more',
       ].sort(),
     );
     for (const { address, assumes } of withContent) {
@@ -61,7 +62,7 @@ describe('the route table', () => {
     // the home page's header is a reader's without an account
     expect(withContent.filter((page) => ['/', '/home'].includes(page.address)).map((page) => page.assumes)).toEqual(['signed-out', 'signed-out']);
     // without the content (Firebase), the frame only of the pages that show nothing of the reader
-    expect(ROUTES.buildPages(undefined)).toEqual(['/', '/home', '/chapters'].map((address) => ({ address, assumes: 'shell' })));
+    expect(ROUTES.buildPages(undefined)).toEqual(['/', '/home', '/chapters', '/more'].map((address) => ({ address, assumes: 'shell' })));
     expect(ROUTES.buildAssumption('/meaning?chapter=2&verse=c2v1', true)).toBe('signed-out');
     expect(ROUTES.buildAssumption('/chapters', false)).toBe('shell');
   });
