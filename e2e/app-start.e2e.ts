@@ -23,8 +23,8 @@ const CHAPTER_LABELS = Array.from({ length: 18 }, (_, index) => `CHAPTER ${index
 
 describe('starting the app', () => {
   it('shows a progress indicator first, then the app, where no page was rendered at build time', async () => {
-    await withApp('/more', async ({ page }) => {
-      // The top bar of a tab's first page is there once the app has started.
+    await withApp('/feedback', async ({ page }) => {
+      // The page's top bar is there once the app has started.
       await page.getByRole('heading', { level: 1 }).first().waitFor();
       expect(await page.evaluate(() => window.__sawProgressbar)).toBe(true);
       await page.getByRole('progressbar', { name: 'Starting Lumora' }).waitFor({ state: 'detached' });

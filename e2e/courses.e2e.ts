@@ -185,8 +185,10 @@ describe('courses', () => {
       await field('What motivates you to learn Lumora?').fill('To read with others!');
       await page.getByRole('button', { name: 'SUBMIT' }).last().click();
       await page.getByText('Thank you for your interest. You are on the list.').waitFor();
-      const stored = await storedDocuments(page, 'course_pre_enrollment');
-      expect(stored).toEqual([expect.objectContaining({ name: 'अर्जुन Rao', email: 'arjun@example.org', phone: '+911234567890', user_input: 'To read with others!', course: 'sahen_hindi_intro' })]);
+      // the write is handed over, not awaited: it reaches IndexedDB a moment after the thanks
+      await expect
+        .poll(() => storedDocuments(page, 'course_pre_enrollment'))
+        .toEqual([expect.objectContaining({ name: 'अर्जुन Rao', email: 'arjun@example.org', phone: '+911234567890', user_input: 'To read with others!', course: 'sahen_hindi_intro' })]);
 
       // "< BACK" returns to the catalogue
       await page.getByRole('button', { name: '< BACK' }).click();

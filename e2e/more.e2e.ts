@@ -94,6 +94,8 @@ describe('the more tab', () => {
       await page.getByRole('button', { name: 'SEND FEEDBACK' }).tap();
       await page.getByText('Thank you for your input, dear Soul.', { exact: true }).waitFor();
 
+      // the writes are handed over, not awaited: they reach IndexedDB a moment after the thanks
+      await expect.poll(async () => (await storedDocs(page, ['user_feedback'])).length).toBe(2);
       const forms = await storedDocs(page, ['user_feedback']);
       expect(forms.map(({ data }) => ({ ...data, time: undefined }))).toEqual(
         expect.arrayContaining([
