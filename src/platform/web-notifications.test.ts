@@ -11,7 +11,7 @@ function fakeWorkers(registered = true) {
     ready: Promise.resolve(registration),
     getRegistration: async () => (registered ? registration : undefined),
   });
-  const post = (data: unknown) => container.dispatchEvent(new MessageEvent('message', { data }));
+  const post = (data: unknown, ports: readonly { postMessage(answer: unknown): void }[] = []) => container.dispatchEvent(Object.assign(new Event('message'), { data, ports }));
   return { container: container as unknown as WorkerContainer, registration, shown, post };
 }
 
@@ -79,6 +79,21 @@ describe('web push', () => {
     stop();
     workers.post({ type: WORKER_PUSH.received, message: { data: {} } });
     expect(heard).toEqual([{ notification: { title: 'T', body: 'B' }, data: { verseId: 'c2v47' } }]);
+  });
+
+  it('tells the worker that it took a push or a tap, so the worker does not see to it again', async () => {
+    const { messaging, workers } = push();
+    const local = new WebLocalNotifications('/i.png', workers.container);
+    const answers: unknown[] = [];
+    const port = { postMessage: (answer: unknown) => answers.push(answer) };
+    workers.post({ type: WORKER_PUSH.received, message: { data: {} } }, [port]);
+    expect(answers).toEqual([]);
+    messaging.onMessage(() => undefined);
+    await local.initialize('ic_notification', () => undefined);
+    workers.post({ type: WORKER_PUSH.received, message: { data: {} } }, [port]);
+    workers.post({ type: WORKER_PUSH.tapped, payload: 'fund' }, [port]);
+    workers.post({ type: 'other' }, [port]);
+    expect(answers).toEqual(['taken', 'taken']);
   });
 });
 

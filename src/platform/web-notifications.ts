@@ -21,12 +21,17 @@ export type WorkerContainer = Pick<ServiceWorkerContainer, 'addEventListener' | 
 const browserWorkers = (): WorkerContainer | undefined =>
   typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined;
 
-/** Listens to the worker's messages of one type; `read` gets the message's data. */
+/**
+ * Listens to the worker's messages of one type; `read` gets the message's data. The worker is
+ * told that a window took it, or it sees to the push or tap itself.
+ */
 function onWorkerMessage(workers: WorkerContainer | undefined, type: string, read: (data: Record<string, unknown>) => void): Unsubscribe {
   if (!workers) return () => undefined;
   const heard = (event: Event) => {
-    const data = (event as MessageEvent).data as unknown;
-    if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === type) read(data as Record<string, unknown>);
+    const { data, ports } = event as MessageEvent;
+    if (typeof data !== 'object' || data === null || (data as { type?: unknown }).type !== type) return;
+    ports?.[0]?.postMessage('taken');
+    read(data as Record<string, unknown>);
   };
   workers.addEventListener('message', heard);
   return () => workers.removeEventListener('message', heard);

@@ -6,6 +6,10 @@ interface FakeWindow {
   visibilityState: DocumentVisibilityState;
   posted: unknown[];
   focusRefused?: boolean;
+  /** Whether the window's app listens yet (it says it took what the worker hands it). */
+  listening?: boolean;
+  /** Whether the browser lets the worker move the window to another page. */
+  navigable?: boolean;
 }
 
 /** The worker's scope with these windows of the app open. */
@@ -13,9 +17,17 @@ function worker(...windows: Partial<FakeWindow>[]) {
   const opened: string[] = [];
   const shown: { title: string; options?: NotificationOptions }[] = [];
   const clients = windows.map((w) => {
-    const client = { focused: false, visibilityState: 'hidden' as DocumentVisibilityState, posted: [] as unknown[], ...w };
+    const client = { focused: false, visibilityState: 'hidden' as DocumentVisibilityState, posted: [] as unknown[], listening: true, navigable: true, navigated: [] as string[], ...w };
     return Object.assign(client, {
-      postMessage: (message: unknown) => client.posted.push(message),
+      postMessage: (message: unknown, transfer: MessagePort[] = []) => {
+        client.posted.push(message);
+        if (client.listening) transfer[0]?.postMessage('taken');
+      },
+      navigate: async (url: string) => {
+        if (!client.navigable) throw new TypeError('This window is not controlled by the worker');
+        client.navigated.push(url);
+        return client;
+      },
       focus: async () => {
         if (client.focusRefused) throw new Error('Not allowed to focus a window');
         client.focused = true;
@@ -51,6 +63,13 @@ describe('the worker and a push', () => {
     expect(shown).toEqual([{ title: 'T', options: { body: 'B', icon: 'https://app.example/lumora/images/icon-192.png', data: { payload: 'fund' } } }]);
     expect(clients[0].posted).toEqual([]);
   });
+
+  it('shows it itself when the visible window does not take it (still starting, or on the sign-in pages)', async () => {
+    const { scope, clients, shown } = worker({ visibilityState: 'visible', listening: false });
+    await onPush(scope, message, 5);
+    expect(clients[0].posted).toEqual([{ type: WORKER_PUSH.received, message }]);
+    expect(shown.map(({ title, options }) => [title, options?.body, options?.data])).toEqual([['T', 'B', { payload: 'c2v47' }]]);
+  });
 });
 
 describe('the worker and a tap', () => {
@@ -66,6 +85,17 @@ describe('the worker and a tap', () => {
     const { scope, clients } = worker({ focusRefused: true });
     await expect(onNotificationClick(scope, { payload: 'fund' }, '')).resolves.toBeUndefined();
     expect(clients[0].posted).toEqual([{ type: WORKER_PUSH.tapped, payload: 'fund' }]);
+  });
+
+  it('brings a window that does not take the tap to its page, or opens the app there when the window cannot be moved', async () => {
+    const starting = worker({ listening: false });
+    await onNotificationClick(starting.scope, { payload: 'c2v47' }, '', 5);
+    expect(starting.clients[0]).toMatchObject({ focused: true, navigated: ['https://app.example/lumora/meaning?chapter=2&verse=c2v47'] });
+    expect(starting.opened).toEqual([]);
+
+    const uncontrolled = worker({ listening: false, navigable: false });
+    await onNotificationClick(uncontrolled.scope, { payload: 'fund' }, '', 5);
+    expect(uncontrolled.opened).toEqual(['https://app.example/lumora/fund']);
   });
 
   it.each([

@@ -24,18 +24,32 @@ function keep(event: ExtendableEvent, work: Promise<unknown>): void {
 
 const windowsOf = (worker: NotificationWorker) => worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
 
+/** How long a window has to say it took a push or a tap before the worker sees to it itself. */
+export const HANDOVER_MS = 3000;
+
+/** Hands a push or a tap to a window; true once the window says it took it (it listens only once its tabs are up). */
+function handOver(client: Client, data: object, within: number): Promise<boolean> {
+  const channel = new MessageChannel();
+  return new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), within);
+    channel.port1.onmessage = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    client.postMessage(data, [channel.port2]);
+  }).finally(() => channel.port1.close());
+}
+
 /**
- * A push: while a window of the app is visible it shows the message itself (as its local
- * notification); otherwise the worker shows a message that has a notification part.
+ * A push: a visible window of the app that takes it shows it itself (as its local notification);
+ * otherwise, also when that window is still starting or on the sign-in pages, the worker shows a
+ * message that has a notification part.
  */
-export async function onPush(worker: NotificationWorker, message: PushMessage | undefined): Promise<void> {
+export async function onPush(worker: NotificationWorker, message: PushMessage | undefined, within = HANDOVER_MS): Promise<void> {
   if (!message) return;
   const windows = await windowsOf(worker);
   const shown = windows.find((client) => (client as WindowClient).focused) ?? windows.find((client) => (client as WindowClient).visibilityState === 'visible');
-  if (shown) {
-    shown.postMessage({ type: WORKER_PUSH.received, message });
-    return;
-  }
+  if (shown && (await handOver(shown, { type: WORKER_PUSH.received, message }, within))) return;
   if (!message.notification) return;
   const payload = payloadOf(message.data);
   await worker.registration.showNotification(message.notification.title, {
@@ -46,22 +60,26 @@ export async function onPush(worker: NotificationWorker, message: PushMessage | 
 }
 
 /**
- * A tap: an open window of the app is told (it routes the tap) and brought to the front;
- * with none, the app opens at the page the tap leads to. Taps that lead nowhere open nothing.
+ * A tap: an open window of the app is told (it routes the tap) and brought to the front; one
+ * that does not take it (still starting, on the sign-in pages) goes to the tap's page instead.
+ * With none, the app opens at that page. Taps that lead nowhere open nothing.
  */
-export async function onNotificationClick(worker: NotificationWorker, data: unknown, action: string): Promise<void> {
+export async function onNotificationClick(worker: NotificationWorker, data: unknown, action: string, within = HANDOVER_MS): Promise<void> {
   const payload = typeof data === 'object' && data !== null && typeof (data as { payload?: unknown }).payload === 'string' ? (data as { payload: string }).payload : undefined;
   const route = action ? undefined : notificationRoute(payload);
   if (!route) return;
   const windows = (await windowsOf(worker)) as readonly WindowClient[];
   const open = windows.find((client) => client.focused) ?? windows.find((client) => client.visibilityState === 'visible') ?? windows[0];
+  const link = new URL(notificationLink(route).slice(1), worker.registration.scope).href;
   if (open) {
-    open.postMessage({ type: WORKER_PUSH.tapped, payload });
     // Only a tap the browser itself reports may bring a window forward.
-    await open.focus().catch(() => undefined);
-    return;
+    const forward = open.focus().catch(() => undefined);
+    const taken = await handOver(open, { type: WORKER_PUSH.tapped, payload }, within);
+    await forward;
+    if (taken) return;
+    if (await open.navigate(link).then(Boolean, () => false)) return;
   }
-  await worker.clients.openWindow(new URL(notificationLink(route).slice(1), worker.registration.scope).href);
+  await worker.clients.openWindow(link);
 }
 
 /** Adds the push and notification-click handlers to the worker. */
