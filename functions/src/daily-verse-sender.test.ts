@@ -36,6 +36,12 @@ describe('the daily sender', () => {
     ]);
   });
 
+  it('names the verse by its chapter and number when the day has no description', async () => {
+    const { deps, sent } = sender({ '1_3': { verseId: 'c18v66', description: ' ' } }, '2027-01-03T01:00:00Z');
+    await sendVerseOfTheDay(deps);
+    expect(sent.map((message) => ('notification' in message ? message.notification : undefined))).toEqual([{ title: 'Verse of the day', body: 'Chapter 18, Verse 66' }]);
+  });
+
   it.each([
     ['late on 2 January in UTC is already 3 January in India', '2027-01-02T20:00:00Z', 'Asia/Kolkata', { day: 3, month: 1 }],
     ['the same instant in UTC', '2027-01-02T20:00:00Z', 'UTC', { day: 2, month: 1 }],

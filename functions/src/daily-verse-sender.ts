@@ -18,7 +18,7 @@ export const dailyVerseTimeZone = defineString('DAILY_VERSE_TIME_ZONE', {
   description: 'The time zone whose date chooses the verse of the day that is sent',
 });
 
-const VERSE_ID = /^c\d+v\d+$/;
+const VERSE_ID = /^c(\d+)v(\d+)$/;
 
 export interface VerseOfTheDay {
   readonly verseId: string;
@@ -40,11 +40,12 @@ export function dayAndMonthIn(at: Date, timeZone: string): { day: number; month:
   return { day: part('day'), month: part('month') };
 }
 
-/** The message of one verse of the day, as the app's notifications read it. */
+/** The message of one verse of the day, as the app's notifications read it; a verse without a description is named by its place. */
 export function dailyVerseMessage(verse: VerseOfTheDay): Message {
+  const [, chapter, number] = VERSE_ID.exec(verse.verseId) ?? [];
   return {
     topic: PUSH_TOPIC,
-    notification: { title: 'Verse of the day', body: verse.description },
+    notification: { title: 'Verse of the day', body: verse.description.trim() || `Chapter ${chapter}, Verse ${number}` },
     data: { verseId: verse.verseId },
     android: { notification: { channelId: 'lumora', icon: 'ic_notification', color: '#7D2BE7' } },
   };
