@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { CatalogueRepository } from '../../../data/repositories/catalogue-repository';
@@ -60,6 +60,10 @@ describe('the catalogue', () => {
     expect(within(card('live')).getByText('4 hours')).toBeInTheDocument();
     expect([card('live'), card('soon'), card('other')].map((each) => each.querySelector('img')?.getAttribute('src') ?? '')).toEqual(['/covers/live.jpg', '', '']);
     expect(['live', 'soon', 'other'].map((id) => within(card(id)).queryByText(/^(Coming soon|New)$/)?.textContent ?? '')).toEqual(['', 'Coming soon', 'New']);
+    // a cover that cannot load (offline, never fetched) leaves no broken-image mark
+    fireEvent.error(card('live').querySelector('img')!);
+    expect(card('live').querySelector('img')).toBeNull();
+    expect(within(card('live')).getByText('Hindi course')).toBeInTheDocument();
   });
 
   it('a catalogue that cannot be read says so, and "Try again" reads it again', async () => {

@@ -5,6 +5,7 @@ import { useBlocState } from '../../../core/use-bloc-state';
 import { CategoryVersesUrl } from '../../../navigation/app/app-navigation-state';
 import { linkAttribute } from '../../../navigation/browser/early-taps';
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
+import { Picture } from '../../../widgets/picture/picture';
 import { roles } from '../../../widgets/theme/theme';
 import { VerseListLoading } from '../../../widgets/verse-card/verse-card';
 import { CategorySelected, GoToCourse, GoToLumoraChat, LoadCategories, type CategoriesBloc } from './categories-bloc';
@@ -74,7 +75,7 @@ function CourseCard({ course, onOpen }: { course: Course; onOpen: () => void }) 
     <li className="lumora-course-card">
       <button type="button" className="lumora-course-card__open" onClick={onOpen}>
         {/* lazily: the covers do not take the first paint's bandwidth from the fonts and the bar (their place is kept) */}
-        {cover && <img className="lumora-course-card__cover" src={cover} alt="" loading="lazy" decoding="async" />}
+        {cover && <Picture className="lumora-course-card__cover" src={cover} alt="" loading="lazy" decoding="async" />}
         <span className="lumora-course-card__row lumora-course-card__meta">
           <span className="lumora-course-card__language">
             <PlayCircleGlyph />

@@ -1,8 +1,9 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { CatalogueRepository } from '../../../data/repositories/catalogue-repository';
 import { DailyRepository } from '../../../data/repositories/daily-repository';
 import { ReadingRepository } from '../../../data/repositories/reading-repository';
+import { BundledFileStorage, StorageRepository } from '../../../data/repositories/storage-repository';
 import { BlogPostUrl, CategoryVerseDetailsUrl } from '../../../navigation/app/app-navigation-state';
 import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
 import { tabStackKey } from '../../../navigation/tab-stack';
@@ -25,7 +26,9 @@ const PACK: PackCollections = mergePacks(chapterDocuments(2, 7), chapterDocument
 async function openTopic(changes: PackCollections = {}) {
   const store = await openTestStore({ ...PACK, ...changes });
   const app = await renderScreen('/topic?topic=inner%20peace', {
-    replacing: [replace(CatalogueRepository, new CatalogueRepository(store)), replace(DailyRepository, new DailyRepository(store)), replace(ReadingRepository, new ReadingRepository(store))],
+    replacing: [replace(CatalogueRepository, new CatalogueRepository(store)), replace(DailyRepository, new DailyRepository(store)), replace(ReadingRepository, new ReadingRepository(store)),
+      replace(StorageRepository, new StorageRepository(new BundledFileStorage(new Set(['blogs/b1.jpg']), '/media'))),
+    ],
   });
   await settle();
   return { app, tab: app.registry.get(tabStackKey(NavigationTab.learning)) };
@@ -49,6 +52,10 @@ describe('a topic page', () => {
     const link = `${app.registry.get(AppSettings).shareBaseUrl}/meaning?topic=inner%20peace&verse=c2v7`;
     expect(app.share.texts).toEqual([`Mira's translation of verse 7 \n\n~ Lumora Chapter 2 Verse 7 \nDeeper Meaning: ${link}`]);
     expect(app.events()).toContain(`SHARE_CATEGORY_VERSE ${link}`);
+    // a picture that cannot load (offline, never fetched) leaves its place empty, the card still opens the post
+    const blog = screen.getByRole('region', { name: 'Blog post' });
+    fireEvent.error(blog.querySelector('img')!);
+    expect(blog.querySelector('img')).toBeNull();
     await userEvent.click(screen.getByText('Quiet hours'));
     expect(tab.top).toEqual(new BlogPostUrl('b1'));
   });

@@ -15,6 +15,7 @@ import { NavigationTab } from '../../../navigation/bottom-navigation-cubit';
 import { usePagePop } from '../../../navigation/page-stack-view';
 import { tabStackKey } from '../../../navigation/tab-stack';
 import { PageAppBar } from '../../../widgets/app-bar/page-app-bar';
+import { Picture } from '../../../widgets/picture/picture';
 import { VerseMenu } from '../../../widgets/author/author-menu';
 import { useReadMarkPress } from '../../../widgets/verse/read-mark';
 import { OFFLINE_NOTE_CLASS } from '../../../widgets/verse/verse-view';
@@ -120,7 +121,7 @@ function TopicVerses({ bloc, category, translations }: { bloc: CategoryVersesBlo
 function BlogCard({ blog, onOpen }: { blog: Blog; onOpen: () => void }) {
   return (
     <div className="lumora-topic-blog" onClick={onOpen}>
-      <div className="lumora-topic-blog__image">{blog.imageDownloadUrl !== '' && <img src={blog.imageDownloadUrl} alt="" />}</div>
+      <div className="lumora-topic-blog__image">{blog.imageDownloadUrl !== '' && <Picture src={blog.imageDownloadUrl} alt="" />}</div>
       <div className="lumora-topic-blog__text">
         <p className="lumora-topic-blog__title">{blog.shortTitle}</p>
         {blog.subTitle !== '' && <p className="lumora-topic-blog__subtitle">{blog.subTitle}</p>}
