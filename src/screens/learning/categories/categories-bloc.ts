@@ -56,7 +56,7 @@ export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
   }
 
   private async _onLoadCategories(_event: LoadCategories, emit: Emitter<CategoriesState>): Promise<void> {
-    emit(this.state.copyWith({ loadingStatus: LoadingStatus.Loading }));
+    emit(this.state.copyWith({ loadingStatus: LoadingStatus.Loading, categoriesRead: false }));
     try {
       const courses = await this.courses.getCourseList();
       emit(this.state.copyWith({ courses, loadingStatus: LoadingStatus.Loaded }));

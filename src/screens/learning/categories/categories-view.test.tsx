@@ -66,6 +66,25 @@ describe('the catalogue', () => {
     expect(within(card('live')).getByText('Hindi course')).toBeInTheDocument();
   });
 
+  it('a course read that fails while the topics are on their way waits for them rather than saying the catalogue failed', async () => {
+    const catalogue = new CatalogueRepository(await openTestStore(TEST_PACK));
+    const read = catalogue.getCategoriesList.bind(catalogue);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    catalogue.getCategoriesList = async () => {
+      await held;
+      return read();
+    };
+    await showCatalogue({ getCourseList: () => Promise.reject(new Error('no courses')) }, catalogue);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading the catalogue' })).toBeInTheDocument();
+    answer();
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((heading) => heading.textContent)).toEqual(['Courses', 'Library']);
+    expect(screen.getByRole('button', { name: 'Peace' })).toBeInTheDocument();
+  });
+
   it('a catalogue that cannot be read says so, and "Try again" reads it again', async () => {
     const catalogue = new CatalogueRepository(await openTestStore(TEST_PACK));
     const read = catalogue.getCategoriesList.bind(catalogue);

@@ -29,7 +29,8 @@ export function CategoriesView({ bloc }: { bloc: CategoriesBloc }) {
     <div className="lumora-screen">
       <BrandedAppBar title="Zudarad" />
       <main className="lumora-catalogue">
-        {state.loadingStatus === LoadingStatus.LoadingFailed ? (
+        {/* the courses failing leaves the status failed until the topics answer, which may still load the page */}
+        {state.loadingStatus === LoadingStatus.LoadingFailed && state.categoriesRead ? (
           <CatalogueUnavailable onRetry={() => bloc.add(new LoadCategories())} />
         ) : state.loadingStatus !== LoadingStatus.Loaded ? (
           <VerseListLoading label="Loading the catalogue" />
