@@ -104,19 +104,19 @@ describe('InputListBloc', () => {
     },
   });
 
-  holderTest('an account the service will not delete: the records are gone, the reader stays signed in and is told both', {
+  holderTest('an account the service will not delete: the records are gone, and the reader is signed out (nothing deleted is held as theirs) and told both', {
     build: () => build({ accountFails: true }),
     act: ({ holder }) => holder.add(new ConfirmDelete('DELETE')),
-    skip: 1,
-    expect: () => [
-      new InputListState(
-        DeletionStatus.Failed,
-        'Your records were deleted (1 read mark and your reading preferences), but your account could not be deleted: the account service refused. Sign out, sign in again and try once more.',
-      ),
-    ],
-    verify: async ({ left, registry }) => {
+    select: (state) => state.deletion,
+    expect: () => [DeletionStatus.Deleting, DeletionStatus.None],
+    verify: async ({ left, items, registry, notice, events }) => {
       expect(await left()).toBe(0);
-      expect(registry.get(UserBloc).state.userId).toBe(asha.uid);
+      expect(items.has(EMBEDDED_ACCOUNT_KEY)).toBe(false);
+      expect(registry.get(UserBloc).state).toMatchObject({ userId: '', readVerses: [] });
+      expect(notice()).toBe(
+        'Your records were deleted (1 read mark and your reading preferences), but your account could not be deleted: the account service refused. You are signed out: sign in again and try once more.',
+      );
+      expect(events()).toEqual([expect.stringMatching(/^DELETED_ACCOUNT Deleting the account failed: Error: the account service refused/)]);
     },
   });
 

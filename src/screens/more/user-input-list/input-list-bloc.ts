@@ -114,10 +114,12 @@ export class InputListBloc extends Bloc<InputListEvent, InputListState> {
     try {
       await this.auth.deleteAccount(userId);
     } catch (error) {
-      this.#failed(
-        error,
-        `${inWords ? `Your records were deleted (${inWords}), but your account` : 'Your account'} could not be deleted: ${reasonOf(error)}. Sign out, sign in again and try once more.`,
-      );
+      if (!inWords) return this.#failed(error, `Your account could not be deleted: ${reasonOf(error)}. Sign out, sign in again and try once more.`);
+      // the app still holds the deleted records (marks, preferences) as the reader's: signed out, they go too
+      this.#report(error);
+      this.emit(this.state.copyWith({ deletion: DeletionStatus.None }));
+      this.session.signOut();
+      this.messageBar.show(`Your records were deleted (${inWords}), but your account could not be deleted: ${reasonOf(error)}. You are signed out: sign in again and try once more.`);
       return;
     }
     this.emit(this.state.copyWith({ deletion: DeletionStatus.None }));
@@ -126,8 +128,12 @@ export class InputListBloc extends Bloc<InputListEvent, InputListState> {
   }
 
   #failed(error: unknown, failure: string): void {
+    this.#report(error);
+    this.emit(this.state.copyWith({ deletion: DeletionStatus.Failed, failure }));
+  }
+
+  #report(error: unknown): void {
     const text = error instanceof RecordsNotDeleted ? String(error.reason) : String(error);
     void this.analytics.sendAnalyticsEvent(error instanceof Error ? 'DELETED_ACCOUNT' : 'ERROR_DELETING_ACCOUNT', `Deleting the account failed: ${text}`);
-    this.emit(this.state.copyWith({ deletion: DeletionStatus.Failed, failure }));
   }
 }
