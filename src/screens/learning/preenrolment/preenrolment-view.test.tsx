@@ -87,6 +87,16 @@ describe('course overview page', () => {
     expect(screen.getAllByRole('button', { name: 'SUBMIT' })).toHaveLength(2);
   });
 
+  it('the motivation takes at most 3000 characters, in both copies', async () => {
+    const user = userEvent.setup();
+    await overview('soon');
+    const [first, second] = screen.getAllByRole('textbox', { name: 'What motivates you to learn Lumora?' });
+    await user.click(first);
+    await user.paste('a'.repeat(3001));
+    expect((first as HTMLTextAreaElement).value).toHaveLength(3000);
+    expect((second as HTMLTextAreaElement).value).toHaveLength(3000);
+  });
+
   it('shows a live course without the form', async () => {
     await overview('basic');
     expect(screen.queryByText('Coming Soon...')).toBeNull();

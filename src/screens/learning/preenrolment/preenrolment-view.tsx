@@ -202,7 +202,7 @@ function RegistrationForm({ bloc, state }: { bloc: AboutCourseBloc; state: About
             minRows={2}
             maxRows={5}
             // the question is longer than a phone's field: it sits above the text from the start
-            slotProps={{ inputLabel: { shrink: true } }}
+            slotProps={{ inputLabel: { shrink: true }, htmlInput: { maxLength: DESCRIPTION_LIMIT } }}
             fullWidth
           />
           <Stack direction="row" sx={{ justifyContent: 'flex-end', gap: 1, alignItems: 'center' }}>
