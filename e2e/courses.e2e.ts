@@ -123,6 +123,10 @@ describe('courses', () => {
     await withApp(VERSE_PAGE, async ({ page }) => {
       await signIn(page);
       await openCourse(page);
+      // the rows of the contents are a finger's height on the phone
+      const heights = await contents(page).getByRole('button').evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+      expect(heights.length).toBeGreaterThan(0);
+      expect(heights.filter((height) => height < 48)).toEqual([]);
       await lesson(page, '2. Offering').click();
       await expect.poll(() => video(page).evaluate((element) => (element as HTMLVideoElement).currentTime > 0.5)).toBe(true);
       await video(page).evaluate((element) => (element as HTMLVideoElement).pause());

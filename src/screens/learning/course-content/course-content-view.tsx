@@ -13,7 +13,7 @@ import { TOP_LEVEL_PARENT, type CourseContent } from '../../../data/models/cours
 import type { LessonControls } from '../../../platform/lesson-video';
 import { UserBloc } from '../../../session/user-bloc';
 import { usePagePlace } from '../../../navigation/page-stack-view';
-import { touchHitArea, touchSizedIconButton } from '../../../widgets/theme/touch-target';
+import { COARSE_POINTER, TOUCH_TARGET, touchHitArea, touchSizedIconButton } from '../../../widgets/theme/touch-target';
 import { CourseContentBloc, GoToNext, GoToPrev, PreEnrol, shownTitle, TopicSelected } from './course-content-bloc';
 
 /** One row of the table of contents: an item, its place in the flat list and the items under it. */
@@ -60,6 +60,9 @@ function ancestorsOf(list: readonly CourseContent[], position: number): Set<stri
 }
 
 const INDENT = '1.125rem';
+
+/** Rows sit edge to edge, so on a touch screen each is a finger's height itself rather than a wider hit area over its neighbours. */
+const ROW_HEIGHT = { [COARSE_POINTER]: { minHeight: TOUCH_TARGET } } as const;
 
 /** Read by screen readers only: the pauses between a row's parts, and whether a lesson is done. */
 const VISUALLY_HIDDEN = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
@@ -198,7 +201,7 @@ function Contents({ bloc, list, selected, loading }: { bloc: CourseContentBloc; 
       const expanded = isOpen(item.id);
       return (
         <li key={item.id}>
-          <ListItemButton aria-expanded={expanded} onClick={() => toggle(item.id)} sx={{ pl: inset, pr: inset, gap: 1 }}>
+          <ListItemButton aria-expanded={expanded} onClick={() => toggle(item.id)} sx={{ pl: inset, pr: inset, gap: 1, ...ROW_HEIGHT }}>
             <Typography component="span" sx={{ flex: 1, fontSize: '1rem', fontWeight: 500 }}>
               {item.title}
             </Typography>
@@ -221,7 +224,7 @@ function Contents({ bloc, list, selected, loading }: { bloc: CourseContentBloc; 
           onClick={() => {
             if (!loading) bloc.add(new TopicSelected(position));
           }}
-          sx={{ pl: inset, pr: inset, gap: 1.5 }}
+          sx={{ pl: inset, pr: inset, gap: 1.5, ...ROW_HEIGHT }}
         >
           {complete ? <CheckCircleIcon data-icon="completed" sx={{ color: 'primary.main' }} /> : <PlayCircleOutlineIcon data-icon="not-completed" sx={{ color: 'lumora.smallBody' }} />}
           <Typography component="span" sx={{ flex: 1, fontSize: '1rem' }}>
