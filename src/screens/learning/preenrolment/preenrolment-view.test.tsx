@@ -97,6 +97,12 @@ describe('course overview page', () => {
     expect((second as HTMLTextAreaElement).value).toHaveLength(3000);
   });
 
+  it('a course that is not in the store leaves the page without an empty heading', async () => {
+    await renderScreen('/preenrol?course=gone');
+    await settle();
+    expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).not.toContain('');
+  });
+
   it('shows a live course without the form', async () => {
     await overview('basic');
     expect(screen.queryByText('Coming Soon...')).toBeNull();

@@ -104,9 +104,12 @@ function Overview({ bloc, state }: { bloc: AboutCourseBloc; state: AboutCourseSt
         bloc.add(new PreenrolmentSubmitted());
       }}
     >
-      <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 500, overflowWrap: 'anywhere' }}>
-        {course.title}
-      </Typography>
+      {/* a course that could not be read leaves no empty heading behind */}
+      {course.title !== '' && (
+        <Typography component="h2" sx={{ fontSize: '1.5rem', fontWeight: 500, overflowWrap: 'anywhere' }}>
+          {course.title}
+        </Typography>
+      )}
       <Typography component="p" sx={{ fontSize: '0.875rem', color: 'lumora.smallBody', mb: 1 }}>
         {course.subtitle}
       </Typography>
