@@ -36,6 +36,9 @@ import { NativeShare } from '../platform/native/native-share';
 import { NativePreferenceStore } from '../platform/native/native-preferences';
 import { NativeLocalNotifications, NativePushMessaging } from '../platform/native/native-notifications';
 import { NativeStoreReview } from '../platform/native/native-review';
+import { NativeSpeech } from '../platform/native/native-speech';
+import { NativeScreenWakeLock } from '../platform/native/native-wake-lock';
+import { NativeLinkOpener } from '../platform/native/native-links';
 import { LessonVideoPlatform, WebLessonVideoPlatform } from '../platform/lesson-video';
 import { ScreenWakeLock, WebScreenWakeLock } from '../platform/wake-lock';
 import { NoOtherTabs, TabChannel } from '../platform/tab-channel';
@@ -97,7 +100,16 @@ export function webPlatform(made?: { overlays: Overlays; accountChooser: Account
     accountChooser: made?.accountChooser ?? new AccountChooser(overlays),
     preferences,
     display: new DisplayCubit(preferences, messageBar),
-    ...(shell ? { push: new NativePushMessaging(shell), localNotifications: new NativeLocalNotifications(shell), storeReview: new NativeStoreReview() } : {}),
+    ...(shell
+      ? {
+          push: new NativePushMessaging(shell),
+          localNotifications: new NativeLocalNotifications(shell),
+          storeReview: new NativeStoreReview(),
+          speech: new NativeSpeech(),
+          wakeLock: new NativeScreenWakeLock(),
+          links: new NativeLinkOpener(),
+        }
+      : {}),
   };
 }
 

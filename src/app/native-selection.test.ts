@@ -2,6 +2,9 @@ import { NativeLocalNotifications, NativePushMessaging } from '../platform/nativ
 import { NativePreferenceStore } from '../platform/native/native-preferences';
 import { NativeStoreReview } from '../platform/native/native-review';
 import { NativeShare } from '../platform/native/native-share';
+import { NativeSpeech } from '../platform/native/native-speech';
+import { NativeScreenWakeLock } from '../platform/native/native-wake-lock';
+import { NativeLinkOpener } from '../platform/native/native-links';
 import { WebShare } from '../platform/web-share';
 import { LocalPreferenceStore } from '../platform/preferences';
 import { webPlatform } from './composition';
@@ -17,13 +20,23 @@ describe("the device's services", () => {
     expect(services.push).toBeInstanceOf(NativePushMessaging);
     expect(services.localNotifications).toBeInstanceOf(NativeLocalNotifications);
     expect(services.storeReview).toBeInstanceOf(NativeStoreReview);
+    expect(services.speech).toBeInstanceOf(NativeSpeech);
+    expect(services.wakeLock).toBeInstanceOf(NativeScreenWakeLock);
+    expect(services.links).toBeInstanceOf(NativeLinkOpener);
   });
 
-  it("are the browser's elsewhere, with no push or review of a phone's", () => {
+  it("are the browser's elsewhere, with no push, review, speech, wake lock or link opener of a phone's", () => {
     const services = webPlatform();
     expect(services.share).toBeInstanceOf(WebShare);
     expect(services.preferences).toBeInstanceOf(LocalPreferenceStore);
     expect(services.preferences).not.toBeInstanceOf(NativePreferenceStore);
-    expect([services.push, services.localNotifications, services.storeReview]).toEqual([undefined, undefined, undefined]);
+    expect([services.push, services.localNotifications, services.storeReview, services.speech, services.wakeLock, services.links]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

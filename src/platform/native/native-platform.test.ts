@@ -6,6 +6,10 @@ import { NativeLocalNotifications, NativePushMessaging, type LocalNotificationsP
 import { NativePreferenceStore, type PreferencesPlugin } from './native-preferences';
 import { NativeStoreReview } from './native-review';
 import { NativeShare } from './native-share';
+import { NativeSpeech, type TextToSpeechPlugin } from './native-speech';
+import { NativeScreenWakeLock, type KeepAwakePlugin } from './native-wake-lock';
+import { NativeLinkOpener } from './native-links';
+import { NoVoiceError, type SpeechNotices } from '../speech';
 
 /** A plugin's listeners by event, as a fake plugin keeps them; `removed` counts handles removed. */
 function listeners() {
@@ -201,5 +205,177 @@ describe('the rating prompt with the review sheet', () => {
     expect(opened).toEqual([]);
     expect(prompt.counters.done).toBe(true);
     return vi.waitFor(() => expect(reviews).toEqual([1]));
+  });
+});
+
+describe('native speech', () => {
+  /** A plugin whose texts the test ends; `loads` counts loads of its module. */
+  function build() {
+    const spoken: { text: string; rate: number; category: string; resolve: () => void; reject: (error: unknown) => void }[] = [];
+    const calls: string[] = [];
+    let loads = 0;
+    const plugin: TextToSpeechPlugin = {
+      speak: (options) => new Promise<void>((resolve, reject) => void spoken.push({ ...options, resolve, reject })),
+      stop: async () => void calls.push('stop'),
+    };
+    const heard: string[] = [];
+    const notices: SpeechNotices = {
+      start: () => heard.push('start'),
+      completion: () => heard.push('completion'),
+      pause: () => heard.push('pause'),
+      continue: () => heard.push('continue'),
+      cancel: () => heard.push('cancel'),
+      error: (message) => heard.push(`error: ${message}`),
+    };
+    const engine = new NativeSpeech(async () => (loads++, plugin));
+    engine.setNotices(notices);
+    return { engine, spoken, calls, heard, loads: () => loads };
+  }
+  const settled = (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    return () => done;
+  };
+
+  it.each([
+    [0.5, 1],
+    [1, 2],
+    [0.25, 0.5],
+    [0, 0.1],
+  ])('speaks at the rate %s as the plugin counts it, %s (its 1 the voice own pace), in the playback category', async (rate, pluginRate) => {
+    const { engine, spoken } = build();
+    await engine.setSpeechRate(rate);
+    void engine.speak('verse');
+    await vi.waitFor(() => expect(spoken).toHaveLength(1));
+    expect(spoken[0]).toMatchObject({ text: 'verse', rate: pluginRate, category: 'playback' });
+  });
+
+  it('tells the start and the end; a speak awaited resolves once the text is over', async () => {
+    const { engine, spoken, heard } = build();
+    await engine.awaitSpeakCompletion(true);
+    const speaking = engine.speak('verse');
+    const over = settled(speaking);
+    await vi.waitFor(() => expect(heard).toEqual(['start']));
+    expect(over()).toBe(false);
+    spoken[0].resolve();
+    await speaking;
+    expect(heard).toEqual(['start', 'completion']);
+  });
+
+  it.each([
+    ['a failed text is told as an error', { message: 'Error while trying to speak' }, 'error: Error while trying to speak'],
+    ['a phone without a voice for it rejects with no voice', { code: 'UNAVAILABLE', message: 'Not yet initialized or not available on this device.' }, NoVoiceError],
+    ['an unsupported language is no voice', new Error('This language is not supported.'), NoVoiceError],
+  ])('%s', async (_, failure, outcome) => {
+    const { engine, spoken, heard } = build();
+    await engine.awaitSpeakCompletion(true);
+    const speaking = engine.speak('verse');
+    await vi.waitFor(() => expect(spoken).toHaveLength(1));
+    spoken[0].reject(failure instanceof Error ? failure : Object.assign(new Error(failure.message), failure));
+    if (typeof outcome === 'string') {
+      await speaking;
+      expect(heard).toEqual(['start', outcome]);
+    } else {
+      await expect(speaking).rejects.toBeInstanceOf(outcome);
+      expect(heard).toEqual(['start']);
+    }
+  });
+
+  it('has no voice where the plugin cannot load; an empty text loads nothing and is over at once', async () => {
+    await expect(new NativeSpeech(() => Promise.reject(new Error('no plugin'))).speak('verse')).rejects.toBeInstanceOf(NoVoiceError);
+    const { engine, loads, heard } = build();
+    await engine.awaitSpeakCompletion(true);
+    await engine.speak('');
+    expect([loads(), heard]).toEqual([0, []]);
+  });
+
+  it.each(['pause', 'stop'] as const)('cannot pause: %s stops the text, told as a cancel, and its late end is ignored', async (how) => {
+    const { engine, spoken, calls, heard } = build();
+    await engine.awaitSpeakCompletion(true);
+    const speaking = engine.speak('verse');
+    await vi.waitFor(() => expect(spoken).toHaveLength(1));
+    await engine[how]();
+    await speaking;
+    await engine.resume();
+    spoken[0].resolve();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls).toEqual(['stop']);
+    expect(heard).toEqual(['start', 'cancel']);
+  });
+
+  it('tells nothing of a stop with nothing under way, nor of a text another replaced', async () => {
+    const { engine, spoken, calls, heard, loads } = build();
+    await engine.stop();
+    await engine.pause();
+    expect([loads(), calls, heard]).toEqual([0, [], []]);
+    await engine.awaitSpeakCompletion(true);
+    const first = engine.speak('one');
+    await vi.waitFor(() => expect(spoken).toHaveLength(1));
+    const second = engine.speak('two');
+    // the plugin flushed the first text, which never settles
+    await first;
+    await vi.waitFor(() => expect(spoken).toHaveLength(2));
+    spoken[0].reject(new Error('interrupted'));
+    spoken[1].resolve();
+    await second;
+    expect(heard).toEqual(['start', 'start', 'completion']);
+  });
+});
+
+describe('native keep-awake', () => {
+  it('keeps the screen on and lets it sleep in the order asked, a refusal breaking nothing after it', async () => {
+    const calls: string[] = [];
+    let letSleep: () => void = () => undefined;
+    let refuse = true;
+    const plugin: KeepAwakePlugin = {
+      keepAwake: async () => {
+        if (refuse) {
+          refuse = false;
+          throw new Error('not supported');
+        }
+        calls.push('awake');
+      },
+      // held until the test lets it go: the calls after it wait for it
+      allowSleep: () =>
+        new Promise<void>((resolve) => {
+          calls.push('sleep');
+          letSleep = resolve;
+        }),
+    };
+    const lock = new NativeScreenWakeLock(async () => plugin);
+    lock.enable();
+    lock.enable();
+    lock.disable();
+    lock.enable();
+    await vi.waitFor(() => expect(calls).toEqual(['awake', 'sleep']));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(calls).toEqual(['awake', 'sleep']);
+    letSleep();
+    await vi.waitFor(() => expect(calls).toEqual(['awake', 'sleep', 'awake']));
+  });
+});
+
+describe('native link opener', () => {
+  it.each([
+    ['https://pay.example.org/give?amount=5', 'https://pay.example.org/give?amount=5'],
+    [' http://example.org ', 'http://example.org/'],
+    ['mailto:someone@example.org', undefined],
+    ['javascript:alert(1)', undefined],
+    ['intent://scan#Intent;end', undefined],
+    ['not an address', undefined],
+  ])('opens %s in the system browser only when it is http or https', async (address, opened) => {
+    const urls: string[] = [];
+    const links = new NativeLinkOpener(async () => ({ open: async ({ url }) => void urls.push(url) }));
+    expect(await links.open(address)).toBe(opened !== undefined);
+    expect(urls).toEqual(opened ? [opened] : []);
+  });
+
+  it('is a launch failure when the browser cannot open', async () => {
+    const links = new NativeLinkOpener(async () => ({ open: () => Promise.reject(new Error('no browser')) }));
+    expect(await links.open('https://example.org')).toBe(false);
+    expect(await new NativeLinkOpener(() => Promise.reject(new Error('no plugin'))).open('https://example.org')).toBe(false);
   });
 });
