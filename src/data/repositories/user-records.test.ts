@@ -270,7 +270,10 @@ describe('deleting the reader\'s records', () => {
   const u1Left = async (inner: LocalDocumentStore) => {
     const left: string[] = [];
     for (const name of Object.keys(COLLECTIONS)) {
-      for (const doc of await inner.getDocs(collection(name), 'default')) if (doc.id.includes('u1') || Object.values(doc.data ?? {}).includes('u1')) left.push(`${name}/${doc.id}`);
+      // "u1" as a whole part of the id: a generated id may hold those two letters by chance
+      for (const doc of await inner.getDocs(collection(name), 'default')) {
+        if (doc.id.split(/[^A-Za-z0-9]/).includes('u1') || Object.values(doc.data ?? {}).includes('u1')) left.push(`${name}/${doc.id}`);
+      }
     }
     return left;
   };
