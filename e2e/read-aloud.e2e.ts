@@ -136,11 +136,15 @@ describe('a blog post', () => {
         await page.getByRole('heading', { name: 'The third pause: choose', level: 3 }).waitFor();
         await blogPage(page).locator('main img').first().waitFor();
         expect(await axeViolations(page)).toEqual([]);
-        // axe scrolls the page while it checks: the button may still be coming back under the pointer
+        // axe scrolls the page while it checks: the button may still be coming back under the pointer,
+        // so each try moves the pointer away and back (a hover where it already is sends no event)
         await expect
           .poll(async () => {
+            if (await page.getByRole('tooltip').isVisible()) return true;
+            await page.mouse.move(0, 0);
             await page.getByRole('button', { name: 'Listen' }).hover();
-            return page.getByRole('tooltip').isVisible();
+            // the tooltip opens after its delay: a try ends once it shows, or after a second without it
+            return page.getByRole('tooltip').waitFor({ timeout: 1_000 }).then(() => true, () => false);
           })
           .toBe(true);
         expect(await page.getByRole('tooltip').innerText()).toMatch(/^New Beta Feature\.\nFeedback welcome:/);
