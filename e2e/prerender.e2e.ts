@@ -62,6 +62,8 @@ describe('pages rendered at build time', () => {
     ['/chapter?chapter=2', ['Chapter 2', 'VERSE 1', 'VERSE 72']],
     [VERSE_PAGE, ['Verse 5', 'TRANSLATION', 'The one who holds the senses gently in hand keeps the day simple and the will awake. Freedom begins where compulsion ends.']],
     ['/blog?blog=steady-mornings', ['Steady mornings', 'Where to begin', 'one verse']],
+    ['/community', ['Veloria Community', 'Read along with others.', 'Join us on Social Media', 'JOIN US']],
+    ['/about_us', ['About Veloria', 'FUND VELORIA', 'SHARE YOUR THOUGHTS']],
   ])('the server sends %s with its content in the HTML', async (path, texts) => {
     const response = await fetch(appUrl(path));
     expect(response.status).toBe(200);
@@ -79,6 +81,8 @@ describe('pages rendered at build time', () => {
     { path: '/chapter?chapter=2', kept: '[aria-label="Verse 72"]', cpu: 4, tap: (page: Page) => page.getByText('VERSE 3', { exact: true }), then: 'Verse 3' },
     { path: VERSE_PAGE, kept: '[data-page="read-verse"] h1', cpu: 4, tap: (page: Page) => page.getByRole('button', { name: 'Next verse' }), then: 'Verse 6' },
     { path: '/blog?blog=steady-mornings', kept: '[data-page^="blog-post"] h2', cpu: 4, tap: (page: Page) => page.getByRole('button', { name: 'Back' }), then: 'Zudarad' },
+    // a view loaded apart from the app's code, which the page preloads
+    { path: '/about_us', kept: '[data-page="receive-updates"] main', cpu: 4, tap: (page: Page) => page.getByRole('button', { name: 'FUND VELORIA' }), then: 'Donate' },
   ])('$path hydrates at $cpu x CPU: no hydration message, and the server\'s elements stay', async ({ path, kept, cpu, tap, then }) => {
     const app = await openApp(path, {
       beforeGoto: async (page, context) => {

@@ -84,3 +84,15 @@ export async function blogPostHead({ blog }: BlogPostUrl, registry: Registry): P
   const intro = post ? openingOf(plainTextOf(post.intro)) : '';
   return { title: `${title} - Lumora`, description: intro || `${title}: a blog post on reading the scripture.` };
 }
+
+/** A page of the more tab whose description is its editors' opening text (`key`), or `otherwise` while there is none. */
+async function aboutMorePage(title: string, key: string, otherwise: string, registry: Registry): Promise<PageHead> {
+  const opening = openingOf(await registry.get(DailyRepository).getDisplayMessage(key));
+  return { title: `${title} - Lumora`, description: opening || otherwise };
+}
+
+export const communityHead = (_: unknown, registry: Registry): Promise<PageHead> =>
+  aboutMorePage('Veloria Community', 'join_community', 'Read along with other readers, follow us on social media and receive e-mail resources.', registry);
+
+export const aboutHead = (_: unknown, registry: Registry): Promise<PageHead> =>
+  aboutMorePage('About Veloria', 'about_veloria', 'About the app, how to support it and how to hear updates by e-mail.', registry);

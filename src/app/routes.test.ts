@@ -51,6 +51,7 @@ describe('the route table', () => {
         ...['/dozazar', '/topic?topic=self%20control', '/meaning?topic=self%20control&verse=c1v2', '/meaning?topic=self%20control&verse=c2v1'],
         '/blog?blog=quiet%20mind',
         '/more',
+        ...['/community', '/about_us'],
       ].sort(),
     );
     for (const { address, assumes } of withContent) {

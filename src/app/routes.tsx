@@ -24,7 +24,7 @@ import {
 import { NavigationTab } from '../navigation/bottom-navigation-cubit';
 import { route, RouteTable } from '../navigation/route-table';
 import { welcomePage } from '../screens/auth/welcome/welcome-page';
-import { blogPostHead, catalogueHead, chapterHead, chaptersHead, homeHead, moreHead, topicHead, topicVerseHead, verseHead } from './page-heads';
+import { aboutHead, blogPostHead, catalogueHead, chapterHead, chaptersHead, communityHead, homeHead, moreHead, topicHead, topicVerseHead, verseHead } from './page-heads';
 import { chapterVersesPage } from '../screens/chapters/chapter-verses/chapter-verses-page';
 import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
@@ -168,10 +168,10 @@ export const ROUTES = new RouteTable(
     }),
 
     route({ target: MoreUrl, tab: more, page: 'user-input-list', bar: true, recipe: userInputListPage, atBuild: { assumes: 'signed-out', withoutContent: 'frame', head: moreHead } }),
-    route({ target: CommunityUrl, tab: more, page: 'community', below: () => new MoreUrl(), bar: false, recipe: communityPage }),
+    route({ target: CommunityUrl, tab: more, page: 'community', below: () => new MoreUrl(), bar: false, recipe: communityPage, atBuild: { assumes: 'signed-out', withoutContent: 'none', head: communityHead } }),
     route({ target: FeedbackUrl, tab: more, page: 'feedback', below: () => new MoreUrl(), bar: false, recipe: feedbackPage }),
     route({ target: FeaturesUrl, tab: more, page: 'features', below: () => new MoreUrl(), bar: false, recipe: featuresPage }),
-    route({ target: ReceiveUpdatesUrl, tab: more, page: 'receive-updates', below: () => new MoreUrl(), bar: false, recipe: receiveUpdatesPage }),
+    route({ target: ReceiveUpdatesUrl, tab: more, page: 'receive-updates', below: () => new MoreUrl(), bar: false, recipe: receiveUpdatesPage, atBuild: { assumes: 'signed-out', withoutContent: 'none', head: aboutHead } }),
     route({ target: FundUrl, tab: more, page: 'fund', below: () => new MoreUrl(), bar: false, recipe: fundPage }),
     route({ target: InviteUrl, tab: more, page: 'invite', below: () => new MoreUrl(), bar: false, recipe: invitePage }),
 

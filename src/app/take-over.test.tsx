@@ -28,8 +28,8 @@ interface TakeOver {
  */
 async function renderAndTakeOver(
   address: string,
-  options: { content?: boolean; backend?: (backend: Backend) => Promise<Backend>; client?: () => Promise<void> } = {},
-): Promise<TakeOver & { page: { root: string } }> {
+  options: { content?: boolean; backend?: (backend: Backend) => Promise<Backend>; client?: () => Promise<void>; kept?: string } = {},
+): Promise<TakeOver & { page: { root: string }; keptElement: boolean }> {
   const content = options.content ?? true;
   // the frame is taken over as the build finds it, before any read has answered
   const { renderPage, contentBackend, silentStore } = await import('../prerender');
@@ -44,6 +44,7 @@ async function renderAndTakeOver(
   document.body.innerHTML = page.root;
   const container = document.getElementById('root')!;
   const drawn = container.firstElementChild;
+  const keep = options.kept === undefined ? null : container.querySelector(options.kept);
   await options.client?.();
   const recoverable: unknown[] = [];
   const error = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -59,7 +60,8 @@ async function renderAndTakeOver(
   } finally {
     error.mockRestore();
   }
-  return { page, hydrated: drawn !== null && container.contains(drawn), recoverable };
+  const keptElement = keep !== null && keep === container.querySelector(options.kept!);
+  return { page, hydrated: drawn !== null && container.contains(drawn), recoverable, keptElement };
 }
 
 // React's own scheduling, as in a browser: nothing here is wrapped in act.
@@ -93,6 +95,19 @@ describe('a page rendered at build time, taken over by the app', () => {
     expect(page.root).toMatch(content ? /data-state="[0-9a-z]+"/ : /data-prerendered="shell"/);
     expect(recoverable).toEqual([]);
     expect(hydrated).toBe(true);
+  });
+
+  // Their views are fetched apart from the app's code: the page names them, and the app fetches them before it hydrates.
+  it.each([
+    ['the community page', '/community', 'Join us on Social Media', 'community'],
+    ['the about page', '/about_us', 'FUND VELORIA', 'about'],
+  ])('%s, whose view is loaded lazily, is hydrated cleanly with its own elements', async (_, address, text, part) => {
+    const { hydrated, recoverable, page, keptElement } = await renderAndTakeOver(address, { kept: '[data-page]:last-of-type main' });
+    expect(page.root).toContain(text);
+    expect(page.root).toContain(`data-parts="${part}"`);
+    expect(recoverable).toEqual([]);
+    expect(hydrated).toBe(true);
+    expect(keptElement).toBe(true);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { drewPart, pagePart } from '../../../core/drawn-record';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { ContributionsRepository } from '../../../data/repositories/contributions-repository';
 import { DailyRepository } from '../../../data/repositories/daily-repository';
@@ -10,7 +11,9 @@ import { usePageHolder } from '../../../navigation/page-stack-view';
 import type { PageRecipe } from '../../../navigation/route-table';
 import { CommunityBloc, LoadCommunityMessage } from './community-bloc';
 
+// A page rendered at build time: it names its view's chunk, which is fetched before the app takes the page over.
 const CommunityView = lazyScreen(() => import('./community-view'), (m) => m.CommunityView);
+const viewPart = pagePart({ name: 'community', chunk: 'src/screens/more/community/community-view.tsx', load: () => CommunityView.preload() });
 
 /** The community page of the more tab. */
 export const communityPage: PageRecipe<CommunityUrl> = (registry) => ({
@@ -32,5 +35,6 @@ export const communityPage: PageRecipe<CommunityUrl> = (registry) => ({
 });
 
 function CommunityPage() {
+  drewPart(viewPart);
   return <CommunityView bloc={usePageHolder(CommunityBloc)} />;
 }

@@ -1,3 +1,4 @@
+import { drewPart, pagePart } from '../../../core/drawn-record';
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { ContributionsRepository } from '../../../data/repositories/contributions-repository';
 import { DailyRepository } from '../../../data/repositories/daily-repository';
@@ -10,7 +11,9 @@ import { usePageHolder } from '../../../navigation/page-stack-view';
 import type { PageRecipe } from '../../../navigation/route-table';
 import { LoadMessage, ReceiveUpdatesBloc } from './receive-updates-bloc';
 
+// A page rendered at build time: it names its view's chunk, which is fetched before the app takes the page over.
 const ReceiveUpdatesView = lazyScreen(() => import('./receive-updates-view'), (m) => m.ReceiveUpdatesView);
+const viewPart = pagePart({ name: 'about', chunk: 'src/screens/more/receive-updates/receive-updates-view.tsx', load: () => ReceiveUpdatesView.preload() });
 
 /** The about page of the more tab; its buttons open the donation page and the feedback form over the tab's list. */
 export const receiveUpdatesPage: PageRecipe<ReceiveUpdatesUrl> = (registry) => ({
@@ -32,5 +35,6 @@ export const receiveUpdatesPage: PageRecipe<ReceiveUpdatesUrl> = (registry) => (
 });
 
 function ReceiveUpdatesPage() {
+  drewPart(viewPart);
   return <ReceiveUpdatesView bloc={usePageHolder(ReceiveUpdatesBloc)} />;
 }
