@@ -166,6 +166,22 @@ describe('pages rendered at build time', () => {
     });
   });
 
+  it('a field of a rendered form takes no typing before the app has started, and takes it once it has', async () => {
+    await withHeld('/community', async (app, release) => {
+      const { page } = app;
+      const name = page.locator('form').first().getByLabel('Name');
+      await name.tap();
+      await page.keyboard.type('Asha');
+      expect(await name.inputValue()).toBe('');
+      release();
+      await started(page).waitFor({ state: 'attached' });
+      await name.tap();
+      await page.keyboard.type('Asha');
+      await expect.poll(() => name.inputValue()).toBe('Asha');
+      expect(app.errors).toEqual([]);
+    });
+  });
+
   it('back pressed before the app has started is answered once it has', async () => {
     await withHeld(VERSE_PAGE, async (app, release) => {
       const { page } = app;

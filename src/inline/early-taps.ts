@@ -6,7 +6,8 @@
  * the app leaves (back returns to this page through "guard", see `setUpEntries`). Every other
  * tap is held back, in order, under `key`, for the app to play once it is up; so is a link's
  * tap after a held one, or while a back press waits, or offline with no service worker to
- * answer the load.
+ * answer the load. Typing into a field of the page is refused until then: the app, taking the
+ * page over, would draw the field's own value over what was typed.
  */
 export function holdEarlyTaps(win: Window, attribute: string, key: string): void {
   const scope = win as unknown as Record<string, unknown>;
@@ -34,6 +35,14 @@ export function holdEarlyTaps(win: Window, attribute: string, key: string): void
       for (let at: Element | null = target; at && at !== root; at = at.parentElement) path.unshift(Array.prototype.indexOf.call(at.parentElement!.children, at));
       taps.push({ target, path });
       scope[key] = taps;
+    },
+    true,
+  );
+  win.addEventListener(
+    'beforeinput',
+    (event) => {
+      const root = win.document.getElementById('root');
+      if (root && !root.hasAttribute('data-started') && root.contains(event.target as Element)) event.preventDefault();
     },
     true,
   );
