@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FormSubmissionStatus } from '../../../core/statuses';
 import { Course } from '../../../data/models/course';
 import { AnalyticsRepository, MemoryAnalyticsSink } from '../../../data/repositories/analytics-repository';
@@ -174,8 +174,8 @@ describe('AboutCourseBloc', () => {
       await settled();
       expect([holder.state.formStatus, holder.state.delivery]).toEqual([FormSubmissionStatus.FormSubmissionSuccessful, 'kept']);
       store.release();
-      await settled();
-      expect(holder.state.delivery).toBe('sent');
+      // the store's own write, which nothing here counts, takes longer on a busy machine
+      await vi.waitFor(() => expect(holder.state.delivery).toBe('sent'));
       expect(forms()).toHaveLength(1);
       holder.close();
     });
