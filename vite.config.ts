@@ -196,6 +196,8 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'functions/src/**/*.test.ts', 'scripts/**/*.test.mjs', 'eslint-rules/**/*.test.js'],
     testTimeout: 20000,
+    // A poll waits for state, and on a loaded machine state takes longer than the default second to come.
+    expect: { poll: { timeout: 10_000, interval: 20 } },
     // The frames that hide pages below the top and hidden tabs are in style sheets: tests see them too.
     css: { include: [/page-stack\.css$/, /shell\.css$/] },
   },

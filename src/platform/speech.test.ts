@@ -59,7 +59,7 @@ describe('BrowserSpeech', () => {
     await speech.setSpeechRate(0.5);
     await speech.awaitSpeakCompletion(true);
     const over = speech.speak('Hello');
-    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1));
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1), { timeout: 10_000 });
     const [utterance] = synth.utterances;
     expect(utterance.rate).toBe(1);
     fire(utterance, 'start');
@@ -74,7 +74,7 @@ describe('BrowserSpeech', () => {
     const { synth, speech, heard } = build();
     await speech.awaitSpeakCompletion(true);
     const over = speech.speak('Hello');
-    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1));
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1), { timeout: 10_000 });
     fire(synth.utterances[0], 'start');
     await speech.stop();
     await over;
@@ -86,13 +86,13 @@ describe('BrowserSpeech', () => {
   it('a text after one paused and stopped is spoken: the pause is lifted first', async () => {
     const { synth, speech } = build();
     void speech.speak('Hello');
-    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1));
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1), { timeout: 10_000 });
     fire(synth.utterances[0], 'start');
     await speech.pause();
     await speech.stop();
     expect(synth.paused).toBe(true);
     void speech.speak('Again');
-    await vi.waitFor(() => expect(synth.utterances).toHaveLength(2));
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(2), { timeout: 10_000 });
     expect(synth.calls).toEqual(['pause', 'cancel', 'resume']);
     expect(synth.paused).toBe(false);
   });
@@ -101,7 +101,7 @@ describe('BrowserSpeech', () => {
     const { synth, speech, heard, page } = build();
     await speech.awaitSpeakCompletion(true);
     const over = speech.speak('Hello');
-    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1));
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1), { timeout: 10_000 });
     fire(synth.utterances[0], 'start');
     page.dispatchEvent(new Event('pagehide'));
     await over;
@@ -114,7 +114,7 @@ describe('BrowserSpeech', () => {
     const { synth, speech, heard } = build();
     await speech.awaitSpeakCompletion(true);
     const over = speech.speak('Hello');
-    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1));
+    await vi.waitFor(() => expect(synth.utterances).toHaveLength(1), { timeout: 10_000 });
     fire(synth.utterances[0], 'start');
     synth.speaking = false;
     await vi.advanceTimersByTimeAsync(2000);

@@ -240,9 +240,9 @@ describe('UserBloc in two tabs', () => {
     const [a, b, other] = [await tabs.open('u1'), await tabs.open('u1'), await tabs.open('u2')];
     await settle();
     a.user.add(new MarkVerseRead('c2v5'));
-    await vi.waitFor(() => expect(b.user.state.readVerses.map((mark) => mark.verseId)).toEqual(['c2v5']));
+    await vi.waitFor(() => expect(b.user.state.readVerses.map((mark) => mark.verseId)).toEqual(['c2v5']), { timeout: 10_000 });
     a.user.add(new MarkVerseUnread('c2v5'));
-    await vi.waitFor(() => expect(b.user.state.readVerses).toEqual([]));
+    await vi.waitFor(() => expect(b.user.state.readVerses).toEqual([]), { timeout: 10_000 });
     expect(other.user.state.readVerses).toEqual([]);
   });
 

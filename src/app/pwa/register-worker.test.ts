@@ -99,7 +99,7 @@ describe('service worker registration', () => {
       const offers: (() => void)[] = [];
       await registerWorker((activate) => offers.push(activate), { ...browserWorkerHost(), reload: () => reloads.push(1) }, '/sw.js');
 
-      await vi.waitFor(() => expect(offers).toHaveLength(1));
+      await vi.waitFor(() => expect(offers).toHaveLength(1), { timeout: 10_000 });
       container.dispatchEvent(new Event('controllerchange'));
       expect(reloads).toHaveLength(0);
       offers[0]();

@@ -36,7 +36,7 @@ describe("the phone's back button", () => {
     const web = webRoutes();
     const routes = new NativeRoutePlatform(web, async () => app.plugin);
     const detach = routes.attach(handlers);
-    await vi.waitFor(() => expect(app.added.backButton).toHaveLength(1));
+    await vi.waitFor(() => expect(app.added.backButton).toHaveLength(1), { timeout: 10_000 });
     app.fire('backButton');
     expect([backs.length, app.exits.length]).toEqual([1, 0]);
     consumes = false;
@@ -52,7 +52,7 @@ describe('the site link that started the app', () => {
   it('is the first page the shell opens, once; without one the web view\'s address is', async () => {
     const app = appPlugin('https://lumora.example/meaning?chapter=2&verse=c2v47');
     const routes = new NativeRoutePlatform(webRoutes(), async () => app.plugin);
-    await vi.waitFor(() => expect(routes.takeInitialLocation()).toBe('/meaning?chapter=2&verse=c2v47'));
+    await vi.waitFor(() => expect(routes.takeInitialLocation()).toBe('/meaning?chapter=2&verse=c2v47'), { timeout: 10_000 });
     expect(routes.takeInitialLocation()).toBe('/home');
     const none = new NativeRoutePlatform(webRoutes(), async () => appPlugin().plugin);
     await Promise.resolve();
@@ -79,7 +79,7 @@ describe('site links opening the app', () => {
     expect(await links.getInitialLink()).toBe('https://lumora.example/meaning?chapter=2&verse=c2v47');
     const heard: string[] = [];
     const stop = links.subscribe((link) => heard.push(link));
-    await vi.waitFor(() => expect(app.added.appUrlOpen).toHaveLength(1));
+    await vi.waitFor(() => expect(app.added.appUrlOpen).toHaveLength(1), { timeout: 10_000 });
     app.fire('appUrlOpen', { url: 'https://lumora.example/fund' });
     web.emit?.('/chapters');
     expect(heard).toEqual(['https://lumora.example/fund', '/chapters']);

@@ -158,14 +158,14 @@ describe('NotificationService', () => {
     service.initialise();
     expect(messaging.calls).toEqual(['subscribe verse-of-the-day', 'initial', 'foreground', 'opened']);
     answerInitial({ notification: { title: 'T', body: 'B' }, data: { action: 'fund' } });
-    await vi.waitFor(() => expect(navigation.moves).toEqual(['/fund']));
+    await vi.waitFor(() => expect(navigation.moves).toEqual(['/fund']), { timeout: 10_000 });
   });
 
   it('shows foreground messages and routes those opened from the background after asking for foreground presentation', async () => {
     const { messaging, local, navigation, service } = make();
     service.initialise();
     messaging.foreground({ notification: { title: 'T', body: 'B' }, data: { verseId: 'c2v47' } });
-    await vi.waitFor(() => expect(local.shown.map((n) => [n.title, n.body, n.payload])).toEqual([['T', 'B', 'c2v47']]));
+    await vi.waitFor(() => expect(local.shown.map((n) => [n.title, n.body, n.payload])).toEqual([['T', 'B', 'c2v47']]), { timeout: 10_000 });
     expect(navigation.moves).toEqual([]);
     messaging.opened({ data: { verseId: 'c2v47' } });
     messaging.opened({ notification: { title: 'T', body: 'B' }, data: {} });

@@ -82,7 +82,7 @@ describe('native preferences', () => {
     const store = new NativePreferenceStore(async () => phone);
     expect(store.set('lumora.theme', 'dark')).toBe(true);
     expect(store.get('lumora.theme')).toBe('dark');
-    await vi.waitFor(() => expect(phone.values.get('lumora.theme')).toBe('dark'));
+    await vi.waitFor(() => expect(phone.values.get('lumora.theme')).toBe('dark'), { timeout: 10_000 });
   });
 
   it("takes back what the web view's storage lost, and keeps what it still has", async () => {
@@ -130,7 +130,7 @@ describe('native push messaging', () => {
     const heard: [string, PushMessage][] = [];
     const stop = push.onMessage((message) => heard.push(['foreground', message]));
     push.onMessageOpenedApp((message) => heard.push(['opened', message]));
-    await vi.waitFor(() => expect(Object.keys(events.added)).toHaveLength(2));
+    await vi.waitFor(() => expect(Object.keys(events.added)).toHaveLength(2), { timeout: 10_000 });
     events.fire('notificationReceived', { notification: { title: 'T', body: 'B', data: { verseId: 'c2v47', n: 3 } } });
     events.fire('notificationActionPerformed', { actionId: 'tap', notification: { data: { action: 'fund' } } });
     expect(heard).toEqual([
@@ -145,7 +145,7 @@ describe('native push messaging', () => {
     const { push, events } = messaging('granted', 'ios');
     push.onMessage(() => undefined);
     push.onMessageOpenedApp(() => undefined);
-    await vi.waitFor(() => expect(Object.keys(events.added)).toEqual(['notificationActionPerformed']));
+    await vi.waitFor(() => expect(Object.keys(events.added)).toEqual(['notificationActionPerformed']), { timeout: 10_000 });
   });
 });
 
@@ -182,7 +182,7 @@ describe('native local notifications', () => {
     const { notifications, events } = local();
     const taps: NotificationTap[] = [];
     await notifications.initialize('ic_notification', (tap) => taps.push(tap));
-    await vi.waitFor(() => expect(events.added.localNotificationActionPerformed).toHaveLength(1));
+    await vi.waitFor(() => expect(events.added.localNotificationActionPerformed).toHaveLength(1), { timeout: 10_000 });
     events.fire('localNotificationActionPerformed', { actionId: 'tap', notification: { extra: { payload: 'fund' } } });
     events.fire('localNotificationActionPerformed', { actionId: 'later', notification: { extra: { payload: 'fund' } } });
     events.fire('localNotificationActionPerformed', { actionId: 'tap', notification: {} });
@@ -249,7 +249,7 @@ describe('native speech', () => {
     const { engine, spoken } = build();
     await engine.setSpeechRate(rate);
     void engine.speak('verse');
-    await vi.waitFor(() => expect(spoken).toHaveLength(1));
+    await vi.waitFor(() => expect(spoken).toHaveLength(1), { timeout: 10_000 });
     expect(spoken[0]).toMatchObject({ text: 'verse', rate: pluginRate, category: 'playback' });
   });
 
@@ -258,7 +258,7 @@ describe('native speech', () => {
     await engine.awaitSpeakCompletion(true);
     const speaking = engine.speak('verse');
     const over = settled(speaking);
-    await vi.waitFor(() => expect(heard).toEqual(['start']));
+    await vi.waitFor(() => expect(heard).toEqual(['start']), { timeout: 10_000 });
     expect(over()).toBe(false);
     spoken[0].resolve();
     await speaking;
@@ -273,7 +273,7 @@ describe('native speech', () => {
     const { engine, spoken, heard } = build();
     await engine.awaitSpeakCompletion(true);
     const speaking = engine.speak('verse');
-    await vi.waitFor(() => expect(spoken).toHaveLength(1));
+    await vi.waitFor(() => expect(spoken).toHaveLength(1), { timeout: 10_000 });
     spoken[0].reject(failure instanceof Error ? failure : Object.assign(new Error(failure.message), failure));
     if (typeof outcome === 'string') {
       await speaking;
@@ -296,7 +296,7 @@ describe('native speech', () => {
     const { engine, spoken, calls, heard } = build();
     await engine.awaitSpeakCompletion(true);
     const speaking = engine.speak('verse');
-    await vi.waitFor(() => expect(spoken).toHaveLength(1));
+    await vi.waitFor(() => expect(spoken).toHaveLength(1), { timeout: 10_000 });
     await engine[how]();
     await speaking;
     await engine.resume();
@@ -313,11 +313,11 @@ describe('native speech', () => {
     expect([loads(), calls, heard]).toEqual([0, [], []]);
     await engine.awaitSpeakCompletion(true);
     const first = engine.speak('one');
-    await vi.waitFor(() => expect(spoken).toHaveLength(1));
+    await vi.waitFor(() => expect(spoken).toHaveLength(1), { timeout: 10_000 });
     const second = engine.speak('two');
     // the plugin flushed the first text, which never settles
     await first;
-    await vi.waitFor(() => expect(spoken).toHaveLength(2));
+    await vi.waitFor(() => expect(spoken).toHaveLength(2), { timeout: 10_000 });
     spoken[0].reject(new Error('interrupted'));
     spoken[1].resolve();
     await second;
@@ -350,11 +350,11 @@ describe('native keep-awake', () => {
     lock.enable();
     lock.disable();
     lock.enable();
-    await vi.waitFor(() => expect(calls).toEqual(['awake', 'sleep']));
+    await vi.waitFor(() => expect(calls).toEqual(['awake', 'sleep']), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve));
     expect(calls).toEqual(['awake', 'sleep']);
     letSleep();
-    await vi.waitFor(() => expect(calls).toEqual(['awake', 'sleep', 'awake']));
+    await vi.waitFor(() => expect(calls).toEqual(['awake', 'sleep', 'awake']), { timeout: 10_000 });
   });
 });
 

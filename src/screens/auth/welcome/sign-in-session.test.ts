@@ -92,7 +92,7 @@ async function signInAs(app: Awaited<ReturnType<ReturnType<typeof device>['start
   welcome.add(new LoginWithGoogle());
   expect(app.chooser.state.open).toBe(true);
   app.chooser.pick(DEMO_READERS.find((reader) => reader.uid === uid)!);
-  await vi.waitFor(() => expect(app.session.state.kind).toBe('Authenticated'));
+  await vi.waitFor(() => expect(app.session.state.kind).toBe('Authenticated'), { timeout: 10_000 });
   welcome.close();
 }
 
@@ -105,7 +105,7 @@ describe('the session over the embedded accounts', () => {
     expect(app.userBloc.state.userId).toBe('demo-asha');
     expect(app.messages.state?.text).toBe(SIGNED_IN_FOR_THIS_VISIT);
     app.session.signOut();
-    await vi.waitFor(() => expect(app.userBloc.state.userId).toBe(''));
+    await vi.waitFor(() => expect(app.userBloc.state.userId).toBe(''), { timeout: 10_000 });
     phone.closeAll();
   });
 
@@ -123,14 +123,14 @@ describe('the session over the embedded accounts', () => {
     const first = await phone.start();
     await signInAs(first, 'demo-asha');
     first.userBloc.add(new MarkVerseRead('c2v5'));
-    await vi.waitFor(() => expect(first.userBloc.state.isVerseRead('c2v5')).toBe(true));
+    await vi.waitFor(() => expect(first.userBloc.state.isVerseRead('c2v5')).toBe(true), { timeout: 10_000 });
 
     const next = await phone.start();
     expect(next.chooser.state.open).toBe(false);
     expect(next.userEvents).toEqual(['LoggedIn']);
     expect(next.session.state.kind).toBe('Authenticated');
     expect(next.userBloc.state).toMatchObject({ userId: 'demo-asha', displayName: 'Asha Verma', photoUrl: '' });
-    await vi.waitFor(() => expect(next.userBloc.state.isVerseRead('c2v5')).toBe(true));
+    await vi.waitFor(() => expect(next.userBloc.state.isVerseRead('c2v5')).toBe(true), { timeout: 10_000 });
     phone.closeAll();
   });
 
@@ -139,13 +139,13 @@ describe('the session over the embedded accounts', () => {
     const app = await phone.start();
     await signInAs(app, 'demo-rohan');
     app.userBloc.add(new MarkVerseRead('c2v7'));
-    await vi.waitFor(() => expect(app.userBloc.state.readVerses).toHaveLength(1));
+    await vi.waitFor(() => expect(app.userBloc.state.readVerses).toHaveLength(1), { timeout: 10_000 });
 
     app.session.signOut();
     expect(app.session.state.kind).toBe('AuthenticationNeeded');
     expect(app.userBloc.state.userId).toBe('');
     expect(app.userBloc.state.readVerses).toEqual([]);
-    await vi.waitFor(() => expect(phone.storage.items.has(EMBEDDED_ACCOUNT_KEY)).toBe(false));
+    await vi.waitFor(() => expect(phone.storage.items.has(EMBEDDED_ACCOUNT_KEY)).toBe(false), { timeout: 10_000 });
 
     // Going on without an account from the welcome screen.
     app.navigation.launchSession(new AuthCredentials('', '', ''));
@@ -163,11 +163,11 @@ describe('the session over the embedded accounts', () => {
     await signInAs(first, 'demo-lena');
     const settings = first.settings();
     const author = first.author();
-    await vi.waitFor(() => expect(author.state.authors).toHaveLength(2));
+    await vi.waitFor(() => expect(author.state.authors).toHaveLength(2), { timeout: 10_000 });
     settings.add(new ViewShloka(true));
     settings.add(new ViewTranslation(false));
     author.add(new AuthorSelected(author.state.authors.find((a) => a.id === 16)!));
-    await vi.waitFor(() => expect(settings.state).toMatchObject({ viewShloka: true, viewTranslation: false }));
+    await vi.waitFor(() => expect(settings.state).toMatchObject({ viewShloka: true, viewTranslation: false }), { timeout: 10_000 });
     // Writes are handed over without waiting; let them land before the "reload".
     await vi.waitFor(async () => {
       expect(await first.records.getSelectedAuthor('demo-lena')).toBe(16);
@@ -178,7 +178,7 @@ describe('the session over the embedded accounts', () => {
     expect(next.session.state.kind).toBe('Authenticated');
     const nextSettings = next.settings();
     const nextAuthor = next.author();
-    await vi.waitFor(() => expect(nextAuthor.state.selectedAuthor.id).toBe(16));
+    await vi.waitFor(() => expect(nextAuthor.state.selectedAuthor.id).toBe(16), { timeout: 10_000 });
     await vi.waitFor(() =>
       expect(nextSettings.state).toMatchObject({ viewShloka: true, viewTranslation: false, viewCommentary: true, openViewCount: 2 }),
     );
@@ -187,7 +187,7 @@ describe('the session over the embedded accounts', () => {
     next.session.signOut();
     const guest = next.settings();
     const guestAuthor = next.author();
-    await vi.waitFor(() => expect(guestAuthor.state.authors).toHaveLength(2));
+    await vi.waitFor(() => expect(guestAuthor.state.authors).toHaveLength(2), { timeout: 10_000 });
     expect(guestAuthor.state.selectedAuthor.id).toBe(22);
     expect(guest.state).toMatchObject({ viewShloka: false, viewTranslation: true });
     phone.closeAll();

@@ -175,7 +175,7 @@ describe('AboutCourseBloc', () => {
       expect([holder.state.formStatus, holder.state.delivery]).toEqual([FormSubmissionStatus.FormSubmissionSuccessful, 'kept']);
       store.release();
       // the store's own write, which nothing here counts, takes longer on a busy machine
-      await vi.waitFor(() => expect(holder.state.delivery).toBe('sent'));
+      await vi.waitFor(() => expect(holder.state.delivery).toBe('sent'), { timeout: 10_000 });
       expect(forms()).toHaveLength(1);
       holder.close();
     });

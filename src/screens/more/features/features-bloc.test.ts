@@ -118,6 +118,8 @@ describe('FeaturesBloc', () => {
       holder.add(new FeaturesSubmitted());
       await expect.poll(() => holder.state.formStatus).toBe(FormSubmissionStatus.FormSubmissionSuccessful);
       store.release();
+      // the store's own write comes back on its own time, which a busy machine makes longer than a settle
+      await expect.poll(() => holder.state.waitsForConnection).toBe(false);
     },
     skip: 2,
     select: (state) => [state.formStatus, state.waitsForConnection, state.loadedOffline],

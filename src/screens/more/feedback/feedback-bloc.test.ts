@@ -108,6 +108,8 @@ describe('FeedbackBloc', () => {
       holder.add(new FeedbackSubmitted());
       await expect.poll(() => holder.state.formStatus).toBe(FormSubmissionStatus.FormSubmissionSuccessful);
       store.release();
+      // the store's own write comes back on its own time, which a busy machine makes longer than a settle
+      await expect.poll(() => holder.state.waitsForConnection).toBe(false);
     },
     skip: 2,
     select: (state) => [state.formStatus, state.waitsForConnection],
