@@ -1,8 +1,9 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import { getAuth } from 'firebase-admin/auth';
 import { onRequest } from 'firebase-functions/https';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { adminApp } from './admin.js';
+import { bodyOf, headerOf, type FunctionRequest } from './request-parts.js';
 
 /**
  * The companion chat's completions proxy. The app sends the completions body with the reader's
@@ -115,29 +116,12 @@ export async function proxyCompletion(request: ProxyRequest, deps: ChatProxyDeps
   }
 }
 
-/** The body as the Functions framework read it, or the stream's bytes where nothing read it yet (a bare Node server). */
-async function bodyOf(request: IncomingMessage & { rawBody?: Buffer }): Promise<Buffer> {
-  if (request.rawBody) return request.rawBody;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    // Past the bound the rest is not kept: the size alone refuses it.
-    if (size <= MAX_BODY_BYTES + 1) chunks.push(chunk);
-  }
-  const body = Buffer.concat(chunks);
-  return size > body.length ? Buffer.alloc(MAX_BODY_BYTES + 1) : body;
-}
-
 /** The request handler, on Node's own request and response (which the framework's extend). */
 export function chatProxyHandler(deps: () => ChatProxyDeps) {
-  return async (request: IncomingMessage & { rawBody?: Buffer }, response: ServerResponse): Promise<void> => {
-    const header = (name: string) => {
-      const value = request.headers[name];
-      return Array.isArray(value) ? value[0] : value;
-    };
+  return async (request: FunctionRequest, response: ServerResponse): Promise<void> => {
+    const header = (name: string) => headerOf(request, name);
     const reply = await proxyCompletion(
-      { method: request.method ?? '', authorization: header('authorization'), contentType: header('content-type'), body: await bodyOf(request) },
+      { method: request.method ?? '', authorization: header('authorization'), contentType: header('content-type'), body: await bodyOf(request, MAX_BODY_BYTES) },
       deps(),
     );
     response.statusCode = reply.status;

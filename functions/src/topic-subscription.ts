@@ -1,8 +1,9 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { ServerResponse } from 'node:http';
 import { getAuth } from 'firebase-admin/auth';
 import { getMessaging } from 'firebase-admin/messaging';
 import { onRequest } from 'firebase-functions/https';
 import { adminApp } from './admin.js';
+import { bodyOf, headerOf, type FunctionRequest } from './request-parts.js';
 
 /**
  * Subscribes a browser's messaging token to the push topic: a web client cannot subscribe itself
@@ -83,26 +84,11 @@ export async function subscribeCaller(request: SubscriptionRequest, deps: TopicS
   return reply(200, { subscribed: PUSH_TOPIC });
 }
 
-async function bodyOf(request: IncomingMessage & { rawBody?: Buffer }): Promise<Buffer> {
-  if (request.rawBody) return request.rawBody;
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size <= MAX_BODY_BYTES + 1) chunks.push(chunk);
-  }
-  const body = Buffer.concat(chunks);
-  return size > body.length ? Buffer.alloc(MAX_BODY_BYTES + 1) : body;
-}
-
 export function topicSubscriptionHandler(deps: () => TopicSubscriptionDeps) {
-  return async (request: IncomingMessage & { rawBody?: Buffer }, response: ServerResponse): Promise<void> => {
-    const header = (name: string) => {
-      const value = request.headers[name];
-      return Array.isArray(value) ? value[0] : value;
-    };
+  return async (request: FunctionRequest, response: ServerResponse): Promise<void> => {
+    const header = (name: string) => headerOf(request, name);
     const answer = await subscribeCaller(
-      { method: request.method ?? '', authorization: header('authorization'), contentType: header('content-type'), body: await bodyOf(request) },
+      { method: request.method ?? '', authorization: header('authorization'), contentType: header('content-type'), body: await bodyOf(request, MAX_BODY_BYTES) },
       deps(),
     );
     response.statusCode = answer.status;
