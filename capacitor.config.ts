@@ -10,9 +10,16 @@ const config: CapacitorConfig = {
     // The web view's content is the app's own; no cleartext traffic.
     allowMixedContent: false,
   },
-  // The messaging plugin's package would otherwise collide with its Firebase dependency's name.
+  // The Firebase plugins' packages would otherwise collide with their Firebase dependency's name;
+  // of the sign-in plugin's optional SDKs only Google's is linked.
   experimental: {
-    ios: { spm: { packageOptions: { '@capacitor-firebase/messaging': { symlink: true } } } },
+    ios: {
+      spm: {
+        swiftToolsVersion: '6.1',
+        packageOptions: { '@capacitor-firebase/messaging': { symlink: true }, '@capacitor-firebase/authentication': { symlink: true } },
+        packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
+      },
+    },
   },
   plugins: {
     LocalNotifications: {
@@ -22,6 +29,11 @@ const config: CapacitorConfig = {
     // Pushes received in the foreground: an alert and a sound, no badge (Apple devices).
     FirebaseMessaging: {
       presentationOptions: ['alert', 'sound'],
+    },
+    // The sheets only hand back the provider's tokens; the web SDK signs in with them and keeps the session.
+    FirebaseAuthentication: {
+      skipNativeAuth: true,
+      providers: ['google.com', 'apple.com'],
     },
   },
 };

@@ -9,6 +9,7 @@ import type { FileStorage } from '../../data/repositories/storage-repository';
 import { FirestoreDocumentStore } from '../../data/store/firestore/firestore-document-store';
 import { createFirebaseAuthService } from '../../platform/auth/firebase-auth-service';
 import { BroadcastTabChannel } from '../../platform/tab-channel';
+import { nativeShell } from '../../platform/native/capacitor';
 import type { PushTokens } from '../../platform/web-notifications';
 
 /**
@@ -77,7 +78,7 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
     otherTabs,
     analytics: new FirebaseAnalyticsSink(app),
     files: new FirebaseFileStorage(app),
-    auth: createFirebaseAuthService(app),
+    auth: createFirebaseAuthService(app, nativeShell()),
     pushTokens: new FirebasePushTokens(app),
   };
 }

@@ -5,6 +5,9 @@ const sdk = vi.hoisted(() => {
   class GoogleAuthProvider {
     readonly providerId = 'google.com';
     readonly scopes: string[] = [];
+    static credential(idToken: string, accessToken?: string) {
+      return { providerId: 'google.com', idToken, accessToken };
+    }
   }
   class OAuthProvider {
     readonly scopes: string[] = [];
@@ -13,11 +16,17 @@ const sdk = vi.hoisted(() => {
       this.scopes.push(scope);
       return this;
     }
+    credential(params: object) {
+      return { providerId: this.providerId, ...params };
+    }
   }
   return {
     GoogleAuthProvider,
     OAuthProvider,
     signInWithPopup: vi.fn(),
+    signInWithCredential: vi.fn(),
+    initializeAuth: vi.fn(),
+    indexedDBLocalPersistence: { type: 'LOCAL' },
     signOut: vi.fn(async () => undefined),
     deleteUser: vi.fn(async () => undefined),
     getAuth: vi.fn(),
@@ -25,7 +34,9 @@ const sdk = vi.hoisted(() => {
 });
 vi.mock('firebase/auth', () => sdk);
 
-import { FirebaseAuthService, isApplePlatform } from './firebase-auth-service';
+import { FirebaseAuthService, createFirebaseAuthService, isApplePlatform } from './firebase-auth-service';
+import { NativeSignIn, type AuthenticationPlugin } from '../native/native-sign-in';
+import type { FirebaseApp } from 'firebase/app';
 
 const firebaseUser = { uid: 'f1', displayName: null, email: 'f@example.com', photoURL: null, providerData: [] };
 
@@ -79,8 +90,8 @@ describe('FirebaseAuthService', () => {
     const { asAuth } = fakeAuth();
     const order: string[] = [];
     sdk.signOut.mockImplementation(async () => void order.push('firebase'));
-    const google = { signOut: async () => void order.push('google') };
-    await new AuthRepository(new FirebaseAuthService(asAuth, false, google)).signOut();
+    const native = new NativeSignIn(async () => ({ ...plugin(), signOut: async () => void order.push('google') }));
+    await new AuthRepository(new FirebaseAuthService(asAuth, false, native)).signOut();
     expect(order).toEqual(['firebase', 'google']);
   });
 
@@ -93,6 +104,64 @@ describe('FirebaseAuthService', () => {
     auth.currentUser = firebaseUser;
     await repository.deleteAccount();
     expect(sdk.deleteUser).toHaveBeenCalledWith(firebaseUser);
+  });
+});
+
+/** The native sign-in plugin: each sheet answers with the credential given, or rejects when it is an error. */
+function plugin(google: unknown = { idToken: 'g-id', accessToken: 'g-access' }, apple: unknown = { idToken: 'a-id', nonce: 'n1' }) {
+  const calls: unknown[] = [];
+  const answer = async (credential: unknown) => (credential instanceof Error ? Promise.reject(credential) : { credential: credential as never });
+  return {
+    calls,
+    signInWithGoogle: async (options: unknown) => (calls.push(['google', options]), answer(google)),
+    signInWithApple: async (options: unknown) => (calls.push(['apple', options]), answer(apple)),
+    signOut: async () => undefined,
+  } satisfies AuthenticationPlugin & { calls: unknown[] };
+}
+
+describe('FirebaseAuthService in a phone package', () => {
+  it("signs in to the account service with the tokens of the phone's Google and Apple sheets, never a popup", async () => {
+    const { asAuth } = fakeAuth();
+    const sheets = plugin();
+    sdk.signInWithCredential.mockResolvedValue({ user: firebaseUser });
+    const repository = new AuthRepository(new FirebaseAuthService(asAuth, true, new NativeSignIn(async () => sheets)));
+    expect((await repository.signInWithGoogle())?.uid).toBe('f1');
+    expect((await repository.signInWithApple())?.uid).toBe('f1');
+    expect(sdk.signInWithPopup).not.toHaveBeenCalled();
+    // the plugin only fetches tokens: the web SDK holds the one session
+    expect(sheets.calls).toEqual([
+      ['google', { skipNativeAuth: true }],
+      ['apple', { skipNativeAuth: true, scopes: ['email', 'name'] }],
+    ]);
+    expect(sdk.signInWithCredential.mock.calls.map(([auth, credential]) => [auth === asAuth, credential])).toEqual([
+      [true, { providerId: 'google.com', idToken: 'g-id', accessToken: 'g-access' }],
+      [true, { providerId: 'apple.com', idToken: 'a-id', rawNonce: 'n1' }],
+    ]);
+  });
+
+  it.each([
+    ['a dismissed sheet', new Error('The user canceled the sign-in flow.')],
+    ['a credential without a token', { accessToken: 'only' }],
+    ['no credential', null],
+  ])('reports %s as "Failed Login", without signing in', async (_, answer) => {
+    const { asAuth } = fakeAuth();
+    const repository = new AuthRepository(new FirebaseAuthService(asAuth, true, new NativeSignIn(async () => plugin(answer, answer))));
+    await expect(repository.signInWithGoogle()).rejects.toThrow('Failed Login');
+    await expect(repository.signInWithApple()).rejects.toThrow('Failed Login');
+    expect(sdk.signInWithCredential).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', false],
+    ['ios', true],
+  ] as const)('on %s keeps the session in IndexedDB without the popup set-up; Apple offered: %s', (shell, apple) => {
+    sdk.initializeAuth.mockReturnValue(fakeAuth().asAuth);
+    const app = {} as FirebaseApp;
+    const service = createFirebaseAuthService(app, shell);
+    expect(sdk.initializeAuth).toHaveBeenCalledWith(app, { persistence: sdk.indexedDBLocalPersistence });
+    expect(sdk.getAuth).not.toHaveBeenCalled();
+    expect(service.offersApple).toBe(apple);
+    expect(service.google).toBeInstanceOf(NativeSignIn);
   });
 });
 

@@ -5,12 +5,17 @@ import {
   OAuthProvider,
   deleteUser,
   getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  signInWithCredential,
   signInWithPopup,
   signOut,
   type Auth,
   type User,
 } from 'firebase/auth';
 import type { AuthService, AuthUser, GoogleSignInClient } from '../../data/repositories/auth-repository';
+import type { NativeShell } from '../native/capacitor';
+import { NativeSignIn } from '../native/native-sign-in';
 
 function toAuthUser(user: User | null): AuthUser | null {
   if (!user) return null;
@@ -23,16 +28,23 @@ export function isApplePlatform(nav: Pick<Navigator, 'userAgent'> | undefined = 
 }
 
 // The web popup signs in to Google and to the account service in one go; the Google client
-// holds no session of its own here. The phone packaging replaces it with its native plugin.
+// holds no session of its own here. In the phone packages the native sheets take its place.
 const webGoogleClient: GoogleSignInClient = { signOut: async () => undefined };
 
-/** Firebase Authentication of the default app, with Google and Apple through web popups. */
+/**
+ * Firebase Authentication of the default app, with Google and Apple through web popups, or,
+ * given the phone's native sign-in, through the tokens its sheets hand back.
+ */
 export class FirebaseAuthService implements AuthService {
+  readonly google: GoogleSignInClient;
+
   constructor(
     private readonly auth: Auth,
     readonly offersApple: boolean = isApplePlatform(),
-    readonly google: GoogleSignInClient = webGoogleClient,
-  ) {}
+    private readonly native?: NativeSignIn,
+  ) {
+    this.google = native ?? webGoogleClient;
+  }
 
   async currentUser(): Promise<AuthUser | null> {
     // The persisted sign-in is restored asynchronously; before that currentUser reads null.
@@ -41,12 +53,20 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async signInWithGoogle(): Promise<AuthUser | null> {
+    if (this.native) {
+      const { idToken, accessToken } = await this.native.google();
+      return toAuthUser((await signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken, accessToken))).user);
+    }
     const credential = await signInWithPopup(this.auth, new GoogleAuthProvider());
     return toAuthUser(credential.user);
   }
 
   async signInWithApple(): Promise<AuthUser | null> {
     const provider = new OAuthProvider('apple.com');
+    if (this.native) {
+      const { idToken, rawNonce } = await this.native.apple();
+      return toAuthUser((await signInWithCredential(this.auth, provider.credential({ idToken, ...(rawNonce ? { rawNonce } : {}) }))).user);
+    }
     provider.addScope('email');
     provider.addScope('name');
     const credential = await signInWithPopup(this.auth, provider);
@@ -69,6 +89,12 @@ export class FirebaseAuthService implements AuthService {
   }
 }
 
-export function createFirebaseAuthService(app: FirebaseApp): FirebaseAuthService {
-  return new FirebaseAuthService(getAuth(app));
+/**
+ * In a phone package the sign-in is native and the session is kept in the web view's IndexedDB:
+ * the web SDK's default set-up also loads the popup's frame from the project's site, which the
+ * web view has no use for and may never finish loading. Android offers no Apple sign-in.
+ */
+export function createFirebaseAuthService(app: FirebaseApp, shell?: NativeShell): FirebaseAuthService {
+  if (!shell) return new FirebaseAuthService(getAuth(app));
+  return new FirebaseAuthService(initializeAuth(app, { persistence: indexedDBLocalPersistence }), shell === 'ios', new NativeSignIn());
 }
