@@ -5,6 +5,7 @@ import { CatalogueRepository } from '../../../data/repositories/catalogue-reposi
 import { ContributionsRepository, MAX_DOCUMENT_ID_BYTES } from '../../../data/repositories/contributions-repository';
 import { DailyRepository } from '../../../data/repositories/daily-repository';
 import { collection, type DocData } from '../../../data/store/document-store';
+import type { UserChat } from '../../../data/models/user-chat';
 import { AnswerSource, APOLOGY, type ChatAnswer } from '../../../platform/answers';
 import { ChapterVerseDetailsUrl, type AppNavigationState } from '../../../navigation/app/app-navigation-state';
 import { LoggedIn, LoggedOut, UserBloc } from '../../../session/user-bloc';
@@ -163,7 +164,7 @@ describe('ChatBotBloc', () => {
   });
 });
 
-describe('the transcript, stored when the page closes', () => {
+describe('the transcript, stored as the conversation goes', () => {
   async function closedAfter(questions: string[], setup: Setup = {}) {
     const t = await chat(setup);
     t.holder.add(new LoadConfig());
@@ -173,6 +174,67 @@ describe('the transcript, stored when the page closes', () => {
     await settle();
     return t;
   }
+
+  /** A chat whose store writes are counted, each with the transcript it was handed. */
+  async function counted(setup: Setup = {}) {
+    const sent: UserChat[] = [];
+    const t = await chat({
+      ...setup,
+      deps: {
+        contributions: {
+          sendUserChat: (transcript, notStored) => (sent.push(transcript), t.registry.get(ContributionsRepository).sendUserChat(transcript, notStored)),
+        },
+      },
+    });
+    t.holder.add(new LoadConfig());
+    await settle();
+    return { ...t, sent };
+  }
+  const speakers = (transcript: UserChat) => transcript.chats.map((entry) => Object.entries(entry)[0].join(': '));
+
+  it('stores the whole conversation so far under one id after each answer, and nothing more on close', async () => {
+    const t = await counted();
+    await ask(t, 'What is duty?');
+    expect(t.sent.map(speakers)).toEqual([[`Veloria: ${INTRO}`, 'User: What is duty?', 'Veloria: About "What is duty?"']]);
+    await ask(t, 'And rest?');
+    expect(t.sent.map((each) => each.id)).toEqual([t.sent[0].id, t.sent[0].id]);
+    expect(speakers(t.sent[1])).toEqual([...speakers(t.sent[0]), 'User: And rest?', 'Veloria: About "And rest?"']);
+    const [stored] = await t.transcripts();
+    expect(stored).toMatchObject({ id: t.sent[0].id, user_id: 'reader-1' });
+    expect(stored.chats).toHaveLength(5);
+    t.holder.close();
+    await settle();
+    expect(t.sent).toHaveLength(2);
+    expect(await t.transcripts()).toHaveLength(1);
+  });
+
+  it('stores a question still unanswered as the page closes, and the answer that comes after is not stored', async () => {
+    let answer!: (value: ChatAnswer) => void;
+    const t = await counted({ answers: new TableAnswers((question) => (question === 'Second?' ? new Promise((resolve) => (answer = resolve)) : { text: 'First answer' })) });
+    await ask(t, 'First?');
+    await ask(t, 'Second?');
+    expect(t.sent).toHaveLength(1);
+    t.holder.close();
+    answer({ text: 'Too late' });
+    await settle();
+    expect(t.sent.map(speakers)[1]).toEqual([`Veloria: ${INTRO}`, 'User: First?', 'Veloria: First answer', 'User: Second?']);
+    expect(t.sent).toHaveLength(2);
+    expect((await t.transcripts()).map((each) => each.chats)).toEqual([t.sent[1].chats]);
+  });
+
+  it('writes again on close what the store failed, and reports each failure', async () => {
+    let refuse = true;
+    const sent: UserChat[] = [];
+    const t = await chat({ deps: { contributions: { sendUserChat: async (transcript) => (sent.push(transcript), !refuse) } } });
+    t.holder.add(new LoadConfig());
+    await settle();
+    await ask(t, 'Hi');
+    expect(t.events()).toContain('ERROR_Recording_Chat_messages the store refused the transcript');
+    refuse = false;
+    t.holder.close();
+    await settle();
+    expect(sent.map((each) => each.chats.length)).toEqual([3, 3]);
+  });
 
   it('stores nothing when only the intro was shown', async () => {
     const t = await closedAfter([]);
@@ -209,27 +271,34 @@ describe('the transcript, stored when the page closes', () => {
   });
 
   it('stores nothing for a reader who is not signed in', async () => {
-    const t = await chat({ signedIn: '' });
-    t.holder.add(new LoadConfig());
-    await settle();
+    const t = await counted({ signedIn: '' });
     await ask(t, 'Hello?');
     t.holder.close();
     await settle();
+    expect(t.sent).toEqual([]);
     expect(await t.transcripts()).toEqual([]);
   });
 
   it("ends one reader's conversation when another signs in: it is stored as theirs and the next begins at the intro", async () => {
-    const t = await chat();
-    t.holder.add(new LoadConfig());
-    await settle();
+    let answer!: (value: ChatAnswer) => void;
+    const t = await counted({ answers: new TableAnswers((question) => (question === 'Unanswered' ? new Promise((resolve) => (answer = resolve)) : { text: 'An answer' })) });
     await ask(t, 'First reader asks');
+    await ask(t, 'Unanswered');
     t.userBloc.add(new LoggedOut());
     t.userBloc.add(new LoggedIn('reader-2', 'Other', '', ''));
+    await settle();
+    answer({ text: 'For the reader before' });
     await settle();
     expect(texts(t.holder.state)).toEqual([`bot: ${INTRO}`]);
     await ask(t, 'Second reader asks');
     t.holder.close();
     await settle();
+    expect(t.sent.map((each) => [each.userId, each.chats.length])).toEqual([
+      ['reader-1', 3],
+      ['reader-1', 4],
+      ['reader-2', 3],
+    ]);
+    expect(t.sent[2].id).not.toBe(t.sent[0].id);
     const stored = await t.transcripts();
     expect(stored.map((each) => [each.user_id, (each.chats as Record<string, string>[])[1]])).toEqual(
       expect.arrayContaining([

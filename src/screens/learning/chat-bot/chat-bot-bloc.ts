@@ -156,11 +156,15 @@ export interface ChatBotDeps {
   readonly navigate: (target: AppNavigationState) => void;
 }
 
-/** The companion chat: the intro, the question cycle, and the transcript stored when the page closes. */
+/** The companion chat: the intro, the question cycle, and the transcript stored as it grows. */
 export class ChatBotBloc extends Bloc<ChatBotEvent, ChatBotState> {
   #timers = new Set<ReturnType<typeof setTimeout>>();
   /** Whose conversation this is: the reader signed in when it began. */
   #reader: string;
+  /** The conversation's document id, chosen at its first store; each later store replaces that document. */
+  #transcript: string | undefined;
+  /** The messages last handed to the store, so the same conversation is not written twice. */
+  #stored: readonly ChatMessage[] | undefined;
 
   constructor(private readonly deps: ChatBotDeps) {
     super(new ChatBotState());
@@ -175,6 +179,8 @@ export class ChatBotBloc extends Bloc<ChatBotEvent, ChatBotState> {
       if (userId === this.#reader) return;
       this.#record(this.state.messages, this.#reader);
       this.#reader = userId;
+      this.#transcript = undefined;
+      this.#stored = undefined;
       const intro = this.state.messages[0];
       const kept = intro && intro.type === ChatMessageType.bot ? [intro] : [];
       this.emit(this.state.copyWith({ messages: kept, question: '' }));
@@ -217,7 +223,11 @@ export class ChatBotBloc extends Bloc<ChatBotEvent, ChatBotState> {
         answer = { text: APOLOGY };
       }
       // an answer to the reader before is not shown to the next one
-      if (reader === this.#reader) this.#append(new ChatMessage(answer.text, ChatMessageType.bot, answer.verses ?? []), emit);
+      if (reader === this.#reader && !emit.isDone) {
+        this.#append(new ChatMessage(answer.text, ChatMessageType.bot, answer.verses ?? []), emit);
+        // stored now, not at the close: a closed tab or an app the phone ends never closes the page
+        this.#record(this.state.messages, reader);
+      }
     }
     emit(this.state.copyWith({ isFetchingAnswer: false }));
     this.#scrollSoon();
@@ -234,7 +244,7 @@ export class ChatBotBloc extends Bloc<ChatBotEvent, ChatBotState> {
     this.deps.navigate(new ChapterVerseDetailsUrl(String(verse.chapter), verse.verseId));
   }
 
-  /** The conversation is stored once, as the page closes. */
+  /** What the last store left out (a question still unanswered) is stored as the page closes. */
   override close(): void {
     if (this.isClosed) return;
     for (const timer of this.#timers) clearTimeout(timer);
@@ -259,12 +269,22 @@ export class ChatBotBloc extends Bloc<ChatBotEvent, ChatBotState> {
     this.#timers.add(timer);
   }
 
-  /** Only a conversation with a question is stored, and only for a signed-in reader (nobody's record is refused by the store). */
+  /**
+   * The whole conversation so far, under its one id. Only a conversation with a question is stored, and only for
+   * a signed-in reader (nobody's record is refused by the store).
+   */
   #record(messages: readonly ChatMessage[], userId: string): void {
+    if (messages === this.#stored) return;
     if (messages.length < 2 || userId === '' || !messages.some((message) => message.type === ChatMessageType.user)) return;
-    const failed = (error: unknown) => void this.deps.analytics.sendAnalyticsEvent('ERROR_Recording_Chat_messages', errorText(error));
+    const failed = (error: unknown) => {
+      // the next store (or the close) tries again with the whole conversation
+      if (this.#stored === messages) this.#stored = undefined;
+      void this.deps.analytics.sendAnalyticsEvent('ERROR_Recording_Chat_messages', errorText(error));
+    };
     const chats = messages.map((message) => ({ [message.type === ChatMessageType.user ? READER_SPEAKER : COMPANION_SPEAKER]: message.text }));
-    const chat = new UserChat(transcriptId(messages[1].text), userId, chats);
+    this.#transcript ??= transcriptId(messages[1].text);
+    this.#stored = messages;
+    const chat = new UserChat(this.#transcript, userId, chats);
     this.deps.contributions.sendUserChat(chat, failed).then(
       (handedOver) => handedOver || failed(new Error('the store refused the transcript')),
       failed,

@@ -125,7 +125,7 @@ describe('ChatBotView against a completions server on loopback', () => {
     return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1/completions`, bodies };
   }
 
-  it('shows the answer, keeps hostile text as text, and stores the transcript under its first question when the page closes', async () => {
+  it('shows the answer, keeps hostile text as text, and stores the transcript under its first question once answered', async () => {
     const server = await completionsServer((response) => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.end('{"choices":[{"text":"\\n\\nDear Soul, a half is <i>enough</i>."}]}');
@@ -144,7 +144,6 @@ describe('ChatBotView against a completions server on loopback', () => {
       },
     ]);
 
-    t.close();
     await waitFor(async () => expect(await t.transcripts()).toHaveLength(1));
     const [stored] = await t.transcripts();
     expect(stored.id.startsWith('Is 1%2F2 <img src=x onerror=alert(1)> enough? ')).toBe(true);
