@@ -53,6 +53,22 @@ describe('the learning tab', () => {
     });
   });
 
+  it("the tab's title follows the page: the catalogue's, a topic's, the catalogue's again, then the home tab's", async () => {
+    await withApp('/dozazar', async ({ page }) => {
+      await started(page);
+      expect(await page.title()).toBe('Zudarad - Lumora');
+      await page.getByRole('button', { name: 'Peace', exact: true }).tap();
+      await heading(page, 'Lumora Verses on peace').waitFor();
+      await expect.poll(() => page.title()).toBe('Peace - Lumora');
+      await page.goBack();
+      await page.getByRole('heading', { name: 'Library', exact: true }).waitFor();
+      await expect.poll(() => page.title()).toBe('Zudarad - Lumora');
+      await page.goBack();
+      await expect.poll(() => path(page)).toBe('/home');
+      await expect.poll(() => page.title()).toBe('Lumora');
+    });
+  });
+
   it('a topic card tapped as soon as the page shows opens the topic, and back returns to the catalogue', async () => {
     await withApp(
       '/dozazar',

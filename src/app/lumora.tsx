@@ -15,6 +15,7 @@ import { ROUTES } from './routes';
 import { BottomNavigationCubit } from '../navigation/bottom-navigation-cubit';
 import { BrowserLinkService, BrowserRoutePlatform } from '../navigation/browser/browser-route-platform';
 import type { LinkService, RoutePlatform } from '../navigation/browser/route-platform';
+import { PageTitle } from '../navigation/browser/page-title';
 import { NativeLinkService, NativeRoutePlatform } from '../navigation/native/native-route-platform';
 import { nativeShell } from '../platform/native/capacitor';
 import { SessionCubit } from '../session/session-cubit';
@@ -404,8 +405,9 @@ const SessionRouter = memo(function SessionRouter({ root }: { root: LumoraState 
     [registry],
   );
   useEveryEmit(composing);
+  const title = useMemo(() => new PageTitle(ROUTES, registry), [registry]);
   const delegate = root.createSessionRouterDelegate(registry);
-  return <Router delegate={delegate} parser={root.routeParser} routes={root.routes} linking={linking} />;
+  return <Router delegate={delegate} parser={root.routeParser} routes={root.routes} linking={linking} title={title} />;
 });
 
 /**
@@ -435,6 +437,8 @@ interface RouterProps {
   routes: RoutePlatform;
   /** Holders whose every change reports the address again. */
   linking: readonly StateSource<unknown>[];
+  /** The tab's title, which follows the page whose address is shown. */
+  title: PageTitle;
 }
 
 /** The shell, and its link with the platform: the back button and the address bar. */
@@ -448,12 +452,12 @@ function Router(props: RouterProps) {
 }
 
 /**
- * Answers the platform's back button from the delegate, and reports the address after every
- * composition of the shell and every emit of `linking`. It draws nothing, so a move within a tab
- * (the next verse) redraws only that tab's page. Its effects run after the shell's.
+ * Answers the platform's back button from the delegate, and reports the address (and the title with
+ * it) after every composition of the shell and every emit of `linking`. It draws nothing, so a move
+ * within a tab (the next verse) redraws only that tab's page. Its effects run after the shell's.
  */
 function PlatformLink(props: RouterProps) {
-  const { delegate, parser, routes, linking } = props;
+  const { delegate, parser, routes, linking, title } = props;
   useEveryEmit(linking);
   const currentLocation = () => parser.restoreRouteInformation(delegate.currentConfiguration).location;
 
@@ -465,6 +469,8 @@ function PlatformLink(props: RouterProps) {
 
   useLayoutEffect(() => {
     routes.reportLocation(currentLocation());
+    title.follow(delegate.currentConfiguration);
   });
+  useEffect(() => () => title.stop(), [title]);
   return null;
 }
