@@ -25,6 +25,7 @@ const sdk = vi.hoisted(() => {
     OAuthProvider,
     signInWithPopup: vi.fn(),
     signInWithCredential: vi.fn(),
+    onAuthStateChanged: vi.fn(),
     initializeAuth: vi.fn(),
     indexedDBLocalPersistence: { type: 'LOCAL' },
     signOut: vi.fn(async () => undefined),
@@ -93,6 +94,31 @@ describe('FirebaseAuthService', () => {
     const native = new NativeSignIn(async () => ({ ...plugin(), signOut: async () => void order.push('google') }));
     await new AuthRepository(new FirebaseAuthService(asAuth, false, native)).signOut();
     expect(order).toEqual(['firebase', 'google']);
+  });
+
+  it("tells of another tab's sign-in and sign-out, not of the restored one nor of this tab's own", async () => {
+    const { asAuth } = fakeAuth();
+    let report!: (user: unknown) => void;
+    const unsubscribe = vi.fn();
+    sdk.onAuthStateChanged.mockImplementation((_auth, observer) => ((report = observer), unsubscribe));
+    const service = new FirebaseAuthService(asAuth, false);
+    const heard = vi.fn();
+    const stop = new AuthRepository(service).watchOtherTabs(heard);
+    report(firebaseUser); // the persisted sign-in, which the start reads itself
+    expect(heard).not.toHaveBeenCalled();
+    // this tab's own sign-in reports its change while it runs and just after it settles
+    sdk.signInWithPopup.mockImplementation(async () => (report(firebaseUser), { user: firebaseUser }));
+    await service.signInWithGoogle();
+    report(firebaseUser);
+    sdk.signOut.mockImplementation(async () => void report(null));
+    await service.signOut();
+    expect(heard).not.toHaveBeenCalled();
+    await vi.waitFor(() => {
+      report({ ...firebaseUser, uid: 'other' }); // signed in elsewhere, once this tab's own changes are over
+      expect(heard).toHaveBeenCalled();
+    });
+    stop();
+    expect(unsubscribe).toHaveBeenCalled();
   });
 
   it('deletes the signed-in account, and nothing when nobody is signed in', async () => {

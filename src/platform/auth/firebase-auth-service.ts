@@ -7,6 +7,7 @@ import {
   getAuth,
   indexedDBLocalPersistence,
   initializeAuth,
+  onAuthStateChanged,
   signInWithCredential,
   signInWithPopup,
   signOut,
@@ -37,6 +38,8 @@ const webGoogleClient: GoogleSignInClient = { signOut: async () => undefined };
  */
 export class FirebaseAuthService implements AuthService {
   readonly google: GoogleSignInClient;
+  /** This tab's own sign-ins, sign-outs and deletions under way: the account changes they make are not another tab's. */
+  #own = 0;
 
   constructor(
     private readonly auth: Auth,
@@ -52,7 +55,44 @@ export class FirebaseAuthService implements AuthService {
     return toAuthUser(this.auth.currentUser);
   }
 
+  /**
+   * The SDK shares the persisted sign-in between the tabs of the app and reports each change
+   * there; the change this tab makes itself, and the first report (the start reads it), are left out.
+   */
+  watchOtherTabs(listener: () => void): () => void {
+    let first = true;
+    return onAuthStateChanged(this.auth, () => {
+      if (first) {
+        first = false;
+        return;
+      }
+      if (this.#own === 0) listener();
+    });
+  }
+
   async signInWithGoogle(): Promise<AuthUser | null> {
+    return this.#ownChange(() => this.#google());
+  }
+
+  async signInWithApple(): Promise<AuthUser | null> {
+    return this.#ownChange(() => this.#apple());
+  }
+
+  signOut(): Promise<void> {
+    return this.#ownChange(() => signOut(this.auth));
+  }
+
+  // Its report may come a moment after the call settles: the mark stays until the next task.
+  async #ownChange<T>(change: () => Promise<T>): Promise<T> {
+    this.#own++;
+    try {
+      return await change();
+    } finally {
+      setTimeout(() => this.#own--, 0);
+    }
+  }
+
+  async #google(): Promise<AuthUser | null> {
     if (this.native) {
       const { idToken, accessToken } = await this.native.google();
       return toAuthUser((await signInWithCredential(this.auth, GoogleAuthProvider.credential(idToken, accessToken))).user);
@@ -61,7 +101,7 @@ export class FirebaseAuthService implements AuthService {
     return toAuthUser(credential.user);
   }
 
-  async signInWithApple(): Promise<AuthUser | null> {
+  async #apple(): Promise<AuthUser | null> {
     const provider = new OAuthProvider('apple.com');
     if (this.native) {
       const { idToken, rawNonce } = await this.native.apple();
@@ -73,10 +113,6 @@ export class FirebaseAuthService implements AuthService {
     return toAuthUser(credential.user);
   }
 
-  signOut(): Promise<void> {
-    return signOut(this.auth);
-  }
-
   async idToken(): Promise<string | null> {
     await this.auth.authStateReady();
     // Refreshed by the SDK when it is near its expiry.
@@ -85,7 +121,7 @@ export class FirebaseAuthService implements AuthService {
 
   async deleteUser(user: AuthUser): Promise<void> {
     const current = this.auth.currentUser;
-    if (current && current.uid === user.uid) await deleteUser(current);
+    if (current && current.uid === user.uid) await this.#ownChange(() => deleteUser(current));
   }
 }
 
