@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { chatProxy, chatProxyHandler, MAX_BODY_BYTES, type ChatProxyDeps } from './chat-proxy.js';
+import { chatProxy, chatProxyHandler, DEFAULT_MODEL, MAX_BODY_BYTES, storedModels, type ChatProxyDeps } from './chat-proxy.js';
 import { completionsServer, serve } from './test-support/completions-server.js';
 
 const KEY = 'sk-test-key-of-the-proxy';
@@ -23,6 +23,7 @@ async function start(answer: Parameters<typeof completionsServer>[0], extra: Par
     },
     completionsUrl: () => upstream.url,
     completionsKey: () => KEY,
+    allowedModels: async () => [DEFAULT_MODEL, 'm'],
     ...extra,
   };
   proxy = await serve(chatProxyHandler(() => deps));
@@ -93,6 +94,7 @@ describe('the chat proxy', () => {
     ['a body that is not JSON', 'model=m&prompt=p', 400],
     ['an array', '[1,2]', 400],
     ['a body over the bound', JSON.stringify({ model: 'm', prompt: 'x'.repeat(MAX_BODY_BYTES), temperature: 0.7, max_tokens: 50 }), 413],
+    ['a model the app is not configured with', '{"model":"gpt-4-32k","prompt":"p","temperature":0.7,"max_tokens":50}', 400],
   ])('refuses %s and forwards nothing', async (_, body, status) => {
     await start(answerWith(200, 'application/json', '{"choices":[{"text":"no"}]}'));
     const reply = await post(body);
@@ -119,6 +121,22 @@ describe('the chat proxy', () => {
     await start(answerWith(200, 'application/json', '{}'));
     expect((await fetch(proxy.url, { headers: { Authorization: `Bearer ${GOOD_TOKEN}` } })).status).toBe(405);
     expect(upstream.received).toHaveLength(0);
+  });
+});
+
+describe("the models a caller may ask for", () => {
+  it("are the built-in one and the one the chat's settings name, read again after five minutes; a failed read keeps what was known", async () => {
+    let clock = 0;
+    const reads: (() => unknown)[] = [() => 'model-a', () => 'model-b', () => Promise.reject(new Error('unavailable')), () => undefined];
+    const models = storedModels(async () => reads.shift()!(), () => clock);
+    expect(await models()).toEqual([DEFAULT_MODEL, 'model-a']);
+    clock = 4 * 60_000;
+    expect(await models()).toEqual([DEFAULT_MODEL, 'model-a']);
+    clock = 6 * 60_000;
+    expect(await models()).toEqual([DEFAULT_MODEL, 'model-b']);
+    clock = 12 * 60_000;
+    expect(await models()).toEqual([DEFAULT_MODEL, 'model-b']);
+    expect(await models()).toEqual([DEFAULT_MODEL]); // the settings name no model any more
   });
 });
 

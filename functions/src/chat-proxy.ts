@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { getAuth } from 'firebase-admin/auth';
+import { getFirestore } from 'firebase-admin/firestore';
 import { onRequest } from 'firebase-functions/https';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { adminApp } from './admin.js';
@@ -25,6 +26,10 @@ export const MAX_BODY_BYTES = 96 * 1024;
 const MEMBERS = ['model', 'prompt', 'temperature', 'max_tokens'] as const;
 const MAX_TOKENS_BOUND = 2048;
 const UPSTREAM_TIMEOUT_MS = 30_000;
+/** The model the app asks for when the store names none (its built-in chat settings). */
+export const DEFAULT_MODEL = 'gpt-3.5-turbo-instruct';
+/** How long the store's model is taken as read: the editors' change reaches the proxy within this. */
+const MODELS_TTL_MS = 5 * 60_000;
 
 export interface ProxyRequest {
   method: string;
@@ -45,6 +50,8 @@ export interface ChatProxyDeps {
   verifyIdToken(token: string): Promise<{ uid: string }>;
   completionsUrl(): string;
   completionsKey(): string;
+  /** The models a caller may ask for: those the app is configured with, so a token buys no other model on the key. */
+  allowedModels(): Promise<readonly string[]>;
   fetch?: typeof fetch;
   timeoutMs?: number;
 }
@@ -91,6 +98,8 @@ export async function proxyCompletion(request: ProxyRequest, deps: ChatProxyDeps
   if (!/^application\/json\b/i.test(request.contentType ?? '')) return refusal(415, 'the body must be application/json');
   const fault = bodyFault(request.body);
   if (fault) return refusal(400, fault);
+  const { model } = JSON.parse(request.body.toString('utf8')) as { model: string };
+  if (!(await deps.allowedModels()).includes(model)) return refusal(400, 'model not allowed');
 
   const key = deps.completionsKey();
   if (!key) return refusal(503, 'the completions key is not set');
@@ -131,10 +140,33 @@ export function chatProxyHandler(deps: () => ChatProxyDeps) {
   };
 }
 
+/**
+ * The built-in model and the one the chat's settings document names, read again after a while;
+ * a failed read leaves the built-in one (and the last one read).
+ */
+export function storedModels(readModel: () => Promise<unknown>, now: () => number = Date.now): () => Promise<readonly string[]> {
+  let known: { models: readonly string[]; at: number } | undefined;
+  return async () => {
+    if (known && now() - known.at < MODELS_TTL_MS) return known.models;
+    try {
+      const model = await readModel();
+      known = { models: typeof model === 'string' && model !== '' ? [DEFAULT_MODEL, model] : [DEFAULT_MODEL], at: now() };
+    } catch {
+      return known?.models ?? [DEFAULT_MODEL];
+    }
+    return known.models;
+  };
+}
+
+const CHAT_SETTINGS = { collection: 'openai_configs', id: 'openai_ads_plan' };
+
+const allowedModels = storedModels(async () => (await getFirestore(adminApp()).collection(CHAT_SETTINGS.collection).doc(CHAT_SETTINGS.id).get()).get('model'));
+
 const productionDeps = (): ChatProxyDeps => ({
   verifyIdToken: (token) => getAuth(adminApp()).verifyIdToken(token),
   completionsUrl: () => completionsUrl.value(),
   completionsKey: () => completionsApiKey.value(),
+  allowedModels,
 });
 
 // Any origin may call: the token, never a cookie, is what lets a caller through.
