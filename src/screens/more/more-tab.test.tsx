@@ -12,6 +12,8 @@ import { tabStackKey } from '../../navigation/tab-stack';
 import { renderScreen, type ScreenOptions } from '../../test-support/render-screen';
 import { openTestStore } from '../../test-support/test-pack';
 import { UserBloc } from '../../session/user-bloc';
+import { NoPushMessaging, PushMessaging, type PushPermission } from '../../platform/notifications';
+import { replace } from '../../test-support/test-registry';
 
 /** The more tab's stack as the shell draws it, opened at `at`. */
 function moreTab(options: ScreenOptions = {}) {
@@ -38,6 +40,28 @@ describe('more tab', () => {
     expect(opened).toEqual([new InviteUrl(), new CommunityUrl(), new FundUrl(), new FeedbackUrl(), new ReceiveUpdatesUrl(), new FeaturesUrl()]);
     // nobody is signed in: no account to delete
     expect(screen.queryByRole('button', { name: 'DELETE MY ACCOUNT' })).toBeNull();
+  });
+
+  it('lets a reader without an account turn the daily verse on, and says so once answered; without push it is not there', async () => {
+    const user = userEvent.setup();
+    const push = new (class extends NoPushMessaging {
+      current: PushPermission = 'default';
+      override async permission() {
+        return this.current;
+      }
+      override async requestPermission() {
+        this.current = 'granted';
+        return this.current;
+      }
+    })();
+    const { view } = await moreTab({ replacing: [replace(PushMessaging, push)] });
+    await user.click(await screen.findByRole('button', { name: 'Turn on notifications' }));
+    expect(await screen.findByText('Notifications are on')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Turn on notifications' })).toBeNull();
+    view.unmount();
+    await moreTab();
+    await screen.findByText('INVITE A FRIEND');
+    expect(screen.queryByRole('region', { name: 'Notifications' })).toBeNull();
   });
 
   it('offers a signed-in reader account deletion, confirmed only by exactly "DELETE"; back closes the dialog before the page', async () => {

@@ -17,6 +17,7 @@ import {
 import { BrandedAppBar } from '../../../widgets/app-bar/branded-app-bar';
 import { lazyPart } from '../../../navigation/lazy-screen';
 import { CardSelected, type InputListBloc } from './input-list-bloc';
+import { NotificationsCard } from './notifications-card';
 
 // The dialog's code (text field, alert) comes with its first opening: the menu is a tab's first page.
 const DeleteAccountDialog = lazyPart(() => import('./delete-account-dialog'), (m) => m.DeleteAccountDialog, {
@@ -79,6 +80,7 @@ export function UserInputListView({ bloc }: { bloc: InputListBloc }) {
             </li>
           ))}
         </Box>
+        <NotificationsCard />
         {signedIn && <AccountDeletion bloc={bloc} />}
       </Box>
     </Box>
