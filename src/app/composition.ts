@@ -39,6 +39,9 @@ import { NativeStoreReview } from '../platform/native/native-review';
 import { NativeSpeech } from '../platform/native/native-speech';
 import { NativeScreenWakeLock } from '../platform/native/native-wake-lock';
 import { NativeLinkOpener } from '../platform/native/native-links';
+import { AppStoreUpdates, FeedAppUpdates } from '../platform/native/native-app-updates';
+import { AppUpdates, NoAppUpdates } from '../platform/app-updates';
+import { config as buildConfig } from './config';
 import { LessonVideoPlatform, WebLessonVideoPlatform } from '../platform/lesson-video';
 import { ScreenWakeLock, WebScreenWakeLock } from '../platform/wake-lock';
 import { NoOtherTabs, TabChannel } from '../platform/tab-channel';
@@ -83,10 +86,16 @@ export interface PlatformServices {
   /** The browser's lesson player and screen wake lock when absent. */
   readonly lessonVideo?: LessonVideoPlatform;
   readonly wakeLock?: ScreenWakeLock;
+  /** Newer releases of the phone packages; none on the web, whose service worker tells of a new version. */
+  readonly appUpdates?: AppUpdates;
 }
 
 /** The browser's services; the entry may have made the overlays and the account chooser already (the backend needs the chooser). */
-export function webPlatform(made?: { overlays: Overlays; accountChooser: AccountChooser }, shell: NativeShell | undefined = nativeShell()): PlatformServices {
+export function webPlatform(
+  made?: { overlays: Overlays; accountChooser: AccountChooser },
+  shell: NativeShell | undefined = nativeShell(),
+  updateFeedUrl = buildConfig.updateFeedUrl,
+): PlatformServices {
   const overlays = made?.overlays ?? new Overlays();
   const messageBar = new MessageBarCubit();
   // Inside the phone packages the native plugins serve, chosen at run time; the browser's elsewhere.
@@ -100,16 +109,22 @@ export function webPlatform(made?: { overlays: Overlays; accountChooser: Account
     accountChooser: made?.accountChooser ?? new AccountChooser(overlays),
     preferences,
     display: new DisplayCubit(preferences, messageBar),
-    ...(shell
-      ? {
-          push: new NativePushMessaging(shell),
-          localNotifications: new NativeLocalNotifications(shell),
-          storeReview: new NativeStoreReview(),
-          speech: new NativeSpeech(),
-          wakeLock: new NativeScreenWakeLock(),
-          links: new NativeLinkOpener(),
-        }
-      : {}),
+    ...(shell ? nativeServices(shell, updateFeedUrl) : {}),
+  };
+}
+
+/** The services the phone packages' plugins serve. */
+function nativeServices(shell: NativeShell, updateFeedUrl: string): Partial<PlatformServices> {
+  const links = new NativeLinkOpener();
+  return {
+    push: new NativePushMessaging(shell),
+    localNotifications: new NativeLocalNotifications(shell),
+    storeReview: new NativeStoreReview(),
+    speech: new NativeSpeech(),
+    wakeLock: new NativeScreenWakeLock(),
+    links,
+    // Android reads the release feed; Apple devices ask the App Store
+    appUpdates: shell === 'android' ? new FeedAppUpdates(updateFeedUrl, links) : new AppStoreUpdates(),
   };
 }
 
@@ -133,6 +148,7 @@ export function composeRegistry(backend: Backend, config: AppConfig, platform: P
   registry.register(SpeechEngine, () => platform.speech ?? new BrowserSpeech());
   registry.provide(LessonVideoPlatform, platform.lessonVideo ?? new WebLessonVideoPlatform());
   registry.provide(ScreenWakeLock, platform.wakeLock ?? new WebScreenWakeLock());
+  registry.provide(AppUpdates, platform.appUpdates ?? new NoAppUpdates());
   registry.register(RatingPrompt, (r) => new RatingPrompt(r.get(PreferenceStore), config.storeRatingUrl, undefined, platform.storeReview));
   registry.register(SignInDialogCubit, (r) => new SignInDialogCubit(r.get(Overlays)));
   registry.register(PushMessaging, () =>
