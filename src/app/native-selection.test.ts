@@ -7,6 +7,7 @@ import { NativeScreenWakeLock } from '../platform/native/native-wake-lock';
 import { NativeLinkOpener } from '../platform/native/native-links';
 import { WebShare } from '../platform/web-share';
 import { LocalPreferenceStore } from '../platform/preferences';
+import { AppStoreUpdates, FeedAppUpdates } from '../platform/native/native-app-updates';
 import { webPlatform } from './composition';
 
 describe("the device's services", () => {
@@ -23,14 +24,21 @@ describe("the device's services", () => {
     expect(services.speech).toBeInstanceOf(NativeSpeech);
     expect(services.wakeLock).toBeInstanceOf(NativeScreenWakeLock);
     expect(services.links).toBeInstanceOf(NativeLinkOpener);
+    expect(services.appUpdates).toBeInstanceOf(FeedAppUpdates);
   });
 
-  it("are the browser's elsewhere, with no push, review, speech, wake lock or link opener of a phone's", () => {
+  it('ask for updates through the release feed on Android, the App Store on Apple devices', () => {
+    expect(webPlatform(undefined, 'android').appUpdates).toBeInstanceOf(FeedAppUpdates);
+    expect(webPlatform(undefined, 'ios').appUpdates).toBeInstanceOf(AppStoreUpdates);
+  });
+
+  it("are the browser's elsewhere, with no push, review, speech, wake lock, link opener or update check of a phone's", () => {
     const services = webPlatform();
     expect(services.share).toBeInstanceOf(WebShare);
     expect(services.preferences).toBeInstanceOf(LocalPreferenceStore);
     expect(services.preferences).not.toBeInstanceOf(NativePreferenceStore);
-    expect([services.push, services.localNotifications, services.storeReview, services.speech, services.wakeLock, services.links]).toEqual([
+    expect([services.push, services.localNotifications, services.storeReview, services.speech, services.wakeLock, services.links, services.appUpdates]).toEqual([
+      undefined,
       undefined,
       undefined,
       undefined,

@@ -1,5 +1,3 @@
-import { plainTextOf } from './html-text';
-
 /** A release as the feed names it: its version, its notes as plain text, and where it is (https only). */
 export interface FeedRelease {
   readonly version: string;
@@ -58,13 +56,31 @@ function httpsAddress(text: string | null | undefined): string | undefined {
 }
 
 /**
+ * The text of release notes given as HTML, a line per paragraph or list item. The parsed document
+ * is inert (no script runs, nothing loads) and only its text is kept.
+ */
+function notesOf(parser: DOMParser, html: string): string {
+  const { body } = parser.parseFromString(html, 'text/html');
+  body.querySelectorAll('script, style, template, noscript').forEach((element) => element.remove());
+  body.querySelectorAll('br').forEach((element) => element.replaceWith('\n'));
+  body.querySelectorAll('li').forEach((element) => element.prepend('• '));
+  body.querySelectorAll('p, div, li, h1, h2, h3, h4, h5, h6, tr, blockquote, pre').forEach((element) => element.append('\n'));
+  return (body.textContent ?? '')
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter(Boolean)
+    .join('\n');
+}
+
+/**
  * The newest release an appcast feed offers for `os` (items naming no OS are for all). An item
  * without a readable version is left out; a feed that is no XML offers none.
  */
 export function newestFeedRelease(xml: string, os: string): FeedRelease | undefined {
   const make = typeof DOMParser === 'undefined' ? undefined : () => new DOMParser();
   if (!make) return undefined;
-  const feed = make().parseFromString(xml, 'application/xml');
+  const parser = make();
+  const feed = parser.parseFromString(xml, 'application/xml');
   if (feed.getElementsByTagName('parsererror').length > 0) return undefined;
   let newest: { parts: number[]; item: Element; enclosure: Element | undefined; version: string } | undefined;
   for (const item of Array.from(feed.getElementsByTagName('item'))) {
@@ -77,8 +93,7 @@ export function newestFeedRelease(xml: string, os: string): FeedRelease | undefi
     if (!newest || compareVersions(parts, newest.parts) > 0) newest = { parts, item, enclosure, version: version.trim().replace(/^v/i, '') };
   }
   if (!newest) return undefined;
-  // the description may carry HTML: only its text is kept
-  const notes = plainTextOf(child(newest.item, 'description', false)?.textContent ?? '').trim();
+  const notes = notesOf(parser, child(newest.item, 'description', false)?.textContent ?? '');
   const link = httpsAddress(child(newest.item, 'link', false)?.textContent) ?? httpsAddress(newest.enclosure?.getAttribute('url'));
   return {
     version: newest.version,
