@@ -4,6 +4,14 @@ import { useService } from '../../../core/registry-context';
 import { useBlocState } from '../../../core/use-bloc-state';
 import type { UpdatePromptCubit } from './update-prompt-cubit';
 
+// Three buttons do not fit a phone's dialog side by side: stacked there, "UPDATE" on top, as the toolkit's guidance has it.
+const actionsSx = {
+  flexDirection: { xs: 'column-reverse', sm: 'row' },
+  alignItems: { xs: 'flex-end', sm: 'center' },
+  gap: { xs: 0.5, sm: 1 },
+  '& > :not(style) ~ :not(style)': { ml: 0 },
+} as const;
+
 /** The offer of a newer release of the phone app, over the catalogue. Back closes it before it pops a page. */
 export function UpdateDialog({ prompt }: { prompt: UpdatePromptCubit }) {
   const { release, open } = useBlocState(prompt);
@@ -16,7 +24,7 @@ export function UpdateDialog({ prompt }: { prompt: UpdatePromptCubit }) {
         {/* the feed's notes, as text only */}
         {release?.notes && <DialogContentText sx={{ mt: 2, whiteSpace: 'pre-line', fontSize: '0.875rem' }}>{release.notes}</DialogContentText>}
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+      <DialogActions sx={actionsSx}>
         <Button onClick={() => prompt.skip()}>SKIP THIS VERSION</Button>
         <Button onClick={() => prompt.later()}>LATER</Button>
         <Button onClick={() => void prompt.update()}>UPDATE</Button>
