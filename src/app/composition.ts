@@ -95,6 +95,7 @@ export function webPlatform(
   made?: { overlays: Overlays; accountChooser: AccountChooser },
   shell: NativeShell | undefined = nativeShell(),
   updateFeedUrl = buildConfig.updateFeedUrl,
+  appStoreId = buildConfig.appStoreId,
 ): PlatformServices {
   const overlays = made?.overlays ?? new Overlays();
   const messageBar = new MessageBarCubit();
@@ -109,12 +110,12 @@ export function webPlatform(
     accountChooser: made?.accountChooser ?? new AccountChooser(overlays),
     preferences,
     display: new DisplayCubit(preferences, messageBar),
-    ...(shell ? nativeServices(shell, updateFeedUrl) : {}),
+    ...(shell ? nativeServices(shell, updateFeedUrl, appStoreId) : {}),
   };
 }
 
 /** The services the phone packages' plugins serve. */
-function nativeServices(shell: NativeShell, updateFeedUrl: string): Partial<PlatformServices> {
+function nativeServices(shell: NativeShell, updateFeedUrl: string, appStoreId: string): Partial<PlatformServices> {
   const links = new NativeLinkOpener();
   return {
     push: new NativePushMessaging(shell),
@@ -124,7 +125,7 @@ function nativeServices(shell: NativeShell, updateFeedUrl: string): Partial<Plat
     wakeLock: new NativeScreenWakeLock(),
     links,
     // Android reads the release feed; Apple devices ask the App Store
-    appUpdates: shell === 'android' ? new FeedAppUpdates(updateFeedUrl, links) : new AppStoreUpdates(),
+    appUpdates: shell === 'android' ? new FeedAppUpdates(updateFeedUrl, links) : new AppStoreUpdates(appStoreId),
   };
 }
 

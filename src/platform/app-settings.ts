@@ -18,6 +18,8 @@ export interface AppConfig {
   defaultAuthorName: string;
   completionsEndpoint: string;
   updateFeedUrl: string;
+  /** The app's Apple ID in the App Store (digits), which the iOS update prompt opens; "" offers no update there. */
+  appStoreId: string;
   feedbackEmail: string;
   countryLookupUrl: string;
   /** The app store page where readers rate the app; "" offers no rating prompt on the web. */

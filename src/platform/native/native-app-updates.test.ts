@@ -23,8 +23,8 @@ function store(info: Partial<{ currentVersionName: string; availableVersionName:
       if (info instanceof Error) throw info;
       return { currentVersionName: '', ...info };
     },
-    openAppStore: async () => {
-      calls.push('store');
+    openAppStore: async (options) => {
+      calls.push(options?.appId ? `store ${options.appId}` : 'store');
       if (open === 'fails') throw new Error('no store');
     },
   };
@@ -93,6 +93,8 @@ describe("Android's release feed", () => {
 });
 
 describe('the App Store', () => {
+  const APPLE_ID = '1234567890';
+
   it.each([
     ['a newer version in the store', { currentVersionName: '1.9.2', availableVersionName: '1.10.0' }, '1.10.0'],
     ['the same version', { currentVersionName: '1.2', availableVersionName: '1.2.0' }, undefined],
@@ -100,14 +102,23 @@ describe('the App Store', () => {
     ['no version in the store', { currentVersionName: '1.0.0' }, undefined],
     ['a lookup that fails', new Error('not found in the store'), undefined],
   ])('%s', async (_, info, version) => {
-    expect((await new AppStoreUpdates(async () => store(info).plugin).newerRelease())?.version).toBe(version);
+    expect((await new AppStoreUpdates(APPLE_ID, async () => store(info).plugin).newerRelease())?.version).toBe(version);
   });
 
-  it('opens the store page; one that cannot open is false', async () => {
+  it("opens the app's store page by its Apple ID; one that cannot open is false", async () => {
     const opens = store({});
-    expect(await new AppStoreUpdates(async () => opens.plugin).openStore()).toBe(true);
-    expect(opens.calls).toEqual(['store']);
-    expect(await new AppStoreUpdates(async () => store({}, 'fails').plugin).openStore()).toBe(false);
+    expect(await new AppStoreUpdates(APPLE_ID, async () => opens.plugin).openStore()).toBe(true);
+    // the plugin refuses on iOS without the id
+    expect(opens.calls).toEqual([`store ${APPLE_ID}`]);
+    expect(await new AppStoreUpdates(APPLE_ID, async () => store({}, 'fails').plugin).openStore()).toBe(false);
+  });
+
+  it.each(['', 'app.lumora.reader', 'id123'])('offers nothing without an Apple ID that could open the store: %j', async (appStoreId) => {
+    const newer = store({ currentVersionName: '1.0.0', availableVersionName: '2.0.0' });
+    const updates = new AppStoreUpdates(appStoreId, async () => newer.plugin);
+    expect(await updates.newerRelease()).toBeUndefined();
+    expect(await updates.openStore()).toBe(false);
+    expect(newer.calls).toEqual([]);
   });
 });
 

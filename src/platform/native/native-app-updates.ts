@@ -22,7 +22,8 @@ export interface AppInfoPlugin {
 /** What the app uses of the store plugin. */
 export interface AppStorePlugin {
   getAppUpdateInfo(): Promise<{ currentVersionName: string; availableVersionName?: string }>;
-  openAppStore(): Promise<void>;
+  /** Android opens the app's own page; iOS refuses without `appId`, the app's Apple ID. */
+  openAppStore(options?: { appId?: string }): Promise<void>;
 }
 
 const appStore: PluginLoader<AppStorePlugin> = () => import('@capawesome/capacitor-app-update').then((m) => settleable(m.AppUpdate));
@@ -34,9 +35,9 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-async function openedStore(plugin: PluginLoader<AppStorePlugin>): Promise<boolean> {
+async function openedStore(plugin: PluginLoader<AppStorePlugin>, appId?: string): Promise<boolean> {
   try {
-    await (await plugin()).openAppStore();
+    await (await plugin()).openAppStore(appId ? { appId } : undefined);
     return true;
   } catch {
     return false;
@@ -84,19 +85,26 @@ export class FeedAppUpdates extends AppUpdates {
   }
 }
 
-/** iOS: the App Store's version of the app against the installed one; "Update" opens its store page. */
+/**
+ * iOS: the App Store's version of the app against the installed one; "Update" opens its store
+ * page, which the plugin finds only by the app's Apple ID: without one nothing is offered.
+ */
 export class AppStoreUpdates extends AppUpdates {
   readonly #store: PluginLoader<AppStorePlugin>;
+  readonly #appId: string | undefined;
 
   constructor(
+    appStoreId: string,
     plugin: PluginLoader<AppStorePlugin> = appStore,
     private readonly timeoutMs = UPDATE_CHECK_TIMEOUT_MS,
   ) {
     super();
+    this.#appId = /^\d+$/.test(appStoreId) ? appStoreId : undefined;
     this.#store = once(plugin);
   }
 
   async newerRelease(): Promise<Release | undefined> {
+    if (!this.#appId) return undefined;
     try {
       const { currentVersionName, availableVersionName } = await within((await this.#store()).getAppUpdateInfo(), this.timeoutMs);
       return availableVersionName && isNewer(availableVersionName, currentVersionName) ? { version: availableVersionName.trim(), notes: '' } : undefined;
@@ -106,6 +114,6 @@ export class AppStoreUpdates extends AppUpdates {
   }
 
   async openStore(): Promise<boolean> {
-    return openedStore(this.#store);
+    return this.#appId ? openedStore(this.#store, this.#appId) : false;
   }
 }
