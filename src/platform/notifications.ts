@@ -17,6 +17,8 @@ export type PushPermission = 'granted' | 'denied' | 'default' | 'unavailable';
 
 /** The push-messaging client (Firebase Cloud Messaging, the web's or the phone's). */
 export abstract class PushMessaging {
+  /** Where the reader turns notifications back on once refused: the browser's site settings, or the phone's settings for the app. */
+  readonly settingsPlace: 'browser' | 'phone' = 'browser';
   abstract permission(): Promise<PushPermission>;
   /** Asks the reader; only ever called from a control the reader tapped. */
   abstract requestPermission(): Promise<PushPermission>;

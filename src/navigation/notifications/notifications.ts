@@ -121,6 +121,12 @@ export class NotificationService {
   }
 }
 
+/** How a reader turns refused notifications back on, by where that is done. */
+export const NOTIFICATIONS_BLOCKED_HINT = {
+  browser: "Allow them in this browser's site settings",
+  phone: "Allow them in the phone's settings for Lumora",
+} as const;
+
 /** The preference that remembers a refusal, so the reader is not asked again and again. */
 export const NOTIFICATIONS_REFUSED_KEY = 'notifications_refused';
 
@@ -147,6 +153,11 @@ export class NotificationPermissionCubit extends Cubit<PushPermission> {
       },
       () => undefined,
     );
+  }
+
+  /** What the control says while notifications are off: where to allow them. */
+  get blockedHint(): string {
+    return NOTIFICATIONS_BLOCKED_HINT[this.messaging.settingsPlace];
   }
 
   /** Resolves once the device's answer is in the state. */

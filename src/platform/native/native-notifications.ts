@@ -41,6 +41,7 @@ function messageOf(notification: DeliveredNotification): PushMessage {
 
 /** Firebase Cloud Messaging through the phone's plugin, which subscribes the device to a topic itself. */
 export class NativePushMessaging extends PushMessaging {
+  override readonly settingsPlace = 'phone';
   readonly #plugin: PluginLoader<MessagingPlugin>;
 
   constructor(

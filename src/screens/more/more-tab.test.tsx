@@ -14,6 +14,7 @@ import { openTestStore } from '../../test-support/test-pack';
 import { UserBloc } from '../../session/user-bloc';
 import { NoPushMessaging, PushMessaging, type PushPermission } from '../../platform/notifications';
 import { replace } from '../../test-support/test-registry';
+import { NativePushMessaging, type MessagingPlugin } from '../../platform/native/native-notifications';
 
 /** The more tab's stack as the shell draws it, opened at `at`. */
 function moreTab(options: ScreenOptions = {}) {
@@ -62,6 +63,20 @@ describe('more tab', () => {
     await moreTab();
     await screen.findByText('INVITE A FRIEND');
     expect(screen.queryByRole('region', { name: 'Notifications' })).toBeNull();
+  });
+
+  it.each([
+    ['in a browser', () => new (class extends NoPushMessaging {
+      override async permission(): Promise<PushPermission> {
+        return 'denied';
+      }
+    })(), "Notifications are off. Allow them in this browser's site settings."],
+    // the phone's own permission, read through its messaging plugin
+    ['in the phone package', () => new NativePushMessaging('android', async () => ({ checkPermissions: async () => ({ receive: 'denied' }) }) as unknown as MessagingPlugin), "Notifications are off. Allow them in the phone's settings for Lumora."],
+  ])('tells a reader who refused notifications %s where to allow them', async (_, push, text) => {
+    await moreTab({ replacing: [replace(PushMessaging, push())] });
+    expect(await within(await screen.findByRole('region', { name: 'Notifications' })).findByText(text)).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Turn on notifications' })).toBeNull();
   });
 
   it('offers a signed-in reader account deletion, confirmed only by exactly "DELETE"; back closes the dialog before the page', async () => {

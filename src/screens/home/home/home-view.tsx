@@ -241,7 +241,7 @@ function NotificationsItem() {
       {state === 'granted' ? (
         'Notifications are on'
       ) : (
-        <ListItemText primary="Notifications are off" secondary="Allow them in this browser's site settings" />
+        <ListItemText primary="Notifications are off" secondary={permission.blockedHint} />
       )}
     </MenuItem>
   );

@@ -22,7 +22,7 @@ export function NotificationsCard() {
             ? 'A verse of the day, each day.'
             : state === 'granted'
               ? 'Notifications are on'
-              : "Notifications are off. Allow them in this browser's site settings."}
+              : `Notifications are off. ${permission.blockedHint}.`}
         </Typography>
       </Box>
       {state === 'default' && (
