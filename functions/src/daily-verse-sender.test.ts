@@ -32,6 +32,8 @@ describe('the daily sender', () => {
         notification: { title: 'Verse of the day', body: 'Do your duty without attachment' },
         data: { verseId: 'c2v47' },
         android: { notification: expect.objectContaining({ channelId: 'lumora', icon: 'ic_notification' }) },
+        // heard on Apple devices, as the channel's sound is on Android
+        apns: { payload: { aps: expect.objectContaining({ sound: 'default' }) } },
       }),
     ]);
   });

@@ -48,6 +48,8 @@ export function dailyVerseMessage(verse: VerseOfTheDay): Message {
     notification: { title: 'Verse of the day', body: verse.description.trim() || `Chapter ${chapter}, Verse ${number}` },
     data: { verseId: verse.verseId },
     android: { notification: { channelId: 'lumora', icon: 'ic_notification', color: '#7D2BE7' } },
+    // Apple devices play a push's sound only when it names one (the app presents it with a sound in the foreground too).
+    apns: { payload: { aps: { sound: 'default' } } },
   };
 }
 
