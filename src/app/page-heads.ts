@@ -2,7 +2,7 @@
 // title and meta description (the route table's `atBuild.head`).
 import type { Registry } from '../core/registry';
 import { DEFAULT_AUTHOR_ID } from '../data/models/author';
-import { chapterTextOf, verseTextOf } from '../data/models/verse-id';
+import { chapterTextOf, isVerseId, verseTextOf } from '../data/models/verse-id';
 import { CatalogueRepository } from '../data/repositories/catalogue-repository';
 import { DailyRepository } from '../data/repositories/daily-repository';
 import { plainTextOf } from '../platform/html-text';
@@ -42,6 +42,9 @@ export async function chapterHead({ chapter }: ChapterVersesUrl, registry: Regis
 
 /** A verse's page: where it is, with its translation's opening (`under` names what the page shows it in). */
 async function aboutVerse(chapter: string, verse: string, registry: Registry, under = ''): Promise<PageHead> {
+  // The page of a link that names no verse of the chapter shows a note, so it goes by the app's name.
+  const { versesCount } = await registry.get(ReadingRepository).getChapter(chapter);
+  if (!isVerseId(verse) || Number(verseTextOf(verse)) > versesCount) throw new Error(`Chapter ${chapter} has no verse ${verse}`);
   const where = `${under}Chapter ${chapter}, verse ${verseTextOf(verse)}`;
   const translation = await registry.get(ReadingRepository).getVerseTranslation(verse, DEFAULT_AUTHOR_ID);
   const opening = translation ? openingOf(translation.description, DESCRIPTION_LENGTH - where.length - 2) : '';

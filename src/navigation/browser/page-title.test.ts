@@ -4,7 +4,7 @@ import type { Registry } from '../../core/registry';
 import { CatalogueRepository } from '../../data/repositories/catalogue-repository';
 import { settle } from '../../test-support/settle';
 import { testRegistry } from '../../test-support/test-registry';
-import { CategoryVersesUrl, ChapterVersesUrl, classOf, DozazarUrl, FundUrl, type AppNavigationState, type TargetClass } from '../app/app-navigation-state';
+import { CategoryVersesUrl, ChapterVerseDetailsUrl, ChapterVersesUrl, classOf, DozazarUrl, FundUrl, type AppNavigationState, type TargetClass } from '../app/app-navigation-state';
 import type { PageHead, RouteRow } from '../route-table';
 import { PageTitle } from './page-title';
 
@@ -76,10 +76,12 @@ describe('PageTitle', () => {
     await registry.get(CatalogueRepository).store.set('categories', 'k1', { id: 'karma', label: 'Karma', views: 10 });
     const shown: string[] = [];
     const title = new PageTitle(ROUTES, registry, (text) => void shown.push(text), (task) => task());
-    for (const target of [new CategoryVersesUrl('karma'), new ChapterVersesUrl('2'), new ChapterVersesUrl('99'), new FundUrl(), new DozazarUrl()]) {
+    for (const target of [new CategoryVersesUrl('karma'), new ChapterVersesUrl('2'), new ChapterVersesUrl('99'), new FundUrl(), new DozazarUrl(),
+      // a verse the chapter has; then links the page answers with a note
+      new ChapterVerseDetailsUrl('2', 'c2v3'), new ChapterVerseDetailsUrl('2', 'zzz'), new ChapterVerseDetailsUrl('2', 'c2v999'), new ChapterVerseDetailsUrl('99', 'c99v1')]) {
       title.follow(target);
       await settle();
     }
-    expect(shown).toEqual(['Karma - Lumora', 'Chapter 2: The Steady Lamp - Lumora', 'Lumora', 'Lumora', 'Zudarad - Lumora']);
+    expect(shown).toEqual(['Karma - Lumora', 'Chapter 2: The Steady Lamp - Lumora', 'Lumora', 'Lumora', 'Zudarad - Lumora', 'Chapter 2, verse 3 - Lumora', 'Lumora', 'Lumora', 'Lumora']);
   });
 });
