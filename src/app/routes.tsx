@@ -169,11 +169,11 @@ export const ROUTES = new RouteTable(
 
     route({ target: MoreUrl, tab: more, page: 'user-input-list', bar: true, recipe: userInputListPage, atBuild: { assumes: 'signed-out', withoutContent: 'frame', head: moreHead } }),
     route({ target: CommunityUrl, tab: more, page: 'community', below: () => new MoreUrl(), bar: false, recipe: communityPage, atBuild: { assumes: 'signed-out', withoutContent: 'none', head: communityHead } }),
-    route({ target: FeedbackUrl, tab: more, page: 'feedback', below: () => new MoreUrl(), bar: false, recipe: feedbackPage }),
-    route({ target: FeaturesUrl, tab: more, page: 'features', below: () => new MoreUrl(), bar: false, recipe: featuresPage }),
+    route({ target: FeedbackUrl, tab: more, page: 'feedback', below: () => new MoreUrl(), bar: false, recipe: feedbackPage, title: 'Feedback - Lumora' }),
+    route({ target: FeaturesUrl, tab: more, page: 'features', below: () => new MoreUrl(), bar: false, recipe: featuresPage, title: 'Vote for features - Lumora' }),
     route({ target: ReceiveUpdatesUrl, tab: more, page: 'receive-updates', below: () => new MoreUrl(), bar: false, recipe: receiveUpdatesPage, atBuild: { assumes: 'signed-out', withoutContent: 'none', head: aboutHead } }),
     route({ target: FundUrl, tab: more, page: 'fund', below: () => new MoreUrl(), bar: false, recipe: fundPage }),
-    route({ target: InviteUrl, tab: more, page: 'invite', below: () => new MoreUrl(), bar: false, recipe: invitePage }),
+    route({ target: InviteUrl, tab: more, page: 'invite', below: () => new MoreUrl(), bar: false, recipe: invitePage, title: 'Invite friends - Lumora' }),
 
     // After every older address, so that none of those is read otherwise.
     route({
@@ -184,6 +184,7 @@ export const ROUTES = new RouteTable(
       resolve: (overview) => (overview.course === undefined ? new DozazarUrl() : overview),
       bar: false,
       recipe: preenrolmentPage,
+      title: 'Course overview - Lumora',
     }),
   ],
   HomeUrl,

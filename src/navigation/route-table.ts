@@ -85,6 +85,8 @@ export interface RouteRow<T extends Target = Target> {
   readonly bar: boolean;
   readonly recipe: PageRecipe<T>;
   readonly atBuild?: AtBuild<T>;
+  /** The tab's title while a page not rendered at build time shows (its top bar's, "Feedback - Lumora"); else the app's name. */
+  readonly title?: string;
 }
 
 /** A row, typed by its target. */

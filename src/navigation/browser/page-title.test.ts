@@ -4,7 +4,7 @@ import type { Registry } from '../../core/registry';
 import { CatalogueRepository } from '../../data/repositories/catalogue-repository';
 import { settle } from '../../test-support/settle';
 import { testRegistry } from '../../test-support/test-registry';
-import { CategoryVersesUrl, ChapterVerseDetailsUrl, ChapterVersesUrl, classOf, DozazarUrl, FundUrl, type AppNavigationState, type TargetClass } from '../app/app-navigation-state';
+import { CategoryVersesUrl, ChapterVerseDetailsUrl, ChapterVersesUrl, classOf, DozazarUrl, FeedbackUrl, FundUrl, PreenrolUrl, type AppNavigationState, type TargetClass } from '../app/app-navigation-state';
 import type { PageHead, RouteRow } from '../route-table';
 import { PageTitle } from './page-title';
 
@@ -71,17 +71,29 @@ describe('PageTitle', () => {
     expect(shown).toEqual(['Karma - Lumora']);
   });
 
-  it("names a page as its page rendered at build time does, from the table's own heads", async () => {
+  it("names a page as its page rendered at build time does, from the table's own heads, and a page rendered by none by its row's title", async () => {
     const registry = await testRegistry();
     await registry.get(CatalogueRepository).store.set('categories', 'k1', { id: 'karma', label: 'Karma', views: 10 });
     const shown: string[] = [];
     const title = new PageTitle(ROUTES, registry, (text) => void shown.push(text), (task) => task());
-    for (const target of [new CategoryVersesUrl('karma'), new ChapterVersesUrl('2'), new ChapterVersesUrl('99'), new FundUrl(), new DozazarUrl(),
-      // a verse the chapter has; then links the page answers with a note
-      new ChapterVerseDetailsUrl('2', 'c2v3'), new ChapterVerseDetailsUrl('2', 'zzz'), new ChapterVerseDetailsUrl('2', 'c2v999'), new ChapterVerseDetailsUrl('99', 'c99v1')]) {
+    const named: [AppNavigationState, string][] = [
+      [new CategoryVersesUrl('karma'), 'Karma - Lumora'],
+      [new ChapterVersesUrl('2'), 'Chapter 2: The Steady Lamp - Lumora'],
+      [new ChapterVersesUrl('99'), 'Lumora'],
+      [new FundUrl(), 'Lumora'],
+      [new FeedbackUrl(), 'Feedback - Lumora'],
+      [new PreenrolUrl('sahen'), 'Course overview - Lumora'],
+      [new DozazarUrl(), 'Zudarad - Lumora'],
+      [new ChapterVerseDetailsUrl('2', 'c2v3'), 'Chapter 2, verse 3 - Lumora'],
+      // links whose page answers with a note that the chapter has no such verse
+      [new ChapterVerseDetailsUrl('2', 'zzz'), 'Lumora'],
+      [new ChapterVerseDetailsUrl('2', 'c2v999'), 'Lumora'],
+      [new ChapterVerseDetailsUrl('99', 'c99v1'), 'Lumora'],
+    ];
+    for (const [target] of named) {
       title.follow(target);
       await settle();
     }
-    expect(shown).toEqual(['Karma - Lumora', 'Chapter 2: The Steady Lamp - Lumora', 'Lumora', 'Lumora', 'Zudarad - Lumora', 'Chapter 2, verse 3 - Lumora', 'Lumora', 'Lumora', 'Lumora']);
+    expect(shown).toEqual(named.map(([, title]) => title));
   });
 });

@@ -10,7 +10,7 @@ export const APP_TITLE = 'Lumora';
 /**
  * The tab's title follows the page whose address is shown, so that the history list, the tab and a
  * shared screenshot name it: its row's head title (the one its page rendered at build time carries,
- * by the same function), else the app's name.
+ * by the same function), else its row's own title or the app's name.
  */
 export class PageTitle {
   #shown: string | undefined;
@@ -32,8 +32,9 @@ export class PageTitle {
     if (address === this.#shown) return;
     this.#shown = address;
     const turn = ++this.#turn;
-    const head = this.table.rowOf(target)?.atBuild?.head;
-    if (!head) return this.show(APP_TITLE);
+    const row = this.table.rowOf(target);
+    const head = row?.atBuild?.head;
+    if (!head) return this.show(row?.title ?? APP_TITLE);
     const current = () => turn === this.#turn;
     // A head that reads runs at a quiet moment, so it finds what the page itself read in the cache; until it
     // answers the title stays (on a page rendered at build time it is this head's already).
