@@ -1,7 +1,7 @@
 import { COLLECTION } from '../store/collections';
 import { collection } from '../store/document-store';
 import { Course, CourseContent, CoursePreregister, localIsoTextOf } from '../models/course';
-import { read } from '../models/fields';
+import { MissingDocumentError, read } from '../models/fields';
 import { absorbsAll, absorbsStoreErrors, safeDocumentId, StoreRepository, type NotStored } from './store-repository';
 
 const { courses, course_content: contents, course_pre_enrollment: preEnrolments } = COLLECTION;
@@ -20,7 +20,7 @@ export class CourseRepository extends StoreRepository {
   /** Propagates: no course of that id (or a malformed one) fails. Its `duration` is "". */
   async getCourse(courseId: string): Promise<Course> {
     const docs = await this.store.getDocs(collection(courses).where('id', '==', courseId), 'default');
-    if (docs.length === 0) throw new Error(`no course has the id '${courseId}'`);
+    if (docs.length === 0) throw new MissingDocumentError(`no course has the id '${courseId}'`);
     return this.one(docs[0], courses, (data) => Course.fromDocument(data, { withDuration: false }));
   }
 

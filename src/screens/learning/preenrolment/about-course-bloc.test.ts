@@ -128,11 +128,25 @@ describe('AboutCourseBloc', () => {
       },
     });
 
-    holderTest('a course that does not exist is reported and stops the load', {
+    holderTest('a course that does not exist is reported, stops the load and is named missing', {
       build: () => build(),
       act: ({ holder }) => holder.add(new LoadMessage('missing')),
-      expect: () => [],
-      verify: ({ events }) => expect(events()).toEqual(["ERROR_LOADING_ABOUT_COURSE error: no course has the id 'missing'"]),
+      verify: ({ holder, events }) => {
+        expect(events()).toEqual(["ERROR_LOADING_ABOUT_COURSE error: no course has the id 'missing'"]);
+        expect(holder.state.courseUnread).toBe('missing');
+      },
+    });
+
+    it.each([
+      ['offline, a course the device has not read', { online: false }, 'missing', 'not-downloaded'],
+      ['a broken course document', {}, 'broken', 'malformed'],
+    ] as const)('%s is not called missing', async (_, options, courseId, unread) => {
+      const { holder, store } = await build(options);
+      await store.set('courses', 'broken', { id: 'broken', title: 7 });
+      holder.add(new LoadMessage(courseId));
+      await settled();
+      expect(holder.state.courseUnread).toBe(unread);
+      expect(holder.state.course).toBe(Course.empty);
     });
   });
 

@@ -3,6 +3,7 @@ import { copy, type Changes, type Checked } from '../../../core/copy';
 import { EMAIL_MESSAGE, isValidEmail } from '../../../core/form-checks';
 import { FormSubmissionStatus } from '../../../core/statuses';
 import { Course, CoursePreregister } from '../../../data/models/course';
+import { isMalformedDocument, MissingDocumentError } from '../../../data/models/fields';
 import type { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import type { CourseRepository } from '../../../data/repositories/course-repository';
 import type { DailyRepository } from '../../../data/repositories/daily-repository';
@@ -55,6 +56,9 @@ export function fieldErrors({ name, emailId, phone, input }: Pick<AboutCourseSta
  */
 export type Delivery = 'none' | 'sending' | 'kept' | 'sent';
 
+/** Why the course could not be read: no course has the id, it is not on the device while offline, or its document is broken. */
+export type CourseUnread = 'missing' | 'not-downloaded' | 'malformed';
+
 export class AboutCourseState {
   constructor(
     readonly name: string = '',
@@ -68,6 +72,8 @@ export class AboutCourseState {
     /** The messages of the last "SUBMIT", shown until the next one. */
     readonly errors: FieldErrors = {},
     readonly delivery: Delivery = 'none',
+    /** Set when the course of the link could not be read: the page says so in place of an empty overview. */
+    readonly courseUnread?: CourseUnread,
   ) {}
 
   copyWith<C extends Changes<AboutCourseState>>(changes: Checked<C, AboutCourseState>): AboutCourseState {
@@ -123,7 +129,14 @@ export class AboutCourseBloc extends Bloc<AboutCourseEvent, AboutCourseState> {
   private async _onLoadMessage({ courseId }: LoadMessage): Promise<void> {
     try {
       if (courseId !== '') {
-        const course = await this.courses.getCourse(courseId);
+        let course: Course;
+        try {
+          course = await this.courses.getCourse(courseId);
+        } catch (error) {
+          const courseUnread = isMalformedDocument(error) ? 'malformed' : error instanceof MissingDocumentError && this.online() ? 'missing' : 'not-downloaded';
+          this.emit(this.state.copyWith({ courseUnread }));
+          throw error;
+        }
         this.emit(this.state.copyWith({ course }));
       }
       const confirmMessage = await this.daily.getDisplayMessage('preenrol_confirmation');

@@ -9,7 +9,7 @@ import { renderScreen } from '../../../test-support/render-screen';
 import { settle } from '../../../test-support/settle';
 import { COURSE_PACK, openTestStore, TEST_PACK, type PackCollections } from '../../../test-support/test-pack';
 import { WatchedStore } from '../../../test-support/watched-store';
-import { bulletsOf } from './preenrolment-view';
+import { bulletsOf, COURSE_NOTES } from './preenrolment-view';
 
 async function overview(course: string, collections: PackCollections = {}) {
   const store = new WatchedStore(await openTestStore({ ...TEST_PACK, ...collections }));
@@ -97,10 +97,11 @@ describe('course overview page', () => {
     expect((second as HTMLTextAreaElement).value).toHaveLength(3000);
   });
 
-  it('a course that is not in the store leaves the page without an empty heading', async () => {
+  it('a course that is not in the store is said so, with no empty heading and no empty overview', async () => {
     await renderScreen('/preenrol?course=gone');
-    await settle();
+    expect(await screen.findByText(COURSE_NOTES.missing)).toBeVisible();
     expect(screen.getAllByRole('heading').map((heading) => heading.textContent)).not.toContain('');
+    expect(screen.queryByRole('form')).toBeNull();
   });
 
   it('shows a live course without the form', async () => {

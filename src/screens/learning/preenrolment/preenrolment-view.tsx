@@ -27,6 +27,13 @@ export const bulletsOf = (text: string): string[] =>
     .map((piece) => piece.trim())
     .filter((piece) => piece !== '');
 
+/** What the page says in place of the overview of a course it could not read. */
+export const COURSE_NOTES = {
+  missing: 'ℹ️ There is no such course.',
+  'not-downloaded': "ℹ️ Oops! This course hasn't been downloaded yet. Connect online to fetch it and then enjoy it offline.",
+  malformed: "ℹ️ Sorry, this course can't be shown right now.",
+} as const;
+
 const KEPT_OFFLINE = 'You are offline. Your details are kept on this device and will be sent when the connection returns.';
 const SENT = 'Your details have been sent.';
 
@@ -38,7 +45,15 @@ export function PreenrolmentView({ bloc }: { bloc: AboutCourseBloc }) {
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', color: 'text.primary' }}>
       <PageAppBar title="Course overview" onBack={pop} />
       <Box component="main" sx={{ maxWidth: '45rem', mx: 'auto', px: 2, pt: 2, pb: 6 }}>
-        {state.formStatus === FormSubmissionStatus.FormSubmissionSuccessful ? <ThankYou bloc={bloc} state={state} /> : <Overview bloc={bloc} state={state} />}
+        {state.formStatus === FormSubmissionStatus.FormSubmissionSuccessful ? (
+          <ThankYou bloc={bloc} state={state} />
+        ) : state.courseUnread ? (
+          <Typography component="p" role="status" sx={{ textAlign: 'center', py: 4, fontSize: '1rem' }}>
+            {COURSE_NOTES[state.courseUnread]}
+          </Typography>
+        ) : (
+          <Overview bloc={bloc} state={state} />
+        )}
       </Box>
     </Box>
   );
