@@ -110,6 +110,15 @@ describe('the more tab', () => {
     });
   });
 
+  it('on a touch screen each choice of the vote takes taps over its row, at least 48 high', async () => {
+    await withApp('/features', async ({ page }) => {
+      await page.getByLabel('A weekly group reading online').waitFor();
+      const rows = await page.locator('label:has(input[type="checkbox"])').evaluateAll((labels) => labels.map((label) => Math.round(label.getBoundingClientRect().height)));
+      expect(rows.length).toBeGreaterThan(3);
+      expect(rows.filter((height) => height < 48)).toEqual([]);
+    });
+  });
+
   it("account deletion removes the reader's records from the embedded store and signs out, telling what went", async () => {
     await withApp(VERSE_PAGE, async ({ page }) => {
       await signInWithRecords(page);

@@ -2,7 +2,11 @@ import { Alert, Box, Button, Checkbox, CircularProgress, FormControlLabel, FormG
 import { useBlocState } from '../../../core/use-bloc-state';
 import { FormSubmissionStatus, LoadingStatus } from '../../../core/statuses';
 import { BackAppBar } from '../../../widgets/placeholder-page/placeholder-page';
+import { COARSE_POINTER, TOUCH_TARGET } from '../../../widgets/theme/touch-target';
 import { BackToHome, FeaturesSubmitted, LoadFeaturesQuestions, MultipleChoiceSelected, type FeaturesBloc, type FeaturesState } from './features-bloc';
+
+/** A choice's row takes a finger's tap over its whole height, as every other control does. */
+const CHOICE_ROW = { overflowWrap: 'anywhere', [COARSE_POINTER]: { minHeight: TOUCH_TARGET } } as const;
 
 export function FeaturesView({ bloc }: { bloc: FeaturesBloc }) {
   const state = useBlocState(bloc);
@@ -64,7 +68,7 @@ function Questions({ bloc, state }: { bloc: FeaturesBloc; state: FeaturesState }
                 <FormControlLabel
                   key={choice}
                   label={choice}
-                  sx={{ overflowWrap: 'anywhere' }}
+                  sx={CHOICE_ROW}
                   control={<Checkbox checked={ticked} onChange={() => bloc.add(new MultipleChoiceSelected(question.id, choice, !ticked))} />}
                 />
               );
