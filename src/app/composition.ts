@@ -96,6 +96,8 @@ export function webPlatform(
   shell: NativeShell | undefined = nativeShell(),
   updateFeedUrl = buildConfig.updateFeedUrl,
   appStoreId = buildConfig.appStoreId,
+  // the embedded set-up has no messaging project to push from, in a phone package too: nothing is asked there
+  pushes = buildConfig.firebase !== undefined,
 ): PlatformServices {
   const overlays = made?.overlays ?? new Overlays();
   const messageBar = new MessageBarCubit();
@@ -110,15 +112,15 @@ export function webPlatform(
     accountChooser: made?.accountChooser ?? new AccountChooser(overlays),
     preferences,
     display: new DisplayCubit(preferences, messageBar),
-    ...(shell ? nativeServices(shell, updateFeedUrl, appStoreId) : {}),
+    ...(shell ? nativeServices(shell, updateFeedUrl, appStoreId, pushes) : {}),
   };
 }
 
 /** The services the phone packages' plugins serve. */
-function nativeServices(shell: NativeShell, updateFeedUrl: string, appStoreId: string): Partial<PlatformServices> {
+function nativeServices(shell: NativeShell, updateFeedUrl: string, appStoreId: string, pushes: boolean): Partial<PlatformServices> {
   const links = new NativeLinkOpener();
   return {
-    push: new NativePushMessaging(shell),
+    ...(pushes ? { push: new NativePushMessaging(shell) } : {}),
     localNotifications: new NativeLocalNotifications(shell),
     storeReview: new NativeStoreReview(),
     speech: new NativeSpeech(),

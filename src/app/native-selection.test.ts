@@ -8,14 +8,17 @@ import { NativeLinkOpener } from '../platform/native/native-links';
 import { WebShare } from '../platform/web-share';
 import { LocalPreferenceStore } from '../platform/preferences';
 import { AppStoreUpdates, FeedAppUpdates } from '../platform/native/native-app-updates';
-import { webPlatform } from './composition';
+import { composeRegistry, webPlatform } from './composition';
+import { readConfig } from './config';
+import { PushMessaging } from '../platform/notifications';
+import { testBackend } from '../test-support/test-registry';
 
 describe("the device's services", () => {
   afterEach(() => delete (globalThis as { Capacitor?: unknown }).Capacitor);
 
   it("are the native plugins' inside a phone package, chosen when the app starts", () => {
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true, getPlatform: () => 'android' };
-    const services = webPlatform();
+    const services = webPlatform(undefined, undefined, undefined, undefined, true);
     expect(services.share).toBeInstanceOf(NativeShare);
     expect(services.preferences).toBeInstanceOf(NativePreferenceStore);
     expect(services.push).toBeInstanceOf(NativePushMessaging);
@@ -46,5 +49,12 @@ describe("the device's services", () => {
       undefined,
       undefined,
     ]);
+  });
+
+  it('have no push in a package of the embedded set-up, which has no messaging project: nothing is asked', async () => {
+    const services = webPlatform(undefined, 'android', '', '', false);
+    expect(services.push).toBeUndefined();
+    const registry = composeRegistry(await testBackend(), readConfig({}), services);
+    expect(await registry.get(PushMessaging).permission()).toBe('unavailable');
   });
 });
