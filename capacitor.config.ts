@@ -7,7 +7,7 @@ const config: CapacitorConfig = {
   appName: 'Lumora',
   webDir: 'dist',
   android: {
-    // The web view's content is the app's own; no cleartext traffic.
+    // The app's pages are served over https in the web view: no http content is loaded into them.
     allowMixedContent: false,
   },
   // The Firebase plugins' packages would otherwise collide with their Firebase dependency's name;
