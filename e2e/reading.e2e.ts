@@ -127,6 +127,27 @@ describe('reading a chapter', () => {
     });
   });
 
+  it("back from a verse shows its card again in the chapter's list, the verse moved to with next included", async () => {
+    await withApp('/chapter?chapter=2', async ({ page }) => {
+      const card = (n: number) => page.locator(`li[aria-label="Verse ${n}"]`);
+      const inView = async (n: number) => {
+        const box = await card(n).boundingBox();
+        const height = page.viewportSize()!.height;
+        return !!box && box.y >= 0 && box.y + Math.min(box.height, 40) <= height;
+      };
+      await card(1).waitFor();
+      await card(40).scrollIntoViewIfNeeded();
+      await card(40).tap();
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 40');
+      await page.getByRole('button', { name: 'Next verse' }).tap();
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 41');
+      await page.goBack();
+      await expect.poll(() => pageTitle(page).textContent()).toBe('Chapter 2');
+      await expect.poll(() => inView(41)).toBe(true);
+      expect(await inView(1)).toBe(false);
+    });
+  });
+
   it("disables previous on verse 1 and next on the chapter's last verse; a verse past the end says it does not exist", async () => {
     await withApp('/meaning?chapter=2&verse=c2v1', async ({ page }) => {
       await expect.poll(() => pageTitle(page).textContent()).toBe('Verse 1');

@@ -164,6 +164,17 @@ describe('the chapters tab stack', () => {
     expect(stack.currentConfiguration).toEqual(new ChapterVerseDetailsUrl('18', 'c18v66'));
   });
 
+  it('tells the page back shows again which page it came back from, until the next move', () => {
+    const { stack } = tabStack(NavigationTab.chapters);
+    stack.setNewRoutePath(new ChapterVerseDetailsUrl('2', 'c2v40'));
+    expect(stack.returnedFrom).toBeUndefined();
+    stack.follow(new ChapterVerseDetailsUrl('2', 'c2v41'));
+    stack.popPage();
+    expect(stack.returnedFrom).toEqual(new ChapterVerseDetailsUrl('2', 'c2v41'));
+    stack.push(new ChapterVerseDetailsUrl('2', 'c2v5'));
+    expect(stack.returnedFrom).toBeUndefined();
+  });
+
   it('follows the reader to another verse without moving the bar, and only the reader', () => {
     const { bottom, stack } = tabStack(NavigationTab.chapters);
     stack.push(new ChapterVersesUrl('2'));

@@ -18,6 +18,8 @@ export interface PageMoves {
   /** The page shown names another target of its kind (the reader moved to another verse); the page stays. */
   follow(target: Target): void;
   popPage(): boolean;
+  /** The page the reader came back from, while back is what showed the page on top. */
+  readonly returnedFrom?: Target;
 }
 
 /** A screen's page: its part of the stack for a target, with the tab's stack to move. */

@@ -21,6 +21,8 @@ export function tabStackKey(tab: NavigationTab): Token<TabStack> {
  * between are composed anew when back reaches them.
  */
 export class TabStack extends Cubit<readonly Target[]> implements PageMoves {
+  #returnedFrom: Target | undefined;
+
   constructor(
     readonly tab: NavigationTab,
     private readonly table: RouteTable,
@@ -32,6 +34,11 @@ export class TabStack extends Cubit<readonly Target[]> implements PageMoves {
   /** The page shown. */
   get top(): Target {
     return this.state[this.state.length - 1];
+  }
+
+  /** The page back left, until another move: the page shown again may show where the reader was. */
+  get returnedFrom(): Target | undefined {
+    return this.#returnedFrom;
   }
 
   get isOnFirstPage(): boolean {
@@ -49,13 +56,15 @@ export class TabStack extends Cubit<readonly Target[]> implements PageMoves {
   follow(target: Target): void {
     const shown = this.table.resolved(target);
     if (shown.kind !== this.top.kind || sameTarget(shown, this.top)) return;
+    this.#returnedFrom = undefined;
     this.emit([...this.state.slice(0, -1), shown]);
   }
 
   /** One step back; false on the first page, which has nothing below it. */
   popPage(): boolean {
     if (this.isOnFirstPage) return false;
-    this.#show(this.state.slice(0, -1));
+    const left = this.top;
+    this.#show(this.state.slice(0, -1), left);
     return true;
   }
 
@@ -86,7 +95,8 @@ export class TabStack extends Cubit<readonly Target[]> implements PageMoves {
   }
 
   /** The bar appears before a page that shows it and goes after one that hides it, so it never covers a page. */
-  #show(stack: readonly Target[]): void {
+  #show(stack: readonly Target[], returnedFrom?: Target): void {
+    this.#returnedFrom = returnedFrom;
     const bar = this.table.rowOf(stack[stack.length - 1])?.bar ?? false;
     if (bar) this.bottom.show(true);
     this.emit(stack);

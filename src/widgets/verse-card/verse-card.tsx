@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { linkAttribute } from '../../navigation/browser/early-taps';
 import { readMarkLabel } from '../verse/read-mark';
 import { ReadGlyph, ShareGlyph, UnreadGlyph } from './glyphs';
@@ -7,12 +7,41 @@ import './verse-card.css';
 /** Verse cards that fill a phone's first screen; the style sheet never skips these (verse-card.css names the same count). */
 export const FIRST_SCREEN_CARDS = 6;
 
+/** How many frames a card shown again on back is kept in place while the cards around it are laid out. */
+const RETURN_FRAMES = 10;
+
 /**
  * A list of verse cards: plain elements with a fixed style sheet, so that a list that grows
  * verse by verse costs the browser little per card, and cards off screen are not laid out.
  */
-export function VerseCardList({ children }: { children: ReactNode }) {
-  return <ul className="lumora-verse-cards">{children}</ul>;
+export function VerseCardList({ children, returnTo }: { children: ReactNode; /** The verse whose card back shows again. */ returnTo?: string }) {
+  const list = useRef<HTMLUListElement>(null);
+  const returned = useRef(false);
+  // Back from a verse shows its card again, once it is drawn (the list grows over a few frames).
+  useLayoutEffect(() => {
+    if (returnTo === undefined || returned.current || !list.current) return;
+    const card = Array.from(list.current.children).find((item) => item instanceof HTMLElement && item.dataset.verse === returnTo);
+    if (!card) return;
+    returned.current = true;
+    card.scrollIntoView?.({ block: 'center' });
+    // Cards off screen are sized by estimate: as those near it are laid out it moves, and is placed again.
+    if (typeof requestAnimationFrame !== 'function') return;
+    let frames = 0;
+    let top = card.getBoundingClientRect().top;
+    const settle = () => {
+      if (!card.isConnected || ++frames > RETURN_FRAMES) return;
+      const now = card.getBoundingClientRect().top;
+      if (now !== top) card.scrollIntoView({ block: 'center' });
+      top = card.getBoundingClientRect().top;
+      requestAnimationFrame(settle);
+    };
+    requestAnimationFrame(settle);
+  });
+  return (
+    <ul ref={list} className="lumora-verse-cards">
+      {children}
+    </ul>
+  );
 }
 
 /** Stands for a list whose first items are still being read. */
@@ -50,7 +79,7 @@ export const VerseCard = memo(function VerseCard(props: VerseCardProps) {
   const markLabel = readMarkLabel(read);
   const opens = linkAttribute(link);
   return (
-    <li className="lumora-verse-card" aria-label={label} {...opens} onClick={() => onOpen(opensVerseId)}>
+    <li className="lumora-verse-card" aria-label={label} data-verse={verseId} {...opens} onClick={() => onOpen(opensVerseId)}>
       <div className="lumora-verse-card__row">
         <span className="lumora-verse-card__heading">{heading}</span>
         {/* The two buttons act on their own; their taps must not open the verse. */}

@@ -1,6 +1,6 @@
 import { AnalyticsRepository } from '../../../data/repositories/analytics-repository';
 import { ReadingRepository } from '../../../data/repositories/reading-repository';
-import type { ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
+import { ChapterVerseDetailsUrl, type ChapterVersesUrl } from '../../../navigation/app/app-navigation-state';
 import { onFirstUse, started } from '../../../navigation/page-scope';
 import { usePageHolder } from '../../../navigation/page-stack-view';
 import type { PageRecipe } from '../../../navigation/route-table';
@@ -9,7 +9,10 @@ import { ChapterVersesBloc, LoadChapterVerses } from './chapter-verses-bloc';
 import { ChapterVersesView } from './chapter-verses-view';
 
 /** A chapter's verses; its key carries the chapter, so a link to another chapter opens a fresh page. */
-export const chapterVersesPage: PageRecipe<ChapterVersesUrl> = (registry, { chapter = '' }, tab) => ({
+export const chapterVersesPage: PageRecipe<ChapterVersesUrl> = (registry, { chapter = '' }, tab) => {
+  const from = tab.returnedFrom;
+  const returnTo = from instanceof ChapterVerseDetailsUrl && from.chapter === chapter ? from.verse : undefined;
+  return {
   holders: [
     onFirstUse(ChapterVersesBloc, () =>
       started(
@@ -18,9 +21,10 @@ export const chapterVersesPage: PageRecipe<ChapterVersesUrl> = (registry, { chap
       ),
     ),
   ],
-  render: () => <ChapterVersesPage chapter={chapter} />,
-});
+  render: () => <ChapterVersesPage chapter={chapter} returnTo={returnTo} />,
+  };
+};
 
-function ChapterVersesPage({ chapter }: { chapter: string }) {
-  return <ChapterVersesView bloc={usePageHolder(ChapterVersesBloc)} chapter={chapter} />;
+function ChapterVersesPage({ chapter, returnTo }: { chapter: string; returnTo?: string }) {
+  return <ChapterVersesView bloc={usePageHolder(ChapterVersesBloc)} chapter={chapter} returnTo={returnTo} />;
 }

@@ -46,7 +46,8 @@ export function gridColumnsFor(availableWidth: number): number {
 }
 
 /** A chapter's verses, as translation cards or as a grid of verse numbers. */
-export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; chapter: string }) {
+/** `returnTo`: the verse whose page back came from, whose card is shown again. */
+export function ChapterVersesView({ bloc, chapter, returnTo }: { bloc: ChapterVersesBloc; chapter: string; returnTo?: string }) {
   // Verses arrive one per read; what arrives within one frame is drawn together.
   const state = useFrameState(bloc);
   const navigation = useService(tabStackKey(NavigationTab.chapters));
@@ -83,14 +84,14 @@ export function ChapterVersesView({ bloc, chapter }: { bloc: ChapterVersesBloc; 
         {isGridView ? (
           <VerseGrid bloc={bloc} chapter={chapter} versesCount={state.chapter.versesCount} />
         ) : (
-          <VerseList bloc={bloc} chapter={chapter} state={state} />
+          <VerseList bloc={bloc} chapter={chapter} state={state} returnTo={returnTo} />
         )}
       </main>
     </div>
   );
 }
 
-function VerseList({ bloc, chapter, state }: { bloc: ChapterVersesBloc; chapter: string; state: ChapterVersesState }) {
+function VerseList({ bloc, chapter, state, returnTo }: { bloc: ChapterVersesBloc; chapter: string; state: ChapterVersesState; returnTo?: string }) {
   const user = useBlocState(useService(UserBloc));
   const analytics = useService(AnalyticsRepository);
   const share = useService(SharePlatform);
@@ -121,7 +122,7 @@ function VerseList({ bloc, chapter, state }: { bloc: ChapterVersesBloc; chapter:
   }
   if (state.loadingStatus !== LoadingStatus.Loaded) return <VerseListLoading label="Loading verses" />;
   return (
-    <VerseCardList>
+    <VerseCardList returnTo={returnTo}>
       {state.translations.map((translation, k) => {
         if (k >= drawn) return null;
         // the card at position k is verse k + 1, whatever id its translation carries

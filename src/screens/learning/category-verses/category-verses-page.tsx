@@ -3,7 +3,7 @@ import { CatalogueRepository } from '../../../data/repositories/catalogue-reposi
 import { DailyRepository } from '../../../data/repositories/daily-repository';
 import { ReadingRepository } from '../../../data/repositories/reading-repository';
 import { StorageRepository } from '../../../data/repositories/storage-repository';
-import type { CategoryVersesUrl } from '../../../navigation/app/app-navigation-state';
+import { CategoryVerseDetailsUrl, type CategoryVersesUrl } from '../../../navigation/app/app-navigation-state';
 import { onFirstUse, started } from '../../../navigation/page-scope';
 import { usePageHolder } from '../../../navigation/page-stack-view';
 import type { PageRecipe } from '../../../navigation/route-table';
@@ -12,7 +12,10 @@ import { CategoryVersesBloc, LoadCategoryVerses } from './category-verses-bloc';
 import { CategoryVersesView } from './category-verses-view';
 
 /** A topic's blog post and verses; its key carries the topic, so a link to another topic opens a fresh page. */
-export const categoryVersesPage: PageRecipe<CategoryVersesUrl> = (registry, { topic = '' }, tab) => ({
+export const categoryVersesPage: PageRecipe<CategoryVersesUrl> = (registry, { topic = '' }, tab) => {
+  const from = tab.returnedFrom;
+  const returnTo = from instanceof CategoryVerseDetailsUrl && from.topic === topic ? from.verse : undefined;
+  return {
   holders: [
     onFirstUse(CategoryVersesBloc, () =>
       started(
@@ -26,9 +29,10 @@ export const categoryVersesPage: PageRecipe<CategoryVersesUrl> = (registry, { to
       ),
     ),
   ],
-  render: () => <CategoryVersesPage category={topic} />,
-});
+  render: () => <CategoryVersesPage category={topic} returnTo={returnTo} />,
+  };
+};
 
-function CategoryVersesPage({ category }: { category: string }) {
-  return <CategoryVersesView bloc={usePageHolder(CategoryVersesBloc)} category={category} />;
+function CategoryVersesPage({ category, returnTo }: { category: string; returnTo?: string }) {
+  return <CategoryVersesView bloc={usePageHolder(CategoryVersesBloc)} category={category} returnTo={returnTo} />;
 }

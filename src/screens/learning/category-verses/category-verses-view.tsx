@@ -32,7 +32,8 @@ export function topicVerseLink(base: string, category: string, verseId: string):
 }
 
 /** A topic: its blog post, then its verses with the chosen author's translations. */
-export function CategoryVersesView({ bloc, category }: { bloc: CategoryVersesBloc; category: string }) {
+/** `returnTo`: the verse whose page back came from, whose card is shown again. */
+export function CategoryVersesView({ bloc, category, returnTo }: { bloc: CategoryVersesBloc; category: string; returnTo?: string }) {
   const state = useBlocState(bloc);
   const navigation = useService(tabStackKey(NavigationTab.learning));
   const ownPop = useCallback(() => navigation.popPage(), [navigation]);
@@ -59,7 +60,7 @@ export function CategoryVersesView({ bloc, category }: { bloc: CategoryVersesBlo
             // a topic the store does not have, or one whose verses are all gone
             <p className={`${OFFLINE_NOTE_CLASS} lumora-topic__note`}>ℹ️ There are no verses on this topic.</p>
           ) : (
-            <TopicVerses bloc={bloc} category={category} translations={state.translations} />
+            <TopicVerses bloc={bloc} category={category} translations={state.translations} returnTo={returnTo} />
           )
         ) : (
           <SectionLoading label="Loading verses" />
@@ -77,7 +78,8 @@ function SectionLoading({ label }: { label: string }) {
   );
 }
 
-function TopicVerses({ bloc, category, translations }: { bloc: CategoryVersesBloc; category: string; translations: CategoryVersesBloc['state']['translations'] }) {
+function TopicVerses(props: { bloc: CategoryVersesBloc; category: string; translations: CategoryVersesBloc['state']['translations']; returnTo?: string }) {
+  const { bloc, category, translations, returnTo } = props;
   const user = useBlocState(useService(UserBloc));
   const analytics = useService(AnalyticsRepository);
   const share = useService(SharePlatform);
@@ -93,7 +95,7 @@ function TopicVerses({ bloc, category, translations }: { bloc: CategoryVersesBlo
     [analytics, category, settings, share],
   );
   return (
-    <VerseCardList>
+    <VerseCardList returnTo={returnTo}>
       {translations.map((translation) => {
         const { verseId } = translation;
         const [chapter, verse] = [chapterTextOf(verseId), verseTextOf(verseId)];
