@@ -6,6 +6,7 @@ import type { AnalyticsRepository } from '../../../data/repositories/analytics-r
 import type { ContributionsRepository, FeaturesAnswers } from '../../../data/repositories/contributions-repository';
 import type { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import type { PageMoves } from '../../../navigation/route-table';
+import { sendForm } from '../shared/form-send';
 
 export const VOTE_NOT_SENT = 'Something went wrong, please try again later.';
 
@@ -83,19 +84,14 @@ export class FeaturesBloc extends Bloc<FeaturesEvent, FeaturesState> {
   private async _onFeaturesSubmitted(): Promise<void> {
     const { formStatus, featuresAnswers } = this.state;
     if (formStatus !== FormSubmissionStatus.FormNotSubmitted && formStatus !== FormSubmissionStatus.FormSubmissionFailed) return;
-    const offline = !this.isOnline();
-    this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmitted, waitsForConnection: false }));
-    let confirmed = false;
-    const handed = await this.contributions.sendFeatures(featuresAnswers, {
-      stored: () => {
-        confirmed = true;
-        if (this.state.waitsForConnection) this.emit(this.state.copyWith({ waitsForConnection: false }));
-      },
-      notStored: (error) => this.#failed(error),
-    });
-    if (!handed) return this.#failed('the store refused the vote');
-    if (this.state.formStatus !== FormSubmissionStatus.FormSubmitted) return;
-    this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmissionSuccessful, waitsForConnection: offline && !confirmed }));
+    await sendForm(
+      { state: () => this.state, emit: (next) => this.emit(next) },
+      this.state,
+      !this.isOnline(),
+      (told) => this.contributions.sendFeatures(featuresAnswers, told),
+      (error) => this.#failed(error),
+      'the store refused the vote',
+    );
   }
 
   #failed(error: unknown): void {

@@ -6,6 +6,7 @@ import type { AnalyticsRepository } from '../../../data/repositories/analytics-r
 import type { ContributionsRepository } from '../../../data/repositories/contributions-repository';
 import type { MessageBarCubit } from '../../../platform/message-bar-cubit';
 import type { PageMoves } from '../../../navigation/route-table';
+import { sendForm } from '../shared/form-send';
 
 /** The most a feedback may hold (the store's rules refuse more). */
 export const FEEDBACK_MAX_LENGTH = 3000;
@@ -81,19 +82,14 @@ export class FeedbackBloc extends Bloc<FeedbackEvent, FeedbackState> {
       this.emit(state);
       return;
     }
-    const offline = !this.isOnline();
-    this.emit(state.copyWith({ formStatus: FormSubmissionStatus.FormSubmitted, waitsForConnection: false }));
-    let confirmed = false;
-    const handed = await this.contributions.sendDescriptiveAnswer(state.feedbackAnswer, 'feedback', state.feedbackEmail, {
-      stored: () => {
-        confirmed = true;
-        if (this.state.waitsForConnection) this.emit(this.state.copyWith({ waitsForConnection: false }));
-      },
-      notStored: (error) => this.#failed(error),
-    });
-    if (!handed) return this.#failed('the store refused the feedback');
-    if (this.state.formStatus !== FormSubmissionStatus.FormSubmitted) return;
-    this.emit(this.state.copyWith({ formStatus: FormSubmissionStatus.FormSubmissionSuccessful, waitsForConnection: offline && !confirmed }));
+    await sendForm(
+      { state: () => this.state, emit: (next) => this.emit(next) },
+      state,
+      !this.isOnline(),
+      (told) => this.contributions.sendDescriptiveAnswer(state.feedbackAnswer, 'feedback', state.feedbackEmail, told),
+      (error) => this.#failed(error),
+      'the store refused the feedback',
+    );
   }
 
   #failed(error: unknown): void {
