@@ -4,7 +4,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { onRequest } from 'firebase-functions/https';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { adminApp } from './admin.js';
-import { bodyOf, headerOf, type FunctionRequest } from './request-parts.js';
+import { bearerVerifies, bodyOf, headerOf, jsonBodyRefusal, jsonObjectOf, type FunctionRequest } from './request-parts.js';
 
 /**
  * The companion chat's completions proxy. The app sends the completions body with the reader's
@@ -62,16 +62,10 @@ const refusal = (status: number, message: string): ProxyReply => ({
   body: JSON.stringify({ error: { message } }),
 });
 
-/** Why the body is refused, or undefined when it is the app's four members with sound values. */
-function bodyFault(body: Buffer): string | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(body.toString('utf8'));
-  } catch {
-    return 'the body is not JSON';
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the body is not an object';
-  const record = value as Record<string, unknown>;
+/** The model the app's body asks for, when it is the app's four members with sound values; otherwise why it is refused. */
+function readBody(body: Buffer): { model: string } | string {
+  const record = jsonObjectOf(body);
+  if (typeof record === 'string') return record;
   const extra = Object.keys(record).filter((key) => !(MEMBERS as readonly string[]).includes(key));
   if (extra.length > 0) return `members not allowed: ${extra.join(', ')}`;
   const { model, prompt, temperature, max_tokens: maxTokens } = record;
@@ -81,25 +75,18 @@ function bodyFault(body: Buffer): string | undefined {
   if (typeof maxTokens !== 'number' || !Number.isInteger(maxTokens) || maxTokens < 1 || maxTokens > MAX_TOKENS_BOUND) {
     return `max_tokens must be a whole number from 1 to ${MAX_TOKENS_BOUND}`;
   }
-  return undefined;
+  return { model };
 }
 
 /** The proxy itself: refuses what it must, and otherwise relays the completions server's reply. */
 export async function proxyCompletion(request: ProxyRequest, deps: ChatProxyDeps): Promise<ProxyReply> {
   if (request.method !== 'POST') return refusal(405, 'POST only');
-  const token = /^Bearer ([^\s]+)$/.exec(request.authorization ?? '')?.[1];
-  if (!token) return refusal(401, 'sign in to chat');
-  try {
-    await deps.verifyIdToken(token);
-  } catch {
-    return refusal(401, 'sign in to chat');
-  }
-  if (request.body.length > MAX_BODY_BYTES) return refusal(413, `the body is over ${MAX_BODY_BYTES} bytes`);
-  if (!/^application\/json\b/i.test(request.contentType ?? '')) return refusal(415, 'the body must be application/json');
-  const fault = bodyFault(request.body);
-  if (fault) return refusal(400, fault);
-  const { model } = JSON.parse(request.body.toString('utf8')) as { model: string };
-  if (!(await deps.allowedModels()).includes(model)) return refusal(400, 'model not allowed');
+  if (!(await bearerVerifies(request.authorization, (token) => deps.verifyIdToken(token)))) return refusal(401, 'sign in to chat');
+  const unread = jsonBodyRefusal(request.body, request.contentType, MAX_BODY_BYTES);
+  if (unread) return refusal(unread.status, unread.message);
+  const read = readBody(request.body);
+  if (typeof read === 'string') return refusal(400, read);
+  if (!(await deps.allowedModels()).includes(read.model)) return refusal(400, 'model not allowed');
 
   const key = deps.completionsKey();
   if (!key) return refusal(503, 'the completions key is not set');

@@ -3,7 +3,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { getMessaging } from 'firebase-admin/messaging';
 import { onRequest } from 'firebase-functions/https';
 import { adminApp } from './admin.js';
-import { bodyOf, headerOf, type FunctionRequest } from './request-parts.js';
+import { bearerVerifies, bodyOf, headerOf, jsonBodyRefusal, jsonObjectOf, type FunctionRequest } from './request-parts.js';
 
 /**
  * Subscribes a browser's messaging token to the push topic: a web client cannot subscribe itself
@@ -40,14 +40,9 @@ const refusal = (status: number, message: string) => reply(status, { error: { me
 
 /** The token and topic of a sound body, or why it is refused. */
 function readBody(body: Buffer): { token: string; topic: string } | string {
-  let value: unknown;
-  try {
-    value = JSON.parse(body.toString('utf8'));
-  } catch {
-    return 'the body is not JSON';
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'the body is not an object';
-  const { token, topic, ...rest } = value as Record<string, unknown>;
+  const value = jsonObjectOf(body);
+  if (typeof value === 'string') return value;
+  const { token, topic, ...rest } = value;
   if (Object.keys(rest).length > 0) return `members not allowed: ${Object.keys(rest).join(', ')}`;
   if (typeof topic !== 'string') return 'topic must be a text';
   if (typeof token !== 'string' || !TOKEN.test(token)) return 'token is not a messaging token';
@@ -56,17 +51,10 @@ function readBody(body: Buffer): { token: string; topic: string } | string {
 
 export async function subscribeCaller(request: SubscriptionRequest, deps: TopicSubscriptionDeps): Promise<SubscriptionReply> {
   if (request.method !== 'POST') return refusal(405, 'POST only');
-  if (request.authorization !== undefined && request.authorization !== '') {
-    const idToken = /^Bearer ([^\s]+)$/.exec(request.authorization)?.[1];
-    if (!idToken) return refusal(401, 'the ID token is not valid');
-    try {
-      await deps.verifyIdToken(idToken);
-    } catch {
-      return refusal(401, 'the ID token is not valid');
-    }
-  }
-  if (request.body.length > MAX_BODY_BYTES) return refusal(413, `the body is over ${MAX_BODY_BYTES} bytes`);
-  if (!/^application\/json\b/i.test(request.contentType ?? '')) return refusal(415, 'the body must be application/json');
+  const sendsToken = request.authorization !== undefined && request.authorization !== '';
+  if (sendsToken && !(await bearerVerifies(request.authorization, (token) => deps.verifyIdToken(token)))) return refusal(401, 'the ID token is not valid');
+  const unread = jsonBodyRefusal(request.body, request.contentType, MAX_BODY_BYTES);
+  if (unread) return refusal(unread.status, unread.message);
   const read = readBody(request.body);
   if (typeof read === 'string') return refusal(400, read);
   if (read.topic !== PUSH_TOPIC) return refusal(403, `only ${PUSH_TOPIC} can be subscribed to`);
