@@ -13,15 +13,15 @@ export const chapterVersesPage: PageRecipe<ChapterVersesUrl> = (registry, { chap
   const from = tab.returnedFrom;
   const returnTo = from instanceof ChapterVerseDetailsUrl && from.chapter === chapter ? from.verse : undefined;
   return {
-  holders: [
-    onFirstUse(ChapterVersesBloc, () =>
-      started(
-        new ChapterVersesBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), tab, registry.get(ReadingRepository)),
-        new LoadChapterVerses(chapter),
+    holders: [
+      onFirstUse(ChapterVersesBloc, () =>
+        started(
+          new ChapterVersesBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), tab, registry.get(ReadingRepository)),
+          new LoadChapterVerses(chapter),
+        ),
       ),
-    ),
-  ],
-  render: () => <ChapterVersesPage chapter={chapter} returnTo={returnTo} />,
+    ],
+    render: () => <ChapterVersesPage chapter={chapter} returnTo={returnTo} />,
   };
 };
 

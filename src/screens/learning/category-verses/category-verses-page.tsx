@@ -16,20 +16,20 @@ export const categoryVersesPage: PageRecipe<CategoryVersesUrl> = (registry, { to
   const from = tab.returnedFrom;
   const returnTo = from instanceof CategoryVerseDetailsUrl && from.topic === topic ? from.verse : undefined;
   return {
-  holders: [
-    onFirstUse(CategoryVersesBloc, () =>
-      started(
-        new CategoryVersesBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), tab, {
-          catalogue: registry.get(CatalogueRepository),
-          daily: registry.get(DailyRepository),
-          reading: registry.get(ReadingRepository),
-          storage: registry.get(StorageRepository),
-        }),
-        new LoadCategoryVerses(topic),
+    holders: [
+      onFirstUse(CategoryVersesBloc, () =>
+        started(
+          new CategoryVersesBloc(registry.get(AnalyticsRepository), registry.get(AuthorBloc), tab, {
+            catalogue: registry.get(CatalogueRepository),
+            daily: registry.get(DailyRepository),
+            reading: registry.get(ReadingRepository),
+            storage: registry.get(StorageRepository),
+          }),
+          new LoadCategoryVerses(topic),
+        ),
       ),
-    ),
-  ],
-  render: () => <CategoryVersesPage category={topic} returnTo={returnTo} />,
+    ],
+    render: () => <CategoryVersesPage category={topic} returnTo={returnTo} />,
   };
 };
 
