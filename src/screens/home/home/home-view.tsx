@@ -228,8 +228,8 @@ function ProfileButton() {
 }
 
 /**
- * Turns notifications on: the one place the reader is asked. Once answered it only says how
- * things stand; where the device or the set-up has no push it is not there.
+ * Turns notifications on (as the more menu's card does for every reader). Once answered it only
+ * says how things stand; where the device or the set-up has no push it is not there.
  */
 function NotificationsItem() {
   const permission = useService(NotificationPermissionCubit);
