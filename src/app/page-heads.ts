@@ -41,11 +41,15 @@ export async function chapterHead({ chapter }: ChapterVersesUrl, registry: Regis
 }
 
 /** A verse's page: where it is, with its translation's opening (`under` names what the page shows it in). */
-async function aboutVerse(chapter: string, verse: string, registry: Registry, under = ''): Promise<PageHead> {
+async function verseWhere(chapter: string, verse: string, registry: Registry, under: string): Promise<string> {
   // The page of a link that names no verse of the chapter shows a note, so it goes by the app's name.
   const { versesCount } = await registry.get(ReadingRepository).getChapter(chapter);
   if (!isVerseId(verse) || Number(verseTextOf(verse)) > versesCount) throw new Error(`Chapter ${chapter} has no verse ${verse}`);
-  const where = `${under}Chapter ${chapter}, verse ${verseTextOf(verse)}`;
+  return `${under}Chapter ${chapter}, verse ${verseTextOf(verse)}`;
+}
+
+async function aboutVerse(chapter: string, verse: string, registry: Registry, under = ''): Promise<PageHead> {
+  const where = await verseWhere(chapter, verse, registry, under);
   const translation = await registry.get(ReadingRepository).getVerseTranslation(verse, DEFAULT_AUTHOR_ID);
   const opening = translation ? openingOf(translation.description, DESCRIPTION_LENGTH - where.length - 2) : '';
   return {
@@ -55,6 +59,10 @@ async function aboutVerse(chapter: string, verse: string, registry: Registry, un
 }
 
 export const verseHead = ({ chapter, verse }: ChapterVerseDetailsUrl, registry: Registry): Promise<PageHead> => aboutVerse(chapter ?? '', verse ?? '', registry);
+
+/** A verse page's title alone, as its head gives it: no translation is read for it. */
+export const verseTitle = async ({ chapter, verse }: ChapterVerseDetailsUrl, registry: Registry): Promise<string> =>
+  `${await verseWhere(chapter ?? '', verse ?? '', registry, '')} - Lumora`;
 
 export const catalogueHead = (): PageHead => ({
   title: 'Zudarad - Lumora',
@@ -80,6 +88,10 @@ export async function topicVerseHead({ topic, verse }: CategoryVerseDetailsUrl, 
   return aboutVerse(chapterTextOf(verse ?? ''), verse ?? '', registry, `${await topicLabel(topic, registry)}: `);
 }
 
+export async function topicVerseTitle({ topic, verse }: CategoryVerseDetailsUrl, registry: Registry): Promise<string> {
+  return `${await verseWhere(chapterTextOf(verse ?? ''), verse ?? '', registry, `${await topicLabel(topic, registry)}: `)} - Lumora`;
+}
+
 /** A blog post: its title, and its introduction's opening (the editors' HTML as text). */
 export async function blogPostHead({ blog }: BlogPostUrl, registry: Registry): Promise<PageHead> {
   const post = await registry.get(DailyRepository).getBlogPost(blog ?? '');
@@ -91,11 +103,15 @@ export async function blogPostHead({ blog }: BlogPostUrl, registry: Registry): P
 /** A page of the more tab whose description is its editors' opening text (`key`), or `otherwise` while there is none. */
 async function aboutMorePage(title: string, key: string, otherwise: string, registry: Registry): Promise<PageHead> {
   const opening = openingOf(await registry.get(DailyRepository).getDisplayMessage(key));
-  return { title: `${title} - Lumora`, description: opening || otherwise };
+  return { title, description: opening || otherwise };
 }
 
+/** The community and about pages' titles, which their heads read nothing for. */
+export const COMMUNITY_TITLE = 'Veloria Community - Lumora';
+export const ABOUT_TITLE = 'About Veloria - Lumora';
+
 export const communityHead = (_: unknown, registry: Registry): Promise<PageHead> =>
-  aboutMorePage('Veloria Community', 'join_community', 'Read along with other readers, follow us on social media and receive e-mail resources.', registry);
+  aboutMorePage(COMMUNITY_TITLE, 'join_community', 'Read along with other readers, follow us on social media and receive e-mail resources.', registry);
 
 export const aboutHead = (_: unknown, registry: Registry): Promise<PageHead> =>
-  aboutMorePage('About Veloria', 'about_veloria', 'About the app, how to support it and how to hear updates by e-mail.', registry);
+  aboutMorePage(ABOUT_TITLE, 'about_veloria', 'About the app, how to support it and how to hear updates by e-mail.', registry);

@@ -24,7 +24,23 @@ import {
 import { NavigationTab } from '../navigation/bottom-navigation-cubit';
 import { route, RouteTable } from '../navigation/route-table';
 import { welcomePage } from '../screens/auth/welcome/welcome-page';
-import { aboutHead, blogPostHead, catalogueHead, chapterHead, chaptersHead, communityHead, homeHead, moreHead, topicHead, topicVerseHead, verseHead } from './page-heads';
+import {
+  ABOUT_TITLE,
+  aboutHead,
+  blogPostHead,
+  catalogueHead,
+  chapterHead,
+  chaptersHead,
+  COMMUNITY_TITLE,
+  communityHead,
+  homeHead,
+  moreHead,
+  topicHead,
+  topicVerseHead,
+  topicVerseTitle,
+  verseHead,
+  verseTitle,
+} from './page-heads';
 import { chapterVersesPage } from '../screens/chapters/chapter-verses/chapter-verses-page';
 import { chaptersPage } from '../screens/chapters/chapters/chapters-page';
 import { readChapterVersePage } from '../screens/chapters/read-chapter-verse/read-chapter-verse-page';
@@ -102,6 +118,7 @@ export const ROUTES = new RouteTable(
       resolve: (verse) => (verse.topic === undefined ? new DozazarUrl() : verse.verse === undefined ? new CategoryVersesUrl(verse.topic) : verse),
       bar: false,
       recipe: readCategoryVersePage,
+      title: topicVerseTitle,
       atBuild: {
         assumes: 'signed-out',
         withoutContent: 'none',
@@ -156,6 +173,7 @@ export const ROUTES = new RouteTable(
       },
       bar: false,
       recipe: readChapterVersePage,
+      title: verseTitle,
       atBuild: {
         assumes: 'signed-out',
         withoutContent: 'none',
@@ -168,10 +186,10 @@ export const ROUTES = new RouteTable(
     }),
 
     route({ target: MoreUrl, tab: more, page: 'user-input-list', bar: true, recipe: userInputListPage, atBuild: { assumes: 'signed-out', withoutContent: 'frame', head: moreHead } }),
-    route({ target: CommunityUrl, tab: more, page: 'community', below: () => new MoreUrl(), bar: false, recipe: communityPage, atBuild: { assumes: 'signed-out', withoutContent: 'none', head: communityHead } }),
+    route({ target: CommunityUrl, tab: more, page: 'community', below: () => new MoreUrl(), bar: false, recipe: communityPage, title: COMMUNITY_TITLE, atBuild: { assumes: 'signed-out', withoutContent: 'none', head: communityHead } }),
     route({ target: FeedbackUrl, tab: more, page: 'feedback', below: () => new MoreUrl(), bar: false, recipe: feedbackPage, title: 'Feedback - Lumora' }),
     route({ target: FeaturesUrl, tab: more, page: 'features', below: () => new MoreUrl(), bar: false, recipe: featuresPage, title: 'Vote for features - Lumora' }),
-    route({ target: ReceiveUpdatesUrl, tab: more, page: 'receive-updates', below: () => new MoreUrl(), bar: false, recipe: receiveUpdatesPage, atBuild: { assumes: 'signed-out', withoutContent: 'none', head: aboutHead } }),
+    route({ target: ReceiveUpdatesUrl, tab: more, page: 'receive-updates', below: () => new MoreUrl(), bar: false, recipe: receiveUpdatesPage, title: ABOUT_TITLE, atBuild: { assumes: 'signed-out', withoutContent: 'none', head: aboutHead } }),
     route({ target: FundUrl, tab: more, page: 'fund', below: () => new MoreUrl(), bar: false, recipe: fundPage }),
     route({ target: InviteUrl, tab: more, page: 'invite', below: () => new MoreUrl(), bar: false, recipe: invitePage, title: 'Invite friends - Lumora' }),
 

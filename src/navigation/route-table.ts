@@ -87,8 +87,12 @@ export interface RouteRow<T extends Target = Target> {
   readonly bar: boolean;
   readonly recipe: PageRecipe<T>;
   readonly atBuild?: AtBuild<T>;
-  /** The tab's title while a page not rendered at build time shows (its top bar's, "Feedback - Lumora"); else the app's name. */
-  readonly title?: string;
+  /**
+   * The tab's title while the page shows: for a page not rendered at build time (its top bar's,
+   * "Feedback - Lumora"), or for one whose head reads only for its description, so that a move
+   * within the app reads nothing more than the page did. Without it, the head's title, else the app's name.
+   */
+  readonly title?: string | ((target: T, registry: Registry) => string | Promise<string>);
 }
 
 /** A row, typed by its target. */

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ROUTES } from '../../app/routes';
 import type { Registry } from '../../core/registry';
 import { CatalogueRepository } from '../../data/repositories/catalogue-repository';
+import { ReadingRepository } from '../../data/repositories/reading-repository';
 import { settle } from '../../test-support/settle';
 import { testRegistry } from '../../test-support/test-registry';
-import { CategoryVersesUrl, ChapterVerseDetailsUrl, ChapterVersesUrl, classOf, DozazarUrl, FeedbackUrl, FundUrl, PreenrolUrl, type AppNavigationState, type TargetClass } from '../app/app-navigation-state';
+import { CategoryVerseDetailsUrl, CategoryVersesUrl, ChapterVerseDetailsUrl, ChapterVersesUrl, classOf, CommunityUrl, DozazarUrl, FeedbackUrl, FundUrl, PreenrolUrl, ReceiveUpdatesUrl, type AppNavigationState, type TargetClass } from '../app/app-navigation-state';
 import type { PageHead, RouteRow } from '../route-table';
 import { PageTitle } from './page-title';
 
@@ -95,5 +96,22 @@ describe('PageTitle', () => {
       await settle();
     }
     expect(shown).toEqual(named.map(([, title]) => title));
+  });
+
+  it("gives a row's own title where the head reads only for its description: the head's title, without that read", async () => {
+    const registry = await testRegistry();
+    await registry.get(CatalogueRepository).store.set('categories', 'k1', { id: 'karma', label: 'Karma', views: 10 });
+    const targets = [new ChapterVerseDetailsUrl('2', 'c2v3'), new CategoryVerseDetailsUrl('karma', 'c2v3'), new CommunityUrl(), new ReceiveUpdatesUrl()];
+    const heads = await Promise.all(targets.map(async (target) => (await ROUTES.rowOf(target)!.atBuild!.head(target, registry)).title));
+    const translations = vi.spyOn(registry.get(ReadingRepository), 'getVerseTranslation');
+    const shown: string[] = [];
+    const title = new PageTitle(ROUTES, registry, (text) => void shown.push(text), (task) => task());
+    for (const target of targets) {
+      title.follow(target);
+      await settle();
+    }
+    expect(shown).toEqual(heads);
+    expect(heads[1]).toBe('Karma: Chapter 2, verse 3 - Lumora');
+    expect(translations).not.toHaveBeenCalled();
   });
 });

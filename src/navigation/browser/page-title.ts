@@ -2,7 +2,7 @@ import { whenIdle } from '../../core/idle';
 import type { Registry } from '../../core/registry';
 import type { AppNavigationState } from '../app/app-navigation-state';
 import { linkOf } from '../app/app-route-information-parser';
-import type { PageHead, RouteTable } from '../route-table';
+import type { RouteTable } from '../route-table';
 
 /** The title of a page whose row says none, or whose head could not be read. */
 export const APP_TITLE = 'Lumora';
@@ -33,15 +33,18 @@ export class PageTitle {
     this.#shown = address;
     const turn = ++this.#turn;
     const row = this.table.rowOf(target);
+    const own = row?.title;
     const head = row?.atBuild?.head;
-    if (!head) return this.show(row?.title ?? APP_TITLE);
+    if (typeof own === 'string') return this.show(own);
+    const titleOf = own ?? (head && (async () => (await head(target, this.registry)).title));
+    if (!titleOf) return this.show(APP_TITLE);
     const current = () => turn === this.#turn;
-    // A head that reads runs at a quiet moment, so it finds what the page itself read in the cache; until it
-    // answers the title stays (on a page rendered at build time it is this head's already).
+    // A title that reads runs at a quiet moment, so it finds what the page itself read in the cache; until it
+    // answers the title stays (on a page rendered at build time it is this one already).
     this.later(() => {
       if (!current()) return;
-      new Promise<PageHead>((resolve) => resolve(head(target, this.registry))).then(
-        ({ title }) => current() && this.show(title),
+      new Promise<string>((resolve) => resolve(titleOf(target, this.registry))).then(
+        (title) => current() && this.show(title),
         () => current() && this.show(APP_TITLE),
       );
     });
